@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openApp, seedToken, topPage } from './support/app';
+
+test('a fresh start shows the splash for about a second, then the sign-in screen', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('img', { name: 'Dr Corvane Radiology' })).toBeVisible();
+  const shownAt = Date.now();
+  await page.waitForTimeout(600);
+  await expectRoute(page, '/');
+  await expectRoute(page, '/signIn');
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(600);
+  // The splash was replaced, not covered.
+  await expect(page.locator('section.route-page')).toHaveCount(1);
+});
+
+test('a stored token, whatever its value, leads to the home screen', async ({ page }) => {
+  await openApp(page);
+  await seedToken(page, '');
+  await expectRoute(page, '/home-screen');
+});
+
+test('back on the first page leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await expectRoute(page, '/signIn');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a larger browser font size does not change text sizes', async ({ page }) => {
+  await openApp(page);
+  const title = page.locator('section.route-page .splash__title span').first();
+  const before = await title.evaluate((el) => getComputedStyle(el).fontSize);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.reload();
+  const after = await page
+    .locator('section.route-page .splash__title span')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  expect(before).toBe('24px');
+  expect(after).toBe(before);
+  // Text outside the fixed styles too: the page's own default size stays 16px.
+  const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  expect(rootSize).toBe('16px');
+  await expect(topPage(page)).toBeVisible();
+});

@@ -1,0 +1,88 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ResolvedRoute, RouteParams } from '../platform/navigation/navigator';
+import { buildRouteString, parseRouteString } from '../platform/navigation/route_string';
+// The splash screen is in the first chunk, so it takes over the page's own splash at once.
+import { SplashScreen } from '../features/screens/splash/splash_screen';
+
+/** One lazily loaded screen module; every section is its own chunk. */
+function screen<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+}
+
+type CategoryProps = { categoryId?: string; categoryName?: string };
+
+const NotBuiltScreen = screen<{ name: string }>(
+  () => import('../features/screens/not_built/not_built_screen'),
+  'NotBuiltScreen',
+);
+
+const notBuilt = (name: string) => () => <NotBuiltScreen name={name} />;
+/** A page built with the category id and name of its query. */
+export const categoryPage = (Page: ComponentType<CategoryProps>) => (q: RouteParams) => (
+  <Page categoryId={q.categoryId} categoryName={q.categoryName} />
+);
+
+export interface RouteEntry {
+  name: string;
+  page: (query: RouteParams) => ReactNode;
+}
+
+/** Every named route of the app, in one table. */
+export const routes: readonly RouteEntry[] = [
+  { name: '/', page: () => <SplashScreen /> },
+  { name: '/signIn', page: notBuilt('SignInScreen') },
+  { name: '/signUp', page: notBuilt('SignUpScreen') },
+  { name: '/home-screen', page: notBuilt('HomeScreen') },
+  { name: '/notes', page: notBuilt('NotesScreen') },
+  { name: '/spotters', page: notBuilt('SpottersScreen') },
+  { name: '/notes-dashboard', page: notBuilt('NotesDashboard') },
+  { name: '/munches-dashboard', page: notBuilt('MunchesNotesDashboard') },
+  { name: '/munches-details', page: notBuilt('MunchiesDetailScreen') },
+  { name: '/osce-details', page: notBuilt('OsceDetailsScreen') },
+  { name: '/basic-details', page: notBuilt('BasicDetailsScreen') },
+  { name: '/note-details', page: notBuilt('NoteDetailsScreen') },
+  { name: '/basic-dashboard', page: notBuilt('BasicNotesDashboard') },
+  { name: '/watch-dashboard', page: notBuilt('WatchNotesDashboard') },
+  { name: '/watch-details', page: notBuilt('WatchAndLearnDetailsScreen') },
+  { name: '/spotters-details', page: notBuilt('SpottersDetailsScreen') },
+  { name: '/bookmark', page: notBuilt('BookmarkScreen') },
+  { name: '/saved-note-screen', page: notBuilt('SavedNoteScreen') },
+  { name: '/saved-watch-screen', page: notBuilt('SavedWatchScreen') },
+  { name: '/saved-basic-screen', page: notBuilt('SavedBasicScreen') },
+  { name: '/saved-munchies-screen', page: notBuilt('SavedMunchiesScreen') },
+  { name: '/osce', page: notBuilt('OsceScreen') },
+  { name: '/saved-osce', page: notBuilt('SavedOsceScreen') },
+  { name: '/munchies-category', page: notBuilt('MunchiesCategoryScreen') },
+  { name: '/basic-category', page: notBuilt('BasicCategoryScreen') },
+  { name: '/watch-category', page: notBuilt('WatchCategoryScreen') },
+];
+
+/** Finds the page of a route string; an unknown name opens a page that says so. */
+export function resolveRoute(routeString: string): ResolvedRoute {
+  const { path, params } = parseRouteString(routeString);
+  const entry = routes.find((route) => route.name === path);
+  if (!entry) return { name: path, params, render: () => <NotBuiltScreen name={path} unknown /> };
+  return { name: entry.name, params, render: () => entry.page(params) };
+}
+
+const withCategory = (name: string) => (id: string, categoryName: string) =>
+  buildRouteString(name, { categoryId: id, categoryName });
+
+/** The route-string builders; every value is percent-encoded. */
+export const RouteHelper = {
+  routes,
+  getNotesDashboardRoute: withCategory('/notes-dashboard'),
+  getBasicDashboardRoute: withCategory('/basic-dashboard'),
+  getMunchesDashboardRoute: withCategory('/munches-dashboard'),
+  getWatchDashboardRoute: withCategory('/watch-dashboard'),
+  getNoteDetailsRoute: withCategory('/note-details'),
+  getBasicDetailsRoute: withCategory('/basic-details'),
+  getMunchesDetailsRoute: withCategory('/munches-details'),
+  getWatchAndLearnDetailsRoute: withCategory('/watch-details'),
+  getOsceDetailsRoute: withCategory('/osce-details'),
+  getSpottersDetailsRoute: (id: string, title: string) =>
+    buildRouteString('/spotters-details', { spottersID: id, title }),
+} as const;

@@ -1,0 +1,81 @@
+/** One HTTP exchange as the app's callers describe it. */
+export interface HttpRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array<ArrayBuffer> | FormData;
+  /** The exchange (sending, waiting and reading the whole body) fails after this long. */
+  readonly timeoutMs?: number;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bytes: Uint8Array;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+export type HttpClientFactory = () => HttpClient;
+
+export class HttpTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+async function exchange(request: HttpRequest): Promise<HttpAnswer> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, statusText: response.statusText, headers, bytes };
+}
+
+/**
+ * Sends over the platform's `fetch`, so certificates are checked as the platform checks them. A
+ * time-out does not cancel the request: its late answer (or failure) is dropped.
+ */
+const fetchClient: HttpClient = {
+  async send(request) {
+    const pending = exchange(request);
+    const { timeoutMs } = request;
+    if (timeoutMs === undefined) return pending;
+    pending.catch(() => {});
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs);
+    });
+    try {
+      return await Promise.race([pending, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+let installed: HttpClientFactory = () => fetchClient;
+
+/** The process-wide HTTP client factory; every HTTP caller takes its client from here. */
+export const MyHttpOverrides = {
+  /** Installs the factory (the platform's `fetch` unless another is given). */
+  install(factory: HttpClientFactory = () => fetchClient): void {
+    installed = factory;
+  },
+};
+
+/** A client for one request, from the installed factory. */
+export function createHttpClient(): HttpClient {
+  return installed();
+}

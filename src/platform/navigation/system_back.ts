@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Navigator } from './navigator';
+
+const HOLD = { drcorvane: 'hold' };
+
+/**
+ * Routes the browser's back and the Android back key into `navigator.systemBack()`, and tells the
+ * navigator how to leave the app.
+ *
+ * In the browser the app keeps one extra history entry above its own; pressing back consumes it,
+ * and it is put back unless the app is being left.
+ */
+export function connectSystemBack(navigator: Navigator): void {
+  let leaving = false;
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    // Step back past the app's own entries to whatever the browser showed before.
+    const onHoldEntry = history.state?.drcorvane === 'hold';
+    history.go(onHoldEntry ? -2 : -1);
+    // A tab opened on the app has nothing before it: close it if the browser lets us.
+    setTimeout(() => window.close(), 300);
+  };
+  navigator.setExitHandler(leave);
+
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => navigator.systemBack());
+    return;
+  }
+  history.replaceState({ drcorvane: 'base' }, '');
+  history.pushState(HOLD, '');
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    navigator.systemBack();
+    if (!leaving) history.pushState(HOLD, '');
+  });
+}

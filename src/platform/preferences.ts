@@ -1,0 +1,119 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where values live at rest. The app uses Capacitor Preferences; tests may pass a memory backend. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A value kept somewhere safer than the plain store (the access token). */
+export interface SecureValueStore {
+  read(): Promise<string | null>;
+  write(value: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export const capacitorBackend: PreferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend {
+  const data = new Map(Object.entries(initial));
+  return {
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+/**
+ * Key-value store that loads every value at open, so reads are synchronous. A write changes the
+ * in-memory copy at once and the platform store asynchronously; the returned promise tells whether
+ * the platform write succeeded. Keys listed in `secure` are kept by their secure store instead.
+ */
+export class PreferencesStore {
+  private readonly values = new Map<string, string>();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly secure: Record<string, SecureValueStore>,
+  ) {}
+
+  static async open(
+    backend: PreferencesBackend = capacitorBackend,
+    secure: Record<string, SecureValueStore> = {},
+  ): Promise<PreferencesStore> {
+    const store = new PreferencesStore(backend, secure);
+    const keys = (await backend.keys()).filter((key) => !(key in secure));
+    const values = await Promise.all(keys.map((key) => backend.get(key)));
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (value != null) store.values.set(key, value);
+    });
+    for (const [key, holder] of Object.entries(secure)) {
+      const value = await holder.read();
+      if (value != null) store.values.set(key, value);
+    }
+    return store;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    try {
+      const list: unknown = JSON.parse(raw);
+      return Array.isArray(list) ? list.map(String) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  getInt(key: string): number | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined || !/^-?\d+$/.test(raw)) return undefined;
+    return Number(raw);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.setString(key, JSON.stringify(value));
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.setString(key, String(Math.trunc(value)));
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.persist(key, null);
+  }
+
+  private async persist(key: string, value: string | null): Promise<boolean> {
+    try {
+      const holder = this.secure[key];
+      if (holder) await (value === null ? holder.remove() : holder.write(value));
+      else await (value === null ? this.backend.remove(key) : this.backend.set(key, value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

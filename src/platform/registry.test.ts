@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Registry } from './registry';
+
+class Counter extends Controller {
+  static built = 0;
+  inits = 0;
+  closes = 0;
+  constructor() {
+    super();
+    Counter.built++;
+  }
+  override onInit() {
+    this.inits++;
+  }
+  override onClose() {
+    this.closes++;
+  }
+}
+class Kept {}
+class NeverRegistered {}
+
+function registryOnRoute(route: { key: string | undefined }) {
+  const registry = new Registry();
+  registry.setTopRouteSource(() => route.key);
+  return registry;
+}
+
+describe('Registry', () => {
+  it('builds lazily, once, and runs the start hook right after building', () => {
+    const registry = new Registry();
+    const before = Counter.built;
+    registry.lazyPut(Counter, () => new Counter());
+    expect(Counter.built).toBe(before);
+    const first = registry.lookup(Counter);
+    const second = registry.lookup(Counter);
+    expect(first.built).toBe(true);
+    expect(second.built).toBe(false);
+    expect(second.instance).toBe(first.instance);
+    expect(first.instance.inits).toBe(1);
+    expect(Counter.built).toBe(before + 1);
+  });
+
+  it('keeps the first registration and the entry it already has on put', () => {
+    const registry = new Registry();
+    const registered = new Counter();
+    registry.lazyPut(Counter, () => registered);
+    registry.lazyPut(Counter, () => new Counter());
+    expect(registry.put(Counter, new Counter())).toBe(registered);
+    const fresh = new Kept();
+    expect(registry.put(Kept, fresh)).toBe(fresh);
+  });
+
+  it('treats a lookup of an unregistered type as a programming error', () => {
+    expect(() => new Registry().find(NeverRegistered)).toThrow(/not registered/);
+  });
+
+  it('releases what a closed route built, and the next lookup builds afresh', () => {
+    const route = { key: 'notes' as string | undefined };
+    const registry = registryOnRoute(route);
+    registry.lazyPut(Counter, () => new Counter());
+    registry.lazyPut(Kept, () => new Kept(), { permanent: true });
+    const first = registry.find(Counter);
+    const kept = registry.find(Kept);
+    route.key = 'home';
+    registry.routeClosed('home');
+    expect(registry.find(Counter)).toBe(first);
+    registry.routeClosed('notes');
+    expect(first.closes).toBe(1);
+    const second = registry.find(Counter);
+    expect(second).not.toBe(first);
+    expect(registry.find(Kept)).toBe(kept);
+  });
+
+  it('ignores release of permanent entries', () => {
+    const registry = registryOnRoute({ key: 'splash' });
+    registry.lazyPut(Counter, () => new Counter(), { permanent: true });
+    const kept = registry.find(Counter);
+    registry.release(Counter);
+    registry.routeClosed('splash');
+    expect(registry.find(Counter)).toBe(kept);
+    expect(kept.closes).toBe(0);
+  });
+});

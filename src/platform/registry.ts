@@ -1,0 +1,92 @@
+import { Controller } from './controller';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Entry<T> {
+  factory: () => T;
+  permanent: boolean;
+  instance?: T;
+  /** Key of the screen route that was on top when the instance was built. */
+  ownerRoute?: string;
+}
+
+export interface Lookup<T> {
+  instance: T;
+  /** True when this lookup ran the factory. */
+  built: boolean;
+}
+
+/**
+ * The process-wide service registry: one lazily built instance per type. Instances that are not
+ * permanent belong to the route that was on top when they were built and are released when that
+ * route closes for good.
+ */
+export class Registry {
+  private readonly entries = new Map<Type<unknown>, Entry<unknown>>();
+  private topRoute: () => string | undefined = () => undefined;
+
+  /** The navigator tells the registry which route is on top. */
+  setTopRouteSource(source: () => string | undefined): void {
+    this.topRoute = source;
+  }
+
+  lazyPut<T>(type: Type<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, { factory, permanent: options.permanent ?? false });
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  /** The built instance, if any, without building one. */
+  peek<T>(type: Type<T>): T | undefined {
+    return this.entries.get(type)?.instance as T | undefined;
+  }
+
+  find<T>(type: Type<T>): T {
+    return this.lookup(type).instance;
+  }
+
+  lookup<T>(type: Type<T>): Lookup<T> {
+    const entry = this.entries.get(type) as Entry<T> | undefined;
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.instance !== undefined) return { instance: entry.instance, built: false };
+    const instance = entry.factory();
+    entry.instance = instance;
+    entry.ownerRoute = entry.permanent ? undefined : this.topRoute();
+    if (instance instanceof Controller) instance.onInit();
+    return { instance, built: true };
+  }
+
+  /** Registers `instance` only when the type has no entry; returns what the registry holds. */
+  put<T>(type: Type<T>, instance: T, options: { permanent?: boolean } = {}): T {
+    if (!this.entries.has(type)) {
+      this.entries.set(type, {
+        factory: () => instance,
+        permanent: options.permanent ?? false,
+      });
+    }
+    return this.find(type);
+  }
+
+  /** Drops the instance (not the entry) of a type that is not kept for the process. */
+  release(type: Type<unknown>): void {
+    const entry = this.entries.get(type);
+    if (!entry || entry.permanent || entry.instance === undefined) return;
+    const instance = entry.instance;
+    entry.instance = undefined;
+    entry.ownerRoute = undefined;
+    if (instance instanceof Controller) instance.onClose();
+  }
+
+  /** Releases everything the given route built. */
+  routeClosed(routeKey: string): void {
+    for (const [type, entry] of this.entries) {
+      if (entry.instance !== undefined && entry.ownerRoute === routeKey) this.release(type);
+    }
+  }
+}
+
+export const registry = new Registry();

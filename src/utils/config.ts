@@ -1,0 +1,51 @@
+/** Every build setting of the app, read once from the `VITE_*` variables (see `.env.example`). */
+export interface AppConfig {
+  /** The service's API root; every request address is this followed by a relative path. */
+  readonly apiBaseUrl: string;
+  readonly spotterImageBase: string;
+  readonly osceImageBase: string;
+  /** Store page named at the end of the share text. */
+  readonly storeUrl: string;
+  /** Fixed service token of the Google-login call (not the user's token). */
+  readonly googleLoginServiceToken: string;
+  /** OAuth client id for Google sign-in on the web; empty selects the local demo picker. */
+  readonly googleClientId: string;
+  /** Whether `debugLog` writes anything. */
+  readonly debugLog: boolean;
+}
+
+// The stand-in service accepts this demo value; real builds set their own.
+const DEMO_GOOGLE_LOGIN_SERVICE_TOKEN = '7|drCorvaneDemoGoogleLoginServiceToken0000000000A';
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin;
+}
+
+/** An unset or empty variable falls back to its default. */
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function readConfig(env: ImportMetaEnv): AppConfig {
+  const origin = pageOrigin();
+  return Object.freeze({
+    apiBaseUrl: setting(env.VITE_API_BASE_URL, `${origin}/api/`),
+    spotterImageBase: setting(
+      env.VITE_SPOTTER_IMAGE_BASE,
+      `${origin}/corvane/assets/admin/images/spotters/`,
+    ),
+    osceImageBase: setting(env.VITE_OSCE_IMAGE_BASE, `${origin}/corvane/assets/admin/images/osce/`),
+    storeUrl: setting(
+      env.VITE_STORE_URL,
+      'https://play.google.com/store/apps/details?id=com.drcorvane.radiology',
+    ),
+    googleLoginServiceToken: setting(
+      env.VITE_GOOGLE_LOGIN_SERVICE_TOKEN,
+      DEMO_GOOGLE_LOGIN_SERVICE_TOKEN,
+    ),
+    googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, ''),
+    debugLog: env.VITE_DEBUG_LOG === '1' || env.DEV === true,
+  });
+}
+
+export const config: AppConfig = readConfig(import.meta.env);

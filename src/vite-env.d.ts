@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_SPOTTER_IMAGE_BASE?: string;
+  readonly VITE_OSCE_IMAGE_BASE?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_GOOGLE_LOGIN_SERVICE_TOKEN?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_DEBUG_LOG?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
