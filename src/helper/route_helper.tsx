@@ -14,7 +14,7 @@ function screen<P extends object>(
 
 type CategoryProps = { categoryId?: string; categoryName?: string };
 
-const NotBuiltScreen = screen<{ name: string }>(
+const NotBuiltScreen = screen<{ name: string; unknown?: boolean }>(
   () => import('../features/screens/not_built/not_built_screen'),
   'NotBuiltScreen',
 );

@@ -40,7 +40,8 @@ async function exchange(request: HttpRequest): Promise<HttpAnswer> {
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, statusText: response.statusText, headers, bytes };
+  const statusText = response.statusText || REASON_PHRASES[response.status] || '';
+  return { status: response.status, statusText, headers, bytes };
 }
 
 /**
@@ -79,3 +80,23 @@ export const MyHttpOverrides = {
 export function createHttpClient(): HttpClient {
   return installed();
 }
+
+/** HTTP/2 answers carry no reason phrase; these stand in for the common ones. */
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  200: 'OK',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  419: 'Page Expired',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};

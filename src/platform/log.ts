@@ -18,7 +18,7 @@ const SECRET_KEYS = new Set(
 
 const BEARER = /\b(Bearer\s+)[^\s,;"'}\]]+/gi;
 // A quoted "key": "value" or "key": value pair inside text that is not whole JSON.
-const QUOTED_PAIR = /("([A-Za-z_]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+const QUOTED_PAIR = /("([A-Za-z_]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,"{}[\]]+)/g;
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());

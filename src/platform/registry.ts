@@ -1,7 +1,7 @@
 import { Controller } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+/** A class used as a registry key; private constructors are fine, the registry never calls it. */
+export type Type<T> = { readonly prototype: T; readonly name: string };
 
 interface Entry<T> {
   factory: () => T;

@@ -15,7 +15,7 @@ export interface AppConfig {
 }
 
 // The stand-in service accepts this demo value; real builds set their own.
-const DEMO_GOOGLE_LOGIN_SERVICE_TOKEN = '7|drCorvaneDemoGoogleLoginServiceToken0000000000A';
+const DEMO_GOOGLE_LOGIN_SERVICE_TOKEN = '7|drCorvaneDemoGoogleLoginServiceToken00000000000A';
 
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;

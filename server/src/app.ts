@@ -1,0 +1,231 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { Accounts, bearerToken, signedIn, type User } from './accounts';
+import { openCatalog, type Catalog } from './catalog';
+import { openDatabase, type Db } from './database';
+import { ApiError } from './http';
+import { accountRoutes } from './routes/account';
+import { bookmarkRoutes } from './routes/bookmarks';
+import { caseRoutes } from './routes/cases';
+import { searchRoutes } from './routes/search';
+import { testHookRoutes } from './routes/test-hooks';
+import { topicRoutes } from './routes/topics';
+import { SEED_DIR, seedDatabase } from './seed';
+
+/** The fixed service token of the Google-login call, unless the setting gives another. */
+export const DEFAULT_GOOGLE_SERVICE_TOKEN = '7|drCorvaneDemoGoogleLoginServiceToken00000000000A';
+
+/** Where the app finds case images: these paths are fixed, the host is this service. */
+export const IMAGE_PATH = '/corvane/assets/admin/images/';
+
+// Every request of the app is a few hundred bytes at most.
+const BODY_LIMIT = 16 * 1024;
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** The built app (index.html and its assets), served at "/"; null serves the API alone. */
+  staticDir?: string | null;
+  /** Turns on the test-only requests under /__test/. */
+  testHooks?: boolean;
+  /** Request logging (JSON lines); off by default. */
+  log?: boolean;
+  googleServiceToken?: string;
+  /** Where reset codes are written, since they reach the user outside the app. */
+  print?: (line: string) => void;
+  seedDir?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface Services {
+  db: Db;
+  catalog: Catalog;
+  accounts: Accounts;
+  print: (line: string) => void;
+  testHooks: boolean;
+  /** The last reset code per e-mail, in the clear: kept only while test hooks are on. */
+  lastResetCodes: Map<string, string>;
+  googleServiceToken: string;
+  seedDir: string;
+}
+
+/** How route modules add requests: every request is a POST under /api/. */
+export interface Api {
+  services: Services;
+  /** A request that needs a valid bearer token. */
+  guarded(path: string, handler: (req: FastifyRequest, user: User) => unknown): void;
+  /** A request made before sign-in (its bearer token, if any, is not looked at). */
+  open(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const seedDir = options.seedDir ?? SEED_DIR;
+  const db = openDatabase(options.dataDir);
+  try {
+    seedDatabase(db, seedDir);
+    const services: Services = {
+      db,
+      catalog: openCatalog(db),
+      accounts: new Accounts(db),
+      print: options.print ?? ((line) => console.log(line)),
+      testHooks: options.testHooks ?? false,
+      lastResetCodes: new Map(),
+      googleServiceToken: options.googleServiceToken ?? DEFAULT_GOOGLE_SERVICE_TOKEN,
+      seedDir,
+    };
+    const app = await buildApp(services, options);
+    const host = options.host ?? 'localhost';
+    await app.listen({ port: options.port ?? 0, host });
+    const { port } = app.server.address() as AddressInfo;
+    const shownHost = ['0.0.0.0', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+    return {
+      url: `http://${shownHost}:${port}`,
+      port,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** The Google access token travels in the query string: keep it out of the log. */
+function maskUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/gi, '$1***');
+}
+
+async function buildApp(services: Services, options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    logger: options.log
+      ? {
+          level: 'info',
+          serializers: {
+            // Only method and address: never headers (Authorization) or bodies (passwords).
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+          },
+        }
+      : false,
+  });
+
+  app.decorateRequest('user', null);
+  app.decorateRequest('accessTokenId', null);
+
+  // The app sends "application/json" also with its zero-length bodies.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        return done(new ApiError(422, 'The request body must be a JSON object.'), undefined);
+      }
+      done(null, value);
+    } catch {
+      done(new ApiError(422, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  // The Google-login call is a multipart form without fields: read (within the limit) and ignore.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, _body, done) =>
+    done(null, {}),
+  );
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
+    if (status >= 500) req.log.error(error);
+    const message = status >= 500 ? 'Server Error' : error.message;
+    return reply.code(status).send({ status: 'error', message, errors: { message } });
+  });
+
+  const apiPaths = new Set<string>();
+  const requireUser = async (req: FastifyRequest) => {
+    const token = bearerToken(req);
+    const found = token ? services.accounts.resolveToken(token) : undefined;
+    if (!found) throw new ApiError(401, 'Unauthenticated.');
+    req.user = found.user;
+    req.accessTokenId = found.tokenId;
+  };
+  const api: Api = {
+    services,
+    guarded(path, handler) {
+      apiPaths.add(`/api/${path}`);
+      app.post(`/api/${path}`, { onRequest: requireUser }, async (req) => handler(req, signedIn(req)));
+    },
+    open(path, handler) {
+      apiPaths.add(`/api/${path}`);
+      app.post(`/api/${path}`, async (req, reply) => handler(req, reply));
+    },
+  };
+  accountRoutes(api);
+  topicRoutes(api);
+  caseRoutes(api);
+  bookmarkRoutes(api);
+  searchRoutes(api);
+  if (services.testHooks) testHookRoutes(app, services);
+
+  await app.register(fastifyStatic, {
+    root: join(services.seedDir, 'images'),
+    prefix: IMAGE_PATH,
+    decorateReply: false,
+    index: false,
+    setHeaders: (res) => {
+      // The images are SVG: whatever they hold, they may run nothing when opened on their own.
+      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  const appDir = options.staticDir ?? null;
+  const appBuilt = appDir !== null && existsSync(join(appDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith('/api/')) {
+      if (apiPaths.has(path)) {
+        reply.header('Allow', 'POST');
+        throw new ApiError(405, `The ${req.method} method is not supported for this route. Use POST.`);
+      }
+      throw new ApiError(404, 'Not Found.');
+    }
+    const lastSegment = path.split('/').at(-1) ?? '';
+    const isPageAddress = !lastSegment.includes('.') && !path.startsWith(IMAGE_PATH);
+    if ((req.method === 'GET' || req.method === 'HEAD') && isPageAddress) {
+      // Client-side routes ("/home-screen", "/notes-dashboard?...") all load the app.
+      if (appBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>App not built</title>' +
+            '<p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) ' +
+            'at the repository root. The API is served at <code>/api/</code>.</p>',
+        );
+    }
+    throw new ApiError(404, 'Not Found.');
+  });
+
+  return app;
+}

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function freshConfig(env: Record<string, string>) {
+  for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+  vi.resetModules();
+  return (await import('./config')).config;
+}
+
+describe('config', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('falls back to this origin and the fixed defaults when settings are empty', async () => {
+    const config = await freshConfig({
+      VITE_API_BASE_URL: '',
+      VITE_SPOTTER_IMAGE_BASE: ' ',
+      VITE_OSCE_IMAGE_BASE: '',
+      VITE_STORE_URL: '',
+      VITE_GOOGLE_LOGIN_SERVICE_TOKEN: '',
+      VITE_GOOGLE_CLIENT_ID: '',
+    });
+    expect(config).toMatchObject({
+      apiBaseUrl: 'http://localhost/api/',
+      spotterImageBase: 'http://localhost/corvane/assets/admin/images/spotters/',
+      osceImageBase: 'http://localhost/corvane/assets/admin/images/osce/',
+      storeUrl: 'https://play.google.com/store/apps/details?id=com.drcorvane.radiology',
+      googleClientId: '',
+    });
+    expect(config.googleLoginServiceToken).toMatch(/^\d+\|[A-Za-z0-9]+$/);
+    expect(Object.isFrozen(config)).toBe(true);
+  });
+
+  it('takes every setting that is given', async () => {
+    const config = await freshConfig({
+      VITE_API_BASE_URL: 'https://service.example/api/',
+      VITE_SPOTTER_IMAGE_BASE: 'https://cdn.example/s/',
+      VITE_OSCE_IMAGE_BASE: 'https://cdn.example/o/',
+      VITE_STORE_URL: 'https://store.example/app',
+      VITE_GOOGLE_LOGIN_SERVICE_TOKEN: '12|abc',
+      VITE_GOOGLE_CLIENT_ID: 'client.apps.example',
+    });
+    expect(config).toMatchObject({
+      apiBaseUrl: 'https://service.example/api/',
+      spotterImageBase: 'https://cdn.example/s/',
+      osceImageBase: 'https://cdn.example/o/',
+      storeUrl: 'https://store.example/app',
+      googleLoginServiceToken: '12|abc',
+      googleClientId: 'client.apps.example',
+    });
+  });
+});
