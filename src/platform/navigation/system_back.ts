@@ -23,8 +23,13 @@ export function connectSystemBack(navigator: Navigator): void {
     // Step back past the app's own entries to whatever the browser showed before.
     const onHoldEntry = history.state?.drcorvane === 'hold';
     history.go(onHoldEntry ? -2 : -1);
-    // A tab opened on the app has nothing before it: close it if the browser lets us.
+    // A tab opened on the app has nothing before it: close it if the browser lets us, and if
+    // even that is refused, stay usable.
     setTimeout(() => window.close(), 300);
+    setTimeout(() => {
+      leaving = false;
+      if (history.state?.drcorvane !== 'hold') history.pushState(HOLD, '');
+    }, 1000);
   };
   navigator.setExitHandler(leave);
 

@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(process.argv[2] ?? 'http://127.0.0.1:45123/src/dev/pageview.html');
+await page.waitForSelector('[data-item]');
+await page.waitForTimeout(500);
+await page.screenshot({ path: '/tmp/shots/harness.png' });
+console.log(await page.evaluate(() => ({ pwned: document.documentElement.dataset.pwned, pages: [...document.querySelectorAll('[data-page]')].map(e => e.getAttribute('data-page') + ':' + e.getAttribute('style')), track: document.querySelector('.page-view__track').getAttribute('style') })));
+await browser.close();

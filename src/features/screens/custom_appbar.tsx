@@ -1,0 +1,40 @@
+import { ArrowLeft } from 'lucide-react';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { colors, poppinsMedium, textStyle } from '../../utils/themes/light_theme';
+import '../widgets/common_views.css';
+
+interface CustomAppBarProps {
+  title: string;
+  /** Whether the bar shows its back button (every screen shows it). */
+  showBackButton?: boolean;
+  /** Defaults to the screen background colour. */
+  backgroundColor?: string;
+}
+
+/** The top bar of the section screens: a back button and a centred title, no shadow. */
+export function CustomAppBar({
+  title,
+  showBackButton = true,
+  backgroundColor = colors.background,
+}: CustomAppBarProps) {
+  return (
+    <header className="custom-appbar" style={{ backgroundColor }}>
+      <div className="custom-appbar__leading">
+        {showBackButton && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Back"
+            onClick={() => appNavigator.back()}
+          >
+            <ArrowLeft size={24} color={colors.card} strokeWidth={2.25} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <h1 className="custom-appbar__title" style={textStyle(poppinsMedium, 18, colors.card)}>
+        {title}
+      </h1>
+      <div className="custom-appbar__trailing" />
+    </header>
+  );
+}

@@ -1,0 +1,32 @@
+import { Bookmark } from 'lucide-react';
+import { assetUrl } from '../../platform/assets';
+import { colors, withOpacity } from '../../utils/themes/light_theme';
+import './common_views.css';
+
+interface BookMarkButtonProps {
+  onTap: () => void;
+  /** The card colour when the item is bookmarked, the card colour at 60 % when not. */
+  iconColor: string;
+  /** Diameter of the circle. */
+  size?: number;
+}
+
+/** The round bookmark button; it shows what the caller passes and decides nothing itself. */
+export function BookMarkButton({ onTap, iconColor, size = 100 }: BookMarkButtonProps) {
+  return (
+    <button
+      type="button"
+      className="bookmark-button"
+      aria-label="Bookmark"
+      onClick={onTap}
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: withOpacity(colors.card, 0.5),
+        backgroundImage: `url("${assetUrl('assets/images/ic_round-bookmark.png')}")`,
+      }}
+    >
+      <Bookmark size={24} color={iconColor} fill={iconColor} aria-hidden="true" />
+    </button>
+  );
+}

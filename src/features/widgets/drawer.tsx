@@ -1,0 +1,75 @@
+import { ChevronRight } from 'lucide-react';
+import { Fragment, type ReactNode } from 'react';
+import { AuthController } from '../../controllers/auth_controller';
+import { GoogleSignInClass } from '../../data/api/google_sign_in_class';
+import { useController } from '../../platform/hooks';
+import { debugLog, formatForLog } from '../../platform/log';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
+import { showConfirmationDialog } from './confirmation_dialog';
+import './drawer.css';
+
+const savedLists: readonly [title: string, route: string][] = [
+  ['Saved Spotters', '/bookmark'],
+  ['Saved Notes', '/saved-note-screen'],
+  ['Saved OSCE', '/saved-osce'],
+  ['Saved Munchies', '/saved-munchies-screen'],
+  ['Saved Back To Basic', '/saved-basic-screen'],
+  ['Saved Watch And Learn', '/saved-watch-screen'],
+];
+
+/**
+ * The sign-out of the side menu: the logout request (which ends on the sign-in screen), the
+ * stored token removed, the Google account disconnected. Only the disconnect is waited for.
+ */
+async function signOut(auth: AuthController): Promise<void> {
+  void auth.logoutApi();
+  void auth.clearSharedData();
+  try {
+    await new GoogleSignInClass().logOut();
+  } catch (error) {
+    debugLog(`Google disconnect failed: ${formatForLog(String(error))}`);
+  }
+}
+
+/** The home screen's side menu: the greeting, the six saved lists and sign-out. */
+export function CustomDrawer() {
+  const auth = useController(AuthController);
+  return (
+    <nav className="custom-drawer" aria-label="Menu">
+      <p className="custom-drawer__greeting">
+        <span style={textStyle(poppinsLight, 20, colors.card)}>
+          Welcome to
+          <br />
+          Dr Corvane
+        </span>
+        <span style={textStyle(poppinsBold, 20, colors.primary)}> Radiology</span>
+      </p>
+      {savedLists.map(([title, route]) => buildContainer(title, () => appNavigator.open(route)))}
+      {buildContainer('Logout', () => {
+        void showConfirmationDialog({
+          icon: 'assets/icons/ic_logout.png',
+          title: 'Confirm Logout',
+          description: 'Are You Sure To Logout',
+          accentColor: colors.redAccent,
+          onYes: () => void signOut(auth),
+        });
+      })}
+    </nav>
+  );
+}
+
+/** One menu row, full width, with the divider above it. */
+function buildContainer(title: string, onTap: () => void): ReactNode {
+  return (
+    <Fragment key={title}>
+      <hr className="custom-drawer__divider" />
+      <button type="button" className="custom-drawer__row" onClick={onTap}>
+        <span style={textStyle(poppinsLight, 16, colors.card)}>{title}</span>
+        <ChevronRight size={16} color={colors.card} strokeWidth={2.5} aria-hidden="true" />
+      </button>
+    </Fragment>
+  );
+}
+
+CustomDrawer.buildContainer = buildContainer;
