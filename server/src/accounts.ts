@@ -49,7 +49,7 @@ export class Accounts {
   private readonly addUserQuery;
   private readonly setPasswordQuery;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.byEmailQuery = db.prepare('SELECT * FROM users WHERE email = ?');
     this.byIdQuery = db.prepare('SELECT * FROM users WHERE id = ?');
     this.tokenQuery = db.prepare('SELECT user_id, secret_hash FROM access_tokens WHERE id = ?');
@@ -101,7 +101,8 @@ export class Accounts {
     const match = /^([0-9]{1,12})\|([A-Za-z0-9]{40})$/.exec(token);
     if (!match) return undefined;
     const tokenId = Number(match[1]);
-    const row = this.tokenQuery.get(tokenId) as { user_id: number; secret_hash: string } | undefined;
+    const row = this.tokenQuery.get(tokenId) as
+      { user_id: number; secret_hash: string } | undefined;
     if (!row || !sameText(row.secret_hash, sha256(match[2]!))) return undefined;
     const user = this.byId(row.user_id);
     return user ? { tokenId, user } : undefined;

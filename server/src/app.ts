@@ -34,6 +34,8 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** Request logging (JSON lines); off by default. */
   log?: boolean;
+  /** Where log lines go when logging is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
   googleServiceToken?: string;
   /** Where reset codes are written, since they reach the user outside the app. */
   print?: (line: string) => void;
@@ -86,7 +88,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const host = options.host ?? 'localhost';
     await app.listen({ port: options.port ?? 0, host });
     const { port } = app.server.address() as AddressInfo;
-    const shownHost = ['0.0.0.0', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+    const shownHost = ['0.0.0.0', '::'].includes(host)
+      ? 'localhost'
+      : host.includes(':')
+        ? `[${host}]`
+        : host;
     return {
       url: `http://${shownHost}:${port}`,
       port,
@@ -113,9 +119,13 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     logger: options.log
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             // Only method and address: never headers (Authorization) or bodies (passwords).
-            req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: maskUrl(req.url),
+            }),
           },
         }
       : false,
@@ -151,6 +161,21 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     return reply.code(status).send({ status: 'error', message, errors: { message } });
   });
 
+  // Clients on other origins (the Android shell, a dev server) may call the API: it is
+  // authorised by bearer tokens, never by cookies, so any origin may send requests.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .header('Access-Control-Allow-Methods', 'POST')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
   const apiPaths = new Set<string>();
   const requireUser = async (req: FastifyRequest) => {
     const token = bearerToken(req);
@@ -163,7 +188,9 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     services,
     guarded(path, handler) {
       apiPaths.add(`/api/${path}`);
-      app.post(`/api/${path}`, { onRequest: requireUser }, async (req) => handler(req, signedIn(req)));
+      app.post(`/api/${path}`, { onRequest: requireUser }, async (req) =>
+        handler(req, signedIn(req)),
+      );
     },
     open(path, handler) {
       apiPaths.add(`/api/${path}`);
@@ -206,7 +233,10 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     if (path.startsWith('/api/')) {
       if (apiPaths.has(path)) {
         reply.header('Allow', 'POST');
-        throw new ApiError(405, `The ${req.method} method is not supported for this route. Use POST.`);
+        throw new ApiError(
+          405,
+          `The ${req.method} method is not supported for this route. Use POST.`,
+        );
       }
       throw new ApiError(404, 'Not Found.');
     }

@@ -23,7 +23,8 @@ interface Shape {
   record(row: Row): Json;
 }
 
-const ITEM_COLUMNS = 't.id, t.category, t.title, t.content, t.video_url, t.user_id, t.created_at, t.updated_at';
+const ITEM_COLUMNS =
+  't.id, t.category, t.title, t.content, t.video_url, t.user_id, t.created_at, t.updated_at';
 
 const lesson = (row: Row): Json => ({
   id: row.id,
@@ -205,7 +206,8 @@ export class Kind {
     if (this.questionsQuery && records.length > 0) {
       const byCase = new Map(records.map((r) => [r.id, r.question as Json[]]));
       const ids = JSON.stringify(records.map((r) => r.id));
-      for (const q of this.questionsQuery.all({ ids }) as Row[]) byCase.get(q.osce_id)?.push({ ...q });
+      for (const q of this.questionsQuery.all({ ids }) as Row[])
+        byCase.get(q.osce_id)?.push({ ...q });
     }
     return records;
   }

@@ -13,7 +13,8 @@ export const PAGE_SIZE = 10;
 type Source = unknown;
 
 function member(source: Source, name: string): unknown {
-  if (typeof source !== 'object' || source === null || !Object.hasOwn(source, name)) return undefined;
+  if (typeof source !== 'object' || source === null || !Object.hasOwn(source, name))
+    return undefined;
   return (source as Record<string, unknown>)[name];
 }
 

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 // scrypt parameters for passwords and reset codes (N = 2^14, r = 8, p = 1: about 16 MiB and a
 // few tens of milliseconds per hash).

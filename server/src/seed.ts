@@ -78,7 +78,15 @@ function load(db: Db, seedDir: string, accounts: (DemoAccount & { hash: string |
   for (const account of accounts) {
     const id = ++ids.user;
     const { firstname, lastname, email, hash } = account;
-    addUser.run({ id, firstname, lastname, email, mobile: account.mobile ?? null, hash, at: stamp() });
+    addUser.run({
+      id,
+      firstname,
+      lastname,
+      email,
+      mobile: account.mobile ?? null,
+      hash,
+      at: stamp(),
+    });
     if (account.author) authorId = id;
   }
 
@@ -86,9 +94,23 @@ function load(db: Db, seedDir: string, accounts: (DemoAccount & { hash: string |
     `INSERT INTO topics (id, section, parent_id, name, color, position, created_at, updated_at)
      VALUES (@id, @section, @parent, @name, @color, @position, @at, @at)`,
   );
-  const topic = (section: string, entry: Entry, position: number, parent: number | null, inherited?: string) => {
+  const topic = (
+    section: string,
+    entry: Entry,
+    position: number,
+    parent: number | null,
+    inherited?: string,
+  ) => {
     const id = ++ids.topic;
-    addTopic.run({ id, section, parent, name: entry.title, color: entry.tag || inherited || null, position, at: stamp() });
+    addTopic.run({
+      id,
+      section,
+      parent,
+      name: entry.title,
+      color: entry.tag || inherited || null,
+      position,
+      at: stamp(),
+    });
     return id;
   };
 
@@ -149,8 +171,16 @@ function load(db: Db, seedDir: string, accounts: (DemoAccount & { hash: string |
   );
   readCourseFile(join(seedDir, 'osce.md')).forEach((entry, index) => {
     const osce = ++ids.osce;
-    addCase.run({ id: osce, title: entry.title, image: imageFileName(entry.title), position: index + 1, at: stamp() });
-    questionsOf(entry).forEach((qa, q) => addQuestion.run({ id: ++ids.question, osce, ...qa, position: q + 1 }));
+    addCase.run({
+      id: osce,
+      title: entry.title,
+      image: imageFileName(entry.title),
+      position: index + 1,
+      at: stamp(),
+    });
+    questionsOf(entry).forEach((qa, q) =>
+      addQuestion.run({ id: ++ids.question, osce, ...qa, position: q + 1 }),
+    );
   });
 
   db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(new Date().toISOString());

@@ -20,7 +20,8 @@ function checkNewPassword(body: unknown): string {
   if (password.length < MIN_PASSWORD) {
     throw new ApiError(422, `The password must be at least ${MIN_PASSWORD} characters.`);
   }
-  if (password !== confirmation) throw new ApiError(422, 'The password confirmation does not match.');
+  if (password !== confirmation)
+    throw new ApiError(422, 'The password confirmation does not match.');
   return password;
 }
 
@@ -52,7 +53,11 @@ export function accountRoutes(api: Api): void {
     return {
       status: 'success',
       message: 'Login successful',
-      data: { access_token: accounts.issueToken(user.id, 'password'), token_type: 'Bearer', user: profileOf(user) },
+      data: {
+        access_token: accounts.issueToken(user.id, 'password'),
+        token_type: 'Bearer',
+        user: profileOf(user),
+      },
     };
   });
 
@@ -67,7 +72,11 @@ export function accountRoutes(api: Api): void {
     const hash = await hashSecret(password);
     try {
       const user = accounts.create({ firstname, lastname: '', email, hash, google: false });
-      return { status: 'success', message: 'Account created successfully', data: { user: profileOf(user) } };
+      return {
+        status: 'success',
+        message: 'Account created successfully',
+        data: { user: profileOf(user) },
+      };
     } catch (error) {
       if (isUniqueViolation(error)) return taken; // a second registration won the race
       throw error;
@@ -92,14 +101,19 @@ export function accountRoutes(api: Api): void {
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
        expires_at = excluded.expires_at, attempts = 0`,
   );
-  const findCode = db.prepare('SELECT code_hash, expires_at, attempts FROM reset_codes WHERE user_id = ?');
-  const countAttempt = db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?');
+  const findCode = db.prepare(
+    'SELECT code_hash, expires_at, attempts FROM reset_codes WHERE user_id = ?',
+  );
+  const countAttempt = db.prepare(
+    'UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?',
+  );
   const dropCode = db.prepare('DELETE FROM reset_codes WHERE user_id = ?');
 
   async function userForCode(email: string, code: string): Promise<User | undefined> {
     const user = accounts.byEmail(email);
     const row = user
-      ? (findCode.get(user.id) as { code_hash: string; expires_at: number; attempts: number } | undefined)
+      ? (findCode.get(user.id) as
+          { code_hash: string; expires_at: number; attempts: number } | undefined)
       : undefined;
     if (!user || !row) return undefined;
     if (row.expires_at < Date.now() || row.attempts >= RESET_CODE_ATTEMPTS) {
@@ -119,7 +133,9 @@ export function accountRoutes(api: Api): void {
     if (!user) return refused("We can't find a user with that email address.");
     const code = randomSixDigits();
     saveCode.run(user.id, await hashSecret(code), Date.now() + RESET_CODE_MINUTES * 60_000);
-    print(`Password reset code for ${user.email}: ${code} (valid for ${RESET_CODE_MINUTES} minutes)`);
+    print(
+      `Password reset code for ${user.email}: ${code} (valid for ${RESET_CODE_MINUTES} minutes)`,
+    );
     if (services.testHooks) services.lastResetCodes.set(user.email.toLowerCase(), code);
     return { status: 'success', message: 'We have emailed your password reset code.' };
   });
@@ -147,10 +163,14 @@ export function accountRoutes(api: Api): void {
   // is the demo form "demo-google:<e-mail>" that the app's demo account picker produces.
   api.open('google-login', (req) => {
     const presented = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1] ?? '';
-    if (!sameText(presented, services.googleServiceToken)) throw new ApiError(401, 'Unauthenticated.');
+    if (!sameText(presented, services.googleServiceToken))
+      throw new ApiError(401, 'Unauthenticated.');
     const token = textField(req.query, 'token', 2048);
-    const email = token.startsWith(DEMO_GOOGLE_PREFIX) ? token.slice(DEMO_GOOGLE_PREFIX.length).trim() : '';
-    if (!EMAIL.test(email)) throw new ApiError(401, 'The Google access token could not be verified.');
+    const email = token.startsWith(DEMO_GOOGLE_PREFIX)
+      ? token.slice(DEMO_GOOGLE_PREFIX.length).trim()
+      : '';
+    if (!EMAIL.test(email))
+      throw new ApiError(401, 'The Google access token could not be verified.');
     let user = accounts.byEmail(email);
     // A demo token proves nothing about the address, so it may not open a password account.
     if (user && !user.google_linked) {

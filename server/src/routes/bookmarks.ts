@@ -4,29 +4,45 @@ import { nowIso } from '../database';
 import { ApiError, idField, paged, success } from '../http';
 
 /** The six bookmark kinds: a toggle and a saved list each, differing only in paths and keys. */
-const BOOKMARK_KINDS: readonly { kind: KindName; toggle: string; itemKey: string; list: string }[] = [
-  { kind: 'spotters', toggle: 'spotters/change-bookmark-status', itemKey: 'spotter_id', list: 'spotters/get-bookmark' },
-  { kind: 'notes', toggle: 'note/change-note-bookmark-status', itemKey: 'blog_id', list: 'note/get-note-bookmark' },
-  { kind: 'osce', toggle: 'osce/change-osce-bookmark', itemKey: 'osce_id', list: 'osce/get-osce-bookmark' },
-  {
-    kind: 'basics',
-    toggle: 'basic-category/change-basic-bookmark-status',
-    itemKey: 'basic_id',
-    list: 'basic-category/get-basic-bookmark',
-  },
-  {
-    kind: 'watch',
-    toggle: 'watch-and-learn-category/change-watch-bookmark-status',
-    itemKey: 'watch_id',
-    list: 'watch-and-learn-category/get-watch-bookmark',
-  },
-  {
-    kind: 'munchies',
-    toggle: 'category-munchie/change-munchie-bookmark-status',
-    itemKey: 'munchie_id',
-    list: 'category-munchie/get-munchie-bookmark',
-  },
-];
+const BOOKMARK_KINDS: readonly { kind: KindName; toggle: string; itemKey: string; list: string }[] =
+  [
+    {
+      kind: 'spotters',
+      toggle: 'spotters/change-bookmark-status',
+      itemKey: 'spotter_id',
+      list: 'spotters/get-bookmark',
+    },
+    {
+      kind: 'notes',
+      toggle: 'note/change-note-bookmark-status',
+      itemKey: 'blog_id',
+      list: 'note/get-note-bookmark',
+    },
+    {
+      kind: 'osce',
+      toggle: 'osce/change-osce-bookmark',
+      itemKey: 'osce_id',
+      list: 'osce/get-osce-bookmark',
+    },
+    {
+      kind: 'basics',
+      toggle: 'basic-category/change-basic-bookmark-status',
+      itemKey: 'basic_id',
+      list: 'basic-category/get-basic-bookmark',
+    },
+    {
+      kind: 'watch',
+      toggle: 'watch-and-learn-category/change-watch-bookmark-status',
+      itemKey: 'watch_id',
+      list: 'watch-and-learn-category/get-watch-bookmark',
+    },
+    {
+      kind: 'munchies',
+      toggle: 'category-munchie/change-munchie-bookmark-status',
+      itemKey: 'munchie_id',
+      list: 'category-munchie/get-munchie-bookmark',
+    },
+  ];
 
 /** A user may read and change only their own bookmarks. */
 function ownUserId(source: unknown, userId: number): void {

@@ -3,7 +3,12 @@ import { ApiError, idField, paged, success } from '../http';
 
 /** Spotter and OSCE cases: one paged list and one details request each, of the same shape. */
 const CASE_SECTIONS = [
-  { kind: 'spotters', label: 'Spotter', list: 'spotters/list', details: 'spotters/spotters-details' },
+  {
+    kind: 'spotters',
+    label: 'Spotter',
+    list: 'spotters/list',
+    details: 'spotters/spotters-details',
+  },
   { kind: 'osce', label: 'OSCE', list: 'osce/list', details: 'osce/osce-details' },
 ] as const;
 

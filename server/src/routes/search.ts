@@ -17,7 +17,10 @@ export function searchRoutes(api: Api): void {
   api.guarded('search', (req, user) => {
     const text = textField(req.query, 'title', 200).trim();
     const datalist = Object.fromEntries(
-      RESULT_KEYS.map(([key, kind]) => [key, text === '' ? [] : catalog[kind].search(text, user.id)]),
+      RESULT_KEYS.map(([key, kind]) => [
+        key,
+        text === '' ? [] : catalog[kind].search(text, user.id),
+      ]),
     );
     return success('Search results', { datalist });
   });

@@ -8,7 +8,8 @@ export function testHookRoutes(app: FastifyInstance, services: Services): void {
   app.post('/__test/last-reset-code', async (req) => {
     const email = textField(req.body, 'email').trim().toLowerCase();
     const code = services.lastResetCodes.get(email);
-    if (code === undefined) throw new ApiError(404, 'No reset code has been issued for this email.');
+    if (code === undefined)
+      throw new ApiError(404, 'No reset code has been issued for this email.');
     return { code };
   });
 

@@ -87,12 +87,14 @@ export function topicRoutes(api: Api): void {
     `SELECT t.id, (SELECT COUNT(*) FROM items i WHERE i.category = t.id) AS notes_count
      FROM topics t WHERE t.id = ? AND t.section = ? AND t.parent_id IS NOT NULL`,
   );
-  const saveProgress = db.prepare(
-    `INSERT INTO reading_progress (user_id, category, read_count, updated_at) VALUES (?, ?, ?, ?)
+  const saveProgress = db
+    .prepare(
+      `INSERT INTO reading_progress (user_id, category, read_count, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, category) DO UPDATE SET
        read_count = MAX(read_count, excluded.read_count), updated_at = excluded.updated_at
      RETURNING read_count`,
-  ).pluck();
+    )
+    .pluck();
 
   const subTopic = (section: TopicSectionName, id: number) => {
     const found = subTopicQuery.get(id, section) as { id: number; notes_count: number } | undefined;
@@ -133,7 +135,12 @@ export function topicRoutes(api: Api): void {
     api.guarded(s.readStatus, (req, user) => {
       const reported = idField(req.body, s.readKey);
       const category = subTopic(s.section, idField(req.body, 'category'));
-      const read = saveProgress.get(user.id, category.id, Math.min(reported, category.notes_count), nowIso());
+      const read = saveProgress.get(
+        user.id,
+        category.id,
+        Math.min(reported, category.notes_count),
+        nowIso(),
+      );
       return success('Read status updated', { category: category.id, [s.readKey]: read });
     });
   }
