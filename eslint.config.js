@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'data', 'server/data', 'test-results', 'playwright-report'] },
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'data/**', 'server/data/**', 'test-results/**', 'playwright-report/**'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

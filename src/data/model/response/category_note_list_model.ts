@@ -1,0 +1,37 @@
+import { intField, orNull, textField, type JsonMap } from './json_reader';
+
+/** A content item: one page of a Notes, Back To Basics or Munchies sub-topic. */
+export class CategoryNoteListModel {
+  constructor(
+    /** The key of bookmarks and of the details request. */
+    readonly id?: number,
+    readonly category?: number,
+    readonly title?: string,
+    /** The item's body as HTML (untrusted: rendered only through the sanitising view). */
+    readonly content?: string,
+    readonly createdAt?: string,
+    readonly updatedAt?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): CategoryNoteListModel {
+    return new CategoryNoteListModel(
+      intField(json, 'id'),
+      intField(json, 'category'),
+      textField(json, 'title'),
+      textField(json, 'content'),
+      textField(json, 'created_at'),
+      textField(json, 'updated_at'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      category: orNull(this.category),
+      title: orNull(this.title),
+      content: orNull(this.content),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+    };
+  }
+}

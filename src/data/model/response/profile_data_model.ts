@@ -1,0 +1,71 @@
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A member that must be an integer when present; null counts as absent. */
+function intMember(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+/** A member that must be a text when present; null counts as absent. */
+function textMember(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** The signed-in user's profile; its id is the user id of every bookmark request. */
+export class ProfileModel {
+  constructor(
+    readonly id?: number,
+    readonly firstname?: string,
+    readonly lastname?: string,
+    readonly email?: string,
+    readonly mobile?: string,
+    readonly image?: string,
+    readonly status?: number,
+    readonly createdAt?: string,
+    readonly updatedAt?: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads the service's profile object; throws when it is not an object or a member has another type. */
+  static fromJson(json: unknown): ProfileModel {
+    if (!isObject(json)) throw new TypeError('The profile is not an object');
+    return new ProfileModel(
+      intMember(json, 'id'),
+      textMember(json, 'firstname'),
+      textMember(json, 'lastname'),
+      textMember(json, 'email'),
+      textMember(json, 'mobile'),
+      textMember(json, 'image'),
+      intMember(json, 'status'),
+      textMember(json, 'created_at'),
+      textMember(json, 'updated_at'),
+    );
+  }
+
+  /** The JSON form, with the service's keys in the service's order (absent members as null). */
+  toJson(): Record<string, string | number | null> {
+    return {
+      id: this.id ?? null,
+      firstname: this.firstname ?? null,
+      lastname: this.lastname ?? null,
+      email: this.email ?? null,
+      mobile: this.mobile ?? null,
+      image: this.image ?? null,
+      status: this.status ?? null,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+    };
+  }
+}

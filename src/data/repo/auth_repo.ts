@@ -1,0 +1,88 @@
+import type { ApiClient } from '../api/api_client';
+import type { ApiResponse } from '../api/api_response';
+import type { PreferencesStore } from '../../platform/preferences';
+
+const TOKEN_KEY = 'token';
+const USER_ADDRESS_KEY = 'user_address';
+
+/** The account requests and the stored token. */
+export class AuthRepo {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly prefs: PreferencesStore,
+  ) {}
+
+  login(email: string, password: string): Promise<ApiResponse> {
+    return this.apiClient.postData('login', { username: email, password });
+  }
+
+  registerRepo(
+    name: string,
+    email: string,
+    password: string,
+    confirmation: string,
+  ): Promise<ApiResponse> {
+    return this.apiClient.postData('register', {
+      firstname: name,
+      email,
+      password,
+      password_confirmation: confirmation,
+    });
+  }
+
+  forgotPassSendMail(email: string): Promise<ApiResponse> {
+    return this.apiClient.postData('password/email', { value: email });
+  }
+
+  forgotPassOtpVerify(code: string, email: string): Promise<ApiResponse> {
+    return this.apiClient.postData('password/verify-code', { code, email });
+  }
+
+  /** The verified code goes to the service as "token". */
+  forgotPassReset(
+    code: string,
+    email: string,
+    password: string,
+    confirmation: string,
+  ): Promise<ApiResponse> {
+    return this.apiClient.postData('password/reset', {
+      token: code,
+      email,
+      password,
+      password_confirmation: confirmation,
+    });
+  }
+
+  getUserData(): Promise<ApiResponse> {
+    return this.apiClient.getData('user-data');
+  }
+
+  /** Sent with the header set in use when it is called, which still carries the user's token. */
+  logOutApi(): Promise<ApiResponse> {
+    return this.apiClient.postData('logout', {});
+  }
+
+  /** The headers change at once; completes when the store write does, with its success. */
+  saveUserToken(token: string): Promise<boolean> {
+    this.apiClient.token = token;
+    this.apiClient.updateHeader(token);
+    return this.prefs.setString(TOKEN_KEY, token);
+  }
+
+  /** Drops the token held in memory, so later requests carry no one's token. */
+  forgetUserToken(): void {
+    this.apiClient.token = undefined;
+    this.apiClient.updateHeader(undefined);
+  }
+
+  /** Signed in means a token is stored, whatever its value. */
+  isLoggedIn(): boolean {
+    return this.prefs.containsKey(TOKEN_KEY);
+  }
+
+  async clearSharedData(): Promise<boolean> {
+    await this.prefs.remove(TOKEN_KEY);
+    await this.prefs.remove(USER_ADDRESS_KEY);
+    return true;
+  }
+}

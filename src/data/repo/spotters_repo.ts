@@ -1,0 +1,89 @@
+import type { ApiClient } from '../api/api_client';
+import type { ApiResponse } from '../api/api_response';
+
+/** The six content kinds of bookmarks, saved lists and search. */
+export type BookmarkKind = 'spotters' | 'notes' | 'osce' | 'basics' | 'watch' | 'munchies';
+
+export const BOOKMARK_KINDS: readonly BookmarkKind[] = [
+  'spotters',
+  'notes',
+  'osce',
+  'basics',
+  'watch',
+  'munchies',
+];
+
+interface BookmarkRequests {
+  /** Flips the item's bookmark for the user (the same request switches it on and off). */
+  readonly togglePath: string;
+  /** The body key of the item's id, after "user_id". */
+  readonly itemKey: string;
+  /** One page of the user's saved items. */
+  readonly savedPath: string;
+}
+
+export const bookmarkRequests: Readonly<Record<BookmarkKind, BookmarkRequests>> = {
+  spotters: {
+    togglePath: 'spotters/change-bookmark-status',
+    itemKey: 'spotter_id',
+    savedPath: 'spotters/get-bookmark',
+  },
+  notes: {
+    togglePath: 'note/change-note-bookmark-status',
+    itemKey: 'blog_id',
+    savedPath: 'note/get-note-bookmark',
+  },
+  osce: {
+    togglePath: 'osce/change-osce-bookmark',
+    itemKey: 'osce_id',
+    savedPath: 'osce/get-osce-bookmark',
+  },
+  basics: {
+    togglePath: 'basic-category/change-basic-bookmark-status',
+    itemKey: 'basic_id',
+    savedPath: 'basic-category/get-basic-bookmark',
+  },
+  watch: {
+    togglePath: 'watch-and-learn-category/change-watch-bookmark-status',
+    itemKey: 'watch_id',
+    savedPath: 'watch-and-learn-category/get-watch-bookmark',
+  },
+  munchies: {
+    togglePath: 'category-munchie/change-munchie-bookmark-status',
+    itemKey: 'munchie_id',
+    savedPath: 'category-munchie/get-munchie-bookmark',
+  },
+};
+
+/**
+ * Service access of the Spotters and OSCE sections, and the bookmark requests of every kind.
+ * Ids, page numbers and user ids are decimal texts.
+ */
+export class SpottersRepo {
+  constructor(readonly apiClient: ApiClient) {}
+
+  /** Flips the bookmark of item `itemId` of `kind` for user `userId`. */
+  toggleBookmark(kind: BookmarkKind, userId: string, itemId: string): Promise<ApiResponse> {
+    const { togglePath, itemKey } = bookmarkRequests[kind];
+    return this.apiClient.postData(togglePath, { user_id: userId, [itemKey]: itemId });
+  }
+
+  /** Page `page` of the user's saved items of `kind`. */
+  savedList(kind: BookmarkKind, page: string, userId: string): Promise<ApiResponse> {
+    const { savedPath } = bookmarkRequests[kind];
+    return this.apiClient.getData(`${savedPath}?page=${page}&user_id=${userId}`);
+  }
+
+  saveSpotter = (userId: string, id: string) => this.toggleBookmark('spotters', userId, id);
+  getSavedBookmarkList = (page: string, userId: string) => this.savedList('spotters', page, userId);
+  saveNote = (userId: string, id: string) => this.toggleBookmark('notes', userId, id);
+  getSavedNoteList = (page: string, userId: string) => this.savedList('notes', page, userId);
+  saveOsce = (userId: string, id: string) => this.toggleBookmark('osce', userId, id);
+  getOsceList = (page: string, userId: string) => this.savedList('osce', page, userId);
+  saveBasic = (userId: string, id: string) => this.toggleBookmark('basics', userId, id);
+  getSavedBasicList = (page: string, userId: string) => this.savedList('basics', page, userId);
+  saveWatch = (userId: string, id: string) => this.toggleBookmark('watch', userId, id);
+  getSavedWatchList = (page: string, userId: string) => this.savedList('watch', page, userId);
+  saveMunchies = (userId: string, id: string) => this.toggleBookmark('munchies', userId, id);
+  getSavedMunchiesList = (page: string, userId: string) => this.savedList('munchies', page, userId);
+}

@@ -1,0 +1,46 @@
+import type { ApiClient } from '../api/api_client';
+import type { ApiResponse } from '../api/api_response';
+
+/** The four requests of a topic section; the section's own repository names them. */
+export interface TopicPaths {
+  /** Topic list (`getData`). */
+  readonly list: string;
+  /** One page of a sub-topic's items (`getData`, "?page=" and "&category=" appended). */
+  readonly page: string;
+  /** One item (`getData`, "?id=" appended). */
+  readonly details: string;
+  /** Progress report (`postData`). */
+  readonly readStatus: string;
+  /** The body key of the page number read, followed by "category". */
+  readonly readKey: string;
+}
+
+/**
+ * Service access of one topic section. Page numbers and ids are decimal texts placed in the query
+ * as they are.
+ */
+export class TopicRepo {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly paths: TopicPaths,
+  ) {}
+
+  topicList(): Promise<ApiResponse> {
+    return this.apiClient.getData(this.paths.list);
+  }
+
+  page(page: string, category: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`${this.paths.page}?page=${page}&category=${category}`);
+  }
+
+  details(id: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`${this.paths.details}?id=${id}`);
+  }
+
+  readStatus(read: string, category: string): Promise<ApiResponse> {
+    return this.apiClient.postData(this.paths.readStatus, {
+      [this.paths.readKey]: read,
+      category,
+    });
+  }
+}
