@@ -4,6 +4,8 @@ import { chromiumPath } from './e2e/support/chromium';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The platform views' harness has its own config (e2e/harness.config.ts).
+  testIgnore: '**/page_view.e2e.ts',
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
   workers: 4,

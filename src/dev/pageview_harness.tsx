@@ -1,7 +1,8 @@
 /**
  * A bare page for exercising the page views in a browser (browser tests and the benchmark):
  * reader-like pages of rich text in a looping (or plain) page view, with buttons and a
- * `window.harness` handle. Query: ?count=10&loop=1&initial=0.
+ * `window.harness` handle. Query: ?count=10&loop=1&initial=0&content=lesson (or plain: a title
+ * only, to see the view's own cost apart from its pages').
  */
 import { StrictMode, useCallback, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -18,8 +19,9 @@ export interface Harness {
   controller: LoopingPageController;
   /** Every position reported, in order. */
   positions: number[];
-  /** Every settled page reported, in order. */
+  /** Every settled page reported, in order, and when (performance.now()). */
   settled: number[];
+  settledAt: number[];
   count: () => number;
   append: (n: number) => void;
   /** A jump rendered before it returns (for timing one page change). */
@@ -36,11 +38,12 @@ const params = new URLSearchParams(location.search);
 const initialCount = Number(params.get('count') ?? 10);
 const loop = params.get('loop') !== '0';
 const initialPage = Number(params.get('initial') ?? 0);
+const plain = params.get('content') === 'plain';
 
 /** A lesson of the kind the service sends, with a few things the cleaner must take out. */
 function lesson(index: number): string {
   const paragraphs = Array.from(
-    { length: 6 },
+    { length: 12 },
     (_, i) =>
       `<p>Paragraph ${i + 1} of item ${index + 1}: look at the <strong>airway</strong>, the ` +
       `<em>breathing</em> and the <u>circulation</u> before the review areas. ` +
@@ -64,14 +67,16 @@ function Page({ index }: { index: number }) {
   return (
     <div className="harness-page" data-item={index}>
       <h1 style={textStyle(poppinsSemiBold, 16, colors.disabled)}>Item {index + 1}</h1>
-      <HtmlView html={lesson(index)} textStyle={contentStyle} />
+      {!plain && <HtmlView html={lesson(index)} textStyle={contentStyle} />}
     </div>
   );
 }
 
 function HarnessApp({ harness }: { harness: Harness }) {
   const [count, setCount] = useState(initialCount);
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(() =>
+    initialCount > 0 ? ((initialPage % initialCount) + initialCount) % initialCount : 0,
+  );
   useLayoutEffect(() => {
     harness.count = () => count;
     harness.append = (n) => setCount((c) => c + n);
@@ -81,6 +86,7 @@ function HarnessApp({ harness }: { harness: Harness }) {
   const onPageChanged = useCallback(
     (index: number) => {
       harness.settled.push(index);
+      harness.settledAt.push(performance.now());
       setPage(index);
     },
     [harness],
@@ -132,6 +138,7 @@ const harness: Harness = {
   controller: new LoopingPageController(),
   positions: [],
   settled: [],
+  settledAt: [],
   count: () => initialCount,
   append: () => {},
   jumpSync: (index) => flushSync(() => harness.controller.showPage(index, { animate: false })),

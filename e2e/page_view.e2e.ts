@@ -1,0 +1,325 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The page views on their harness page (src/dev/pageview.html), in Chromium with real touch
+// input: run with `npx playwright test -c e2e/harness.config.ts`.
+
+/** What the harness page puts on `window.harness` (src/dev/pageview_harness.tsx). */
+interface HarnessHandle {
+  controller: { showPage(index: number, options?: { animate?: boolean }): void };
+  settled: number[];
+  positions: number[];
+  append(n: number): void;
+}
+
+declare global {
+  interface Window {
+    harness?: HarnessHandle;
+  }
+}
+
+interface Log {
+  settled: number[];
+  positions: number[];
+}
+
+async function openHarness(page: Page, query: string) {
+  await page.goto(`/src/dev/pageview.html?${query}`);
+  await page.waitForFunction(() => window.harness !== undefined);
+}
+
+/** The title of the page in the middle of the view (the one not hidden from assistive tech). */
+const current = (page: Page) => page.locator('.page-view__page:not([aria-hidden]) h1');
+const counter = (page: Page) => page.getByTestId('counter');
+
+const log = (page: Page): Promise<Log> =>
+  page.evaluate(() => ({
+    settled: [...(window.harness?.settled ?? [])],
+    positions: [...(window.harness?.positions ?? [])],
+  }));
+
+const clearLog = (page: Page) =>
+  page.evaluate(() => {
+    window.harness?.settled.splice(0);
+    window.harness?.positions.splice(0);
+  });
+
+const controller = (page: Page, index: number, animate: boolean) =>
+  page.evaluate(([i, a]) => window.harness?.controller.showPage(i, { animate: a }), [
+    index,
+    animate,
+  ] as const);
+
+/** Waits until the view is at rest on a page: the track is back at its origin. */
+async function settledOn(page: Page, title: string) {
+  await expect(current(page)).toHaveText(title);
+  await expect(page.locator('.page-view__track')).toHaveAttribute(
+    'style',
+    /translate3d\(0%, 0px, 0px\)/,
+  );
+}
+
+/** A one-finger swipe through the compositor, as a phone sends it. */
+async function touchSwipe(
+  page: Page,
+  cdp: CDPSession,
+  { dx = 0, dy = 0, steps = 8, stepMs = 16, y = 500 }: Partial<Record<string, number>>,
+) {
+  const x0 = dx < 0 ? 320 : 70;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, yy?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: yy ?? y, id: 1 }],
+    });
+  await touch('touchStart', x0, y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    await touch('touchMove', x0 + (dx * i) / steps, y + (dy * i) / steps);
+  }
+  await touch('touchEnd');
+}
+
+async function mouseDrag(page: Page, dx: number, from = { x: dx < 0 ? 300 : 90, y: 450 }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test.describe('looping page view', () => {
+  test('touch swipes wrap forward from the last page and back from the first', async ({ page }) => {
+    await openHarness(page, 'count=10&initial=9');
+    const cdp = await page.context().newCDPSession(page);
+    await settledOn(page, 'Item 10');
+    await expect(counter(page)).toHaveText('Page 10/10');
+
+    await touchSwipe(page, cdp, { dx: -250 });
+    await settledOn(page, 'Item 1');
+    let seen = await log(page);
+    expect(seen.settled).toEqual([0]);
+    // Between the last page and the first the position runs from N - 1 towards N.
+    expect(seen.positions.some((p) => p > 9 && p < 10)).toBe(true);
+    expect(seen.positions.every((p) => p >= 0 && p < 10)).toBe(true);
+    expect(seen.positions.at(-1)).toBe(0);
+
+    await clearLog(page);
+    await touchSwipe(page, cdp, { dx: 250 });
+    await settledOn(page, 'Item 10');
+    seen = await log(page);
+    expect(seen.settled).toEqual([9]);
+    expect(seen.positions.some((p) => p > 9 && p < 10)).toBe(true);
+    expect(seen.positions.at(-1)).toBe(9);
+  });
+
+  test('a quick short flick turns the page; a slow short drag springs back', async ({ page }) => {
+    await openHarness(page, 'count=10&initial=4');
+    const cdp = await page.context().newCDPSession(page);
+    await touchSwipe(page, cdp, { dx: -60, steps: 4, stepMs: 10 });
+    await settledOn(page, 'Item 6');
+
+    await clearLog(page);
+    await touchSwipe(page, cdp, { dx: -80, steps: 20, stepMs: 40 });
+    await settledOn(page, 'Item 6');
+    const seen = await log(page);
+    expect(seen.settled).toEqual([]);
+    expect(seen.positions.some((p) => p > 5)).toBe(true);
+    expect(seen.positions.at(-1)).toBe(5);
+  });
+
+  test('mouse drags turn pages both ways, and a drag that ends on a link does not follow it', async ({
+    page,
+  }) => {
+    await openHarness(page, 'count=10');
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+    await mouseDrag(page, 250);
+    await settledOn(page, 'Item 10');
+    await mouseDrag(page, -250);
+    await settledOn(page, 'Item 1');
+
+    const link = page.locator('.page-view__page:not([aria-hidden]) a', { hasText: 'Case link' });
+    const box = await link.boundingBox();
+    if (!box) throw new Error('no link on the page');
+    await mouseDrag(page, -200, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await settledOn(page, 'Item 2');
+    await page.waitForTimeout(300);
+    expect(popups).toEqual([]);
+    expect((await log(page)).settled).toEqual([9, 0, 1]);
+  });
+
+  test('a vertical swipe scrolls the page and leaves the page where it is', async ({ page }) => {
+    await openHarness(page, 'count=10&initial=2');
+    const cdp = await page.context().newCDPSession(page);
+    await touchSwipe(page, cdp, { dy: -300, y: 700, steps: 10 });
+    const scroller = page.locator('.page-view__page:not([aria-hidden]) .harness-page');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await settledOn(page, 'Item 3');
+    expect((await log(page)).settled).toEqual([]);
+  });
+
+  test('the controller shows page i mod N, jumping or sliding, and reports every move', async ({
+    page,
+  }) => {
+    await openHarness(page, 'count=10');
+    await controller(page, 23, false);
+    await settledOn(page, 'Item 4');
+    expect(await log(page)).toEqual({ settled: [3], positions: [3] });
+
+    await clearLog(page);
+    await controller(page, 27, true);
+    await settledOn(page, 'Item 8');
+    const seen = await log(page);
+    expect(seen.settled).toEqual([7]);
+    // A long way is jumped to the neighbouring page, then slid over frame by frame.
+    expect(seen.positions[0]).toBe(6);
+    expect(seen.positions.filter((p) => p > 6 && p < 7).length).toBeGreaterThan(3);
+    expect(seen.positions.at(-1)).toBe(7);
+
+    // Asked for the page it already shows, it still reports the position (no settled change).
+    await clearLog(page);
+    await controller(page, 17, false);
+    expect(await log(page)).toEqual({ settled: [], positions: [7] });
+
+    // The buttons go through the same controller.
+    await page.getByRole('button', { name: 'Go to N+3' }).click();
+    await settledOn(page, 'Item 4');
+    await page.getByRole('button', { name: 'Prev' }).click();
+    await settledOn(page, 'Item 3');
+    await expect(counter(page)).toHaveText('Page 3/10');
+  });
+
+  test('one page: a swipe either way shows it again', async ({ page }) => {
+    await openHarness(page, 'count=1');
+    const cdp = await page.context().newCDPSession(page);
+    await touchSwipe(page, cdp, { dx: -250 });
+    await settledOn(page, 'Item 1');
+    let seen = await log(page);
+    expect(seen.positions.some((p) => p > 0 && p < 1)).toBe(true);
+    expect(seen.settled).toEqual([]);
+    await clearLog(page);
+    await touchSwipe(page, cdp, { dx: 250 });
+    await settledOn(page, 'Item 1');
+    seen = await log(page);
+    expect(seen.positions.some((p) => p > 0 && p < 1)).toBe(true);
+    // Both neighbours are the page itself.
+    await expect(page.locator('.page-view__page h1')).toHaveText(['Item 1', 'Item 1', 'Item 1']);
+  });
+
+  test('two pages: back from the first shows the second, forward from the second the first', async ({
+    page,
+  }) => {
+    await openHarness(page, 'count=2');
+    const cdp = await page.context().newCDPSession(page);
+    await touchSwipe(page, cdp, { dx: 250 });
+    await settledOn(page, 'Item 2');
+    await touchSwipe(page, cdp, { dx: -250 });
+    await settledOn(page, 'Item 1');
+    await touchSwipe(page, cdp, { dx: -250 });
+    await settledOn(page, 'Item 2');
+    expect((await log(page)).settled).toEqual([1, 0, 1]);
+  });
+
+  test('only the current page and its neighbours hold content, whatever N', async ({ page }) => {
+    const nodes: Record<number, number> = {};
+    for (const count of [10, 200]) {
+      await openHarness(page, `count=${count}`);
+      const cdp = await page.context().newCDPSession(page);
+      const boxes = page.locator('.page-view__page');
+      const filled = () =>
+        boxes.evaluateAll((els) => els.filter((e) => e.childElementCount).length);
+      expect(await filled()).toBe(3);
+      await controller(page, count - 1, false);
+      await settledOn(page, `Item ${count}`);
+      await touchSwipe(page, cdp, { dx: -250 });
+      await settledOn(page, 'Item 1');
+      await controller(page, Math.floor(count / 2), true);
+      await settledOn(page, `Item ${Math.floor(count / 2) + 1}`);
+      expect(await filled()).toBe(3);
+      await expect(boxes).toHaveCount(3);
+      await expect(page.locator('[data-page]')).toHaveCount(3);
+      nodes[count] = await page.evaluate(() => document.getElementsByTagName('*').length);
+    }
+    expect(nodes[200]).toBe(nodes[10]);
+  });
+
+  test('items appended while shown keep the page in view; the next swipe reaches them', async ({
+    page,
+  }) => {
+    await openHarness(page, 'count=10&initial=9');
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByRole('button', { name: '+5 items' }).click();
+    await expect(counter(page)).toHaveText('Page 10/15');
+    await settledOn(page, 'Item 10');
+    expect((await log(page)).positions).toEqual([]);
+
+    await touchSwipe(page, cdp, { dx: -250 });
+    await settledOn(page, 'Item 11');
+    await touchSwipe(page, cdp, { dx: 250 });
+    await touchSwipe(page, cdp, { dx: 250 });
+    await settledOn(page, 'Item 9');
+
+    // Appended during a swipe away from the last page: the swipe ends on the new neighbour.
+    await controller(page, 14, false);
+    await settledOn(page, 'Item 15');
+    await touchSwipe(page, cdp, { dx: -250, steps: 12, stepMs: 30 });
+    await page.evaluate(() => window.harness?.append(5));
+    await settledOn(page, 'Item 16');
+    await expect(counter(page)).toHaveText('Page 16/20');
+  });
+
+  test('with no items it shows nothing; a page asked for meanwhile is shown once items come', async ({
+    page,
+  }) => {
+    await openHarness(page, 'count=0');
+    await expect(page.locator('.page-view__page')).toHaveCount(0);
+    await controller(page, 12, false);
+    await page.evaluate(() => window.harness?.append(10));
+    await settledOn(page, 'Item 3');
+    expect(await log(page)).toEqual({ settled: [2], positions: [2] });
+  });
+});
+
+test.describe('page view with ends', () => {
+  test('stops at the first and last page; the controller clamps', async ({ page }) => {
+    await openHarness(page, 'count=5&loop=0');
+    const cdp = await page.context().newCDPSession(page);
+    await touchSwipe(page, cdp, { dx: 250 });
+    await settledOn(page, 'Item 1');
+    await expect(page.locator('.page-view__page')).toHaveCount(2);
+    await controller(page, 15, false);
+    await settledOn(page, 'Item 5');
+    await touchSwipe(page, cdp, { dx: -250 });
+    await settledOn(page, 'Item 5');
+    await touchSwipe(page, cdp, { dx: 250 });
+    await settledOn(page, 'Item 4');
+    const seen = await log(page);
+    expect(seen.settled).toEqual([4, 3]);
+    expect(seen.positions.every((p) => p >= 0 && p <= 4)).toBe(true);
+  });
+});
+
+test.describe('rich text in the pages', () => {
+  test('hostile markup does not run; links open outside the app', async ({ page, context }) => {
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+    await openHarness(page, 'count=3');
+    const view = page.locator('.page-view__page:not([aria-hidden]) .html-view');
+    await expect(view.locator('h2')).toHaveText('Findings');
+    await expect(view.locator('li')).toHaveCount(3);
+    await expect(view.locator('td')).toHaveText(['Kerley B', 'Oedema']);
+    await expect(view.locator('script, svg, [onerror], [onload]')).toHaveCount(0);
+
+    await view.getByText('bad', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.documentElement.dataset.pwned)).toBeUndefined();
+
+    const link = view.getByRole('link', { name: 'Case link' });
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    const popup = page.waitForEvent('popup');
+    await link.click();
+    expect((await popup).url()).toBe('https://example.com/case/1');
+    // The app's page stayed where it was.
+    await expect(current(page)).toHaveText('Item 1');
+  });
+});

@@ -1,0 +1,115 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { isOpenableUrl, openUrl } from './url_opener';
+import './html_view.css';
+
+/**
+ * The service's rich text is untrusted: a script in this page could reach every native plugin.
+ * It is cleaned to plain HTML (no SVG or MathML), without scripts, event handlers, frames,
+ * forms, embedded objects or style sheets; links keep only web, mail and phone addresses and
+ * open outside the app.
+ */
+const purifier = DOMPurify(typeof window === 'undefined' ? undefined : window);
+
+const SANITIZE_CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'optgroup',
+    'textarea',
+    'datalist',
+    'output',
+  ],
+  FORBID_ATTR: ['action', 'formaction'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** A declaration that could load or run something: a script address, an old IE expression. */
+const UNSAFE_CSS = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior/i;
+const CSS_URL = /url\s*\(\s*(['"]?)(.*?)\1\s*\)/gi;
+
+/** Keeps the harmless declarations of a style attribute (colours, emphasis, alignment...). */
+function cleanStyle(value: string): string {
+  const probe = document.createElement('div');
+  probe.setAttribute('style', value);
+  const names = Array.from({ length: probe.style.length }, (_, i) => probe.style.item(i));
+  for (const name of names) {
+    const declared = probe.style.getPropertyValue(name);
+    const urls = [...declared.matchAll(CSS_URL)].map((m) => m[2] ?? '');
+    if (
+      UNSAFE_CSS.test(name) ||
+      UNSAFE_CSS.test(declared) ||
+      urls.some((u) => !/^https?:/i.test(u))
+    ) {
+      probe.style.removeProperty(name);
+    }
+  }
+  return probe.style.cssText;
+}
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  data.attrValue = cleanStyle(data.attrValue);
+  if (!data.attrValue) data.keepAttr = false;
+});
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'A') return;
+  const link = node as Element;
+  const href = link.getAttribute('href');
+  if (href !== null && !isOpenableUrl(href)) link.removeAttribute('href');
+  if (link.hasAttribute('href')) {
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
+/** The cleaned markup of `html` (empty where no DOM is available to clean it with). */
+export function sanitizeHtml(html: string): string {
+  if (!purifier.isSupported) return '';
+  return purifier.sanitize(html, SANITIZE_CONFIG);
+}
+
+export interface HtmlViewProps {
+  /** Markup from the service; cleaned before it reaches the DOM. */
+  html: string;
+  /** The base text style that the markup's text inherits. */
+  textStyle?: CSSProperties;
+  className?: string;
+}
+
+/** Renders the service's rich text as one column, in the given base text style. */
+export function HtmlView({ html, textStyle, className }: HtmlViewProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  return (
+    <div
+      className={className ? `html-view ${className}` : 'html-view'}
+      style={textStyle}
+      onClick={openLinkOutside}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+/** On the web the link's own target opens it; in the Android app the platform opens it. */
+function openLinkOutside(event: MouseEvent<HTMLDivElement>) {
+  if (event.defaultPrevented || !Capacitor.isNativePlatform()) return;
+  const link = (event.target as Element).closest('a[href]');
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  void openUrl(link.getAttribute('href') ?? '');
+}
