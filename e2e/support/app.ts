@@ -7,7 +7,8 @@ export const baseUrl = () => {
 };
 
 /** The page on top of the app's stack. */
-export const topPage = (page: Page) => page.locator('section.route-page:not(.route-page--covered)').last();
+export const topPage = (page: Page) =>
+  page.locator('section.route-page:not(.route-page--covered)').last();
 
 export async function expectRoute(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -18,11 +19,102 @@ export async function openApp(page: Page) {
   await page.goto(baseUrl() + '/');
 }
 
+// The web token store (src/platform/secure_token.ts): an AES-GCM key that cannot be exported,
+// and the sealed value, both in this IndexedDB database. Keep these in step with that file.
+const SECURE_DB = {
+  name: 'drcorvane-secure',
+  version: 1,
+  keys: 'keys',
+  values: 'values',
+  key: 'aes-gcm',
+};
+
 /**
- * Puts a token in the app's store as a previous sign-in would have, then reloads.
- * Where the token lives is the app's business: keep this in step with the token store.
+ * Puts a token in the app's store as a previous sign-in would have (sealed with the store's own
+ * key, made here when the app has not made one yet), then reloads.
  */
 export async function seedToken(page: Page, token: string) {
-  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.token', value), token);
+  await page.evaluate(
+    async ({ value, db: names }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(names.name, names.version);
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains(names.keys))
+            req.result.createObjectStore(names.keys);
+          if (!req.result.objectStoreNames.contains(names.values))
+            req.result.createObjectStore(names.values);
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const run = <T>(
+        store: string,
+        mode: IDBTransactionMode,
+        act: (s: IDBObjectStore) => IDBRequest<T>,
+      ) =>
+        new Promise<T>((resolve, reject) => {
+          const tx = db.transaction(store, mode);
+          const req = act(tx.objectStore(store));
+          tx.oncomplete = () => resolve(req.result);
+          tx.onerror = () => reject(tx.error);
+        });
+      let key = await run<CryptoKey | undefined>(names.keys, 'readonly', (s) => s.get(names.key));
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const made = key;
+        await run(names.keys, 'readwrite', (s) => s.put(made, names.key));
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await run(names.values, 'readwrite', (s) => s.put({ iv, data }, 'token'));
+      db.close();
+    },
+    { value: token, db: SECURE_DB },
+  );
   await page.reload();
+}
+
+/**
+ * Everything the app keeps in the browser, as text: local storage, and every record of its
+ * IndexedDB databases with binary parts read byte by byte. A secret must not appear in it.
+ */
+export async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      parts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return String.fromCharCode(...new Uint8Array(value.buffer));
+      if (value && typeof value === 'object') return Object.values(value).map(asText).join('|');
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(store, 'readonly').objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        parts.push(`${name}/${store}: ${values.map(asText).join(', ')}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
 }

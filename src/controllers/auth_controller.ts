@@ -1,13 +1,248 @@
 import { Controller } from '../platform/controller';
+import { debugLog, formatForLog } from '../platform/log';
+import { appNavigator, type Navigator } from '../platform/navigation/navigator';
+import { GoogleSignInApi } from '../data/api/google_signin_api';
+import type { ApiResponse } from '../data/api/api_response';
+import { ProfileModel } from '../data/model/response/profile_data_model';
 import type { AuthRepo } from '../data/repo/auth_repo';
+import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
+import { openResetSheet } from '../features/screens/forgot_password/reset_sheets';
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The body's "status" member, when the body is an object. */
+function statusOf(response: ApiResponse): unknown {
+  return isObject(response.body) ? response.body['status'] : undefined;
+}
+
+/** The value at "data" → `key` of an object body. */
+function dataMember(body: unknown, key: string): unknown {
+  const data = isObject(body) ? body['data'] : undefined;
+  return isObject(data) ? data[key] : undefined;
+}
+
+export interface AuthControllerOptions {
+  navigator?: Navigator;
+  /** Shows a short message to the user. */
+  toast?: (message: string) => void;
+  googleApi?: GoogleSignInApi;
+}
 
 /** The sign-in state and the account operations of the screens. */
 export class AuthController extends Controller {
-  constructor(readonly authRepo: AuthRepo) {
+  /** Shown by the sign-in screen's check box; nothing else reads it. */
+  rememberMe = false;
+  /** Busy flag of `registerApi` and `getUserDetailsApi`. */
+  isLoading = false;
+  isLoginLoading = false;
+  /** Busy flag of the three password-reset steps. */
+  isforgotPassLoading = false;
+  googleLoading = false;
+  readonly googleSignInApi: GoogleSignInApi;
+  /** The last profile loaded; its id is the user id of every bookmark request. */
+  profile: ProfileModel | undefined;
+
+  private readonly navigator: Navigator;
+  private readonly toast: (message: string) => void;
+
+  constructor(
+    readonly authRepo: AuthRepo,
+    options: AuthControllerOptions = {},
+  ) {
     super();
+    this.navigator = options.navigator ?? appNavigator;
+    this.toast = options.toast ?? showCustomSnackBar;
+    this.googleSignInApi = options.googleApi ?? new GoogleSignInApi();
   }
 
   isLoggedIn(): boolean {
     return this.authRepo.isLoggedIn();
+  }
+
+  clearSharedData(): Promise<boolean> {
+    return this.authRepo.clearSharedData();
+  }
+
+  toggleRememberMe(): void {
+    this.rememberMe = !this.rememberMe;
+    this.update();
+  }
+
+  /** Signs in with the texts as typed; on success the home screen becomes the only page. */
+  async loginApi(email: string, password: string): Promise<void> {
+    this.setFlag('isLoginLoading', true);
+    const response = await this.authRepo.login(email, password);
+    if (response.statusCode === 200 && statusOf(response) === 'error') {
+      this.setFlag('isLoginLoading', false);
+      this.toast('Login Failed Check Your Login Credentials');
+      return;
+    }
+    const token =
+      response.statusCode === 200 ? dataMember(response.body, 'access_token') : undefined;
+    if (typeof token === 'string') {
+      void this.authRepo.saveUserToken(token);
+      this.navigator.clearAndOpen('/home-screen');
+    } else if (response.statusCode === 200) {
+      debugLog('Login answer without "data" → "access_token"');
+    }
+    this.setFlag('isLoginLoading', false);
+  }
+
+  /** Registers an account; it does not sign in, and nothing is stored. */
+  async registerApi(
+    name: string,
+    email: string,
+    password: string,
+    confirmation: string,
+  ): Promise<void> {
+    this.setFlag('isLoading', true);
+    const response = await this.authRepo.registerRepo(name, email, password, confirmation);
+    if (response.statusCode === 200 && isObject(response.body)) {
+      if (statusOf(response) === 'error') {
+        this.setFlag('isLoading', false);
+        this.toast('Email is already taken try with new one');
+        return;
+      }
+      this.navigator.clearAndOpen('/signIn');
+      this.toast('Account Created Successfully');
+    }
+    this.setFlag('isLoading', false);
+  }
+
+  /** Exchanges a Google access token at the service; failures are only logged. */
+  async signInWithGoogle(accessToken: string): Promise<void> {
+    this.setFlag('googleLoading', true);
+    try {
+      const result = await this.googleSignInApi.get(accessToken);
+      if (result === undefined || result === null) {
+        this.setFlag('googleLoading', false);
+        debugLog('Login failed');
+        return;
+      }
+      if (!isObject(result)) throw new Error('The service refused the Google sign-in');
+      this.setFlag('googleLoading', false);
+      const user = result['userFromDb'];
+      const token = result['tokenResult'];
+      if (!isObject(user)) throw new Error('The answer has no "userFromDb"');
+      if (typeof token !== 'string') throw new Error('The answer has no text "tokenResult"');
+      debugLog(`User ID: ${user['id'] === undefined ? 'Unknown ID' : String(user['id'])}`);
+      debugLog(`First Name: ${String(user['firstname'] ?? 'Guest')}`);
+      debugLog(`Last Name: ${String(user['lastname'] ?? '')}`);
+      debugLog(`Email: ${String(user['email'] ?? 'No email provided')}`);
+      void this.authRepo.saveUserToken(token);
+      this.navigator.closeAndOpen('/home-screen');
+      debugLog(`Login successful: ${formatForLog(result)}`);
+    } catch (error) {
+      this.setFlag('googleLoading', false);
+      debugLog(`Error during login: ${formatForLog(String(error))}`);
+    }
+  }
+
+  /** Loads the signed-in user's profile; completes with it, or absent on any failure. */
+  async getUserDetailsApi(): Promise<ProfileModel | undefined> {
+    this.isLoading = true;
+    this.profile = undefined;
+    this.update();
+    const response = await this.authRepo.getUserData();
+    if (response.statusCode === 200) {
+      try {
+        this.profile = ProfileModel.fromJson(dataMember(response.body, 'list'));
+      } catch (error) {
+        debugLog(`Profile not read: ${formatForLog(String(error))}`);
+      }
+    }
+    this.setFlag('isLoading', false);
+    return this.profile;
+  }
+
+  /** Step 1 of the reset: the service sends a code to the address. */
+  forgotPassEmailApi(email: string): Promise<void> {
+    return this.resetStep(
+      () => this.authRepo.forgotPassSendMail(email),
+      () => {
+        if (this.closeSheet('ForgotPasswordSendMailSheet')) {
+          openResetSheet(this.navigator, 'ForgotPasswordVerifyCodeSheet', { email });
+        }
+      },
+    );
+  }
+
+  /** Step 2: checks the code the user received. */
+  forgotPassOtpApi(code: string, email: string): Promise<void> {
+    return this.resetStep(
+      () => this.authRepo.forgotPassOtpVerify(code, email),
+      () => {
+        this.toast('Set New Password');
+        if (this.closeSheet('ForgotPasswordVerifyCodeSheet')) {
+          openResetSheet(this.navigator, 'ForgotPasswordSetNewSheet', { email, code });
+        }
+      },
+    );
+  }
+
+  /** Step 3: sets the new password with the verified code. */
+  forgotPassResetApi(
+    code: string,
+    email: string,
+    password: string,
+    confirmation: string,
+  ): Promise<void> {
+    return this.resetStep(
+      () => this.authRepo.forgotPassReset(code, email, password, confirmation),
+      () => {
+        this.toast('Password Changes Successfully');
+        this.closeSheet('ForgotPasswordSetNewSheet');
+      },
+    );
+  }
+
+  /**
+   * Ends the session on the service. The request leaves with the user's token; right after, the
+   * token held in memory is dropped, so nothing sent later carries it. Whatever the answer, the
+   * sign-in screen becomes the only page.
+   */
+  async logoutApi(): Promise<void> {
+    this.update();
+    const pending = this.authRepo.logOutApi();
+    this.authRepo.forgetUserToken();
+    const response = await pending;
+    this.navigator.clearAndOpen('/signIn');
+    this.update();
+    if (response.statusCode === 200 && statusOf(response) === 'ok') {
+      this.toast('Logout Successfully');
+    } else {
+      debugLog(`Logout not confirmed: [${response.statusCode}] ${response.statusText ?? ''}`);
+    }
+  }
+
+  private async resetStep(send: () => Promise<ApiResponse>, onSuccess: () => void): Promise<void> {
+    this.setFlag('isforgotPassLoading', true);
+    const response = await send();
+    if (response.statusCode === 200 && statusOf(response) === 'success') onSuccess();
+    else debugLog(`Password reset step refused: [${response.statusCode}]`);
+    this.setFlag('isforgotPassLoading', false);
+  }
+
+  /**
+   * Closes the reset sheet that made the request. When the user has already closed it, the flow
+   * was abandoned: nothing else is closed and false is returned.
+   */
+  private closeSheet(name: string): boolean {
+    const top = this.navigator.top();
+    if (top?.kind !== 'sheet' || top.name !== name) return false;
+    this.navigator.back();
+    return true;
+  }
+
+  private setFlag(
+    flag: 'isLoading' | 'isLoginLoading' | 'isforgotPassLoading' | 'googleLoading',
+    value: boolean,
+  ): void {
+    this[flag] = value;
+    this.update();
   }
 }

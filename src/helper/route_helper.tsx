@@ -19,6 +19,47 @@ const NotBuiltScreen = screen<{ name: string; unknown?: boolean }>(
   'NotBuiltScreen',
 );
 
+const SignInScreen = screen(
+  () => import('../features/screens/auth/signing_screen'),
+  'SignInScreen',
+);
+const SignUpScreen = screen(() => import('../features/screens/auth/signup_screen'), 'SignUpScreen');
+const HomeScreen = screen(() => import('../features/screens/home/home_screen'), 'HomeScreen');
+
+const NotesScreen = screen(() => import('../features/screens/notes/notes_screen'), 'NotesScreen');
+const NotesDashboard = screen<CategoryProps>(
+  () => import('../features/screens/notes/notes_pages_dashboard/notes_pages_dashboard'),
+  'NotesDashboard',
+);
+const NoteDetailsScreen = screen<CategoryProps>(
+  () => import('../features/screens/notes/note_details_screen'),
+  'NoteDetailsScreen',
+);
+const BasicCategoryScreen = screen(
+  () => import('../features/screens/basics/basic_category_screen'),
+  'BasicCategoryScreen',
+);
+const BasicNotesDashboard = screen<CategoryProps>(
+  () => import('../features/screens/basics/basic_page_dashboard'),
+  'BasicNotesDashboard',
+);
+const BasicDetailsScreen = screen<CategoryProps>(
+  () => import('../features/screens/basics/basic_details_screen'),
+  'BasicDetailsScreen',
+);
+const MunchiesCategoryScreen = screen(
+  () => import('../features/screens/munchies/munchies_category_screen'),
+  'MunchiesCategoryScreen',
+);
+const MunchesNotesDashboard = screen<CategoryProps>(
+  () => import('../features/screens/munchies/munches_notes_pages_dashboard'),
+  'MunchesNotesDashboard',
+);
+const MunchiesDetailScreen = screen<CategoryProps>(
+  () => import('../features/screens/munchies/munchies_details_screen'),
+  'MunchiesDetailScreen',
+);
+
 const notBuilt = (name: string) => () => <NotBuiltScreen name={name} />;
 /** A page built with the category id and name of its query. */
 export const categoryPage = (Page: ComponentType<CategoryProps>) => (q: RouteParams) => (
@@ -33,18 +74,18 @@ export interface RouteEntry {
 /** Every named route of the app, in one table. */
 export const routes: readonly RouteEntry[] = [
   { name: '/', page: () => <SplashScreen /> },
-  { name: '/signIn', page: notBuilt('SignInScreen') },
-  { name: '/signUp', page: notBuilt('SignUpScreen') },
-  { name: '/home-screen', page: notBuilt('HomeScreen') },
-  { name: '/notes', page: notBuilt('NotesScreen') },
+  { name: '/signIn', page: () => <SignInScreen /> },
+  { name: '/signUp', page: () => <SignUpScreen /> },
+  { name: '/home-screen', page: () => <HomeScreen /> },
+  { name: '/notes', page: () => <NotesScreen /> },
   { name: '/spotters', page: notBuilt('SpottersScreen') },
-  { name: '/notes-dashboard', page: notBuilt('NotesDashboard') },
-  { name: '/munches-dashboard', page: notBuilt('MunchesNotesDashboard') },
-  { name: '/munches-details', page: notBuilt('MunchiesDetailScreen') },
+  { name: '/notes-dashboard', page: categoryPage(NotesDashboard) },
+  { name: '/munches-dashboard', page: categoryPage(MunchesNotesDashboard) },
+  { name: '/munches-details', page: categoryPage(MunchiesDetailScreen) },
   { name: '/osce-details', page: notBuilt('OsceDetailsScreen') },
-  { name: '/basic-details', page: notBuilt('BasicDetailsScreen') },
-  { name: '/note-details', page: notBuilt('NoteDetailsScreen') },
-  { name: '/basic-dashboard', page: notBuilt('BasicNotesDashboard') },
+  { name: '/basic-details', page: categoryPage(BasicDetailsScreen) },
+  { name: '/note-details', page: categoryPage(NoteDetailsScreen) },
+  { name: '/basic-dashboard', page: categoryPage(BasicNotesDashboard) },
   { name: '/watch-dashboard', page: notBuilt('WatchNotesDashboard') },
   { name: '/watch-details', page: notBuilt('WatchAndLearnDetailsScreen') },
   { name: '/spotters-details', page: notBuilt('SpottersDetailsScreen') },
@@ -55,8 +96,8 @@ export const routes: readonly RouteEntry[] = [
   { name: '/saved-munchies-screen', page: notBuilt('SavedMunchiesScreen') },
   { name: '/osce', page: notBuilt('OsceScreen') },
   { name: '/saved-osce', page: notBuilt('SavedOsceScreen') },
-  { name: '/munchies-category', page: notBuilt('MunchiesCategoryScreen') },
-  { name: '/basic-category', page: notBuilt('BasicCategoryScreen') },
+  { name: '/munchies-category', page: () => <MunchiesCategoryScreen /> },
+  { name: '/basic-category', page: () => <BasicCategoryScreen /> },
   { name: '/watch-category', page: notBuilt('WatchCategoryScreen') },
 ];
 

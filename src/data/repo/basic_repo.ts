@@ -18,5 +18,6 @@ export class BasicRepo extends TopicRepo {
   getBasicCategoryList = () => this.topicList();
   getBasicNotesList = (page: string, category: string) => this.page(page, category);
   getBasicDetails = (id: string) => this.details(id);
-  readBasicNoteStatus = (readBasic: string, category: string) => this.readStatus(readBasic, category);
+  readBasicNoteStatus = (readBasic: string, category: string) =>
+    this.readStatus(readBasic, category);
 }

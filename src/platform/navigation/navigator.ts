@@ -56,6 +56,11 @@ export class Navigator {
     this.exitApp = exit;
   }
 
+  /** Leaves the app as the platform does (the exit question's "Yes"). */
+  exit(): void {
+    this.exitApp();
+  }
+
   get entries(): readonly StackEntry[] {
     return this.stack;
   }

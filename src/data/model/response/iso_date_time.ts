@@ -19,16 +19,12 @@ export class IsoDateTime {
   static tryParse(text: string): IsoDateTime | undefined {
     const m = ISO_DATE_TIME.exec(text.trim());
     if (!m) return undefined;
-    const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
+    const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
+      Number(m[i] ?? 0),
+    ) as [number, number, number, number, number, number];
     const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
-    if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
+    if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59)
+      return undefined;
     const zone = m[8];
     if (zone === undefined) {
       const local = new Date(year, month - 1, day, hour, minute, second, ms);

@@ -1,0 +1,448 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+
+// The three topic sections, end to end against the stand-in service: what differs per section.
+const sections = [
+  {
+    name: 'Notes',
+    tile: /^NOTES$/,
+    route: '/notes',
+    title: 'NOTES',
+    subTopicScreen: 'NotesSubCategoryScreen',
+    reader: '/notes-dashboard',
+    key: 'notes',
+    list: 'note/list',
+    page: 'note/category-notes',
+    read: 'note/read-status',
+    readKey: 'read_note',
+    toggle: 'note/change-note-bookmark-status',
+    readerEmpty: 'No Notes Yet',
+    topicEmpty: 'No notes available',
+    overlayWhileNeverLoaded: true,
+  },
+  {
+    name: 'Back To Basics',
+    tile: /^Back\s+To\s+Basics$/,
+    route: '/basic-category',
+    title: 'Back To Basics',
+    subTopicScreen: 'BasicSubCategoryScreen',
+    reader: '/basic-dashboard',
+    key: 'basics',
+    list: 'basic-category/list',
+    page: 'basic-category/category-basic',
+    read: 'basic-category/read-status',
+    readKey: 'read_basic',
+    toggle: 'basic-category/change-basic-bookmark-status',
+    readerEmpty: 'No Back To Basic Yet',
+    topicEmpty: 'Nothing available',
+    overlayWhileNeverLoaded: false,
+  },
+  {
+    name: 'Munchies',
+    tile: /^Munchies$/,
+    route: '/munchies-category',
+    title: 'Munchies',
+    subTopicScreen: 'MunchesSubCategoryScreen',
+    reader: '/munches-dashboard',
+    key: 'munchies',
+    list: 'category-munchie/list',
+    page: 'category-munchie/category-munchie',
+    read: 'category-munchie/read-status',
+    readKey: 'read_munchie',
+    toggle: 'category-munchie/change-munchie-bookmark-status',
+    readerEmpty: 'No Notes Yet',
+    topicEmpty: 'Nothing available',
+    overlayWhileNeverLoaded: false,
+  },
+] as const;
+
+type Section = (typeof sections)[number];
+
+interface SubTopic {
+  id: number;
+  name: string;
+  notes_count: number;
+}
+interface Topic {
+  id: number;
+  name: string;
+  child: SubTopic[];
+}
+interface Item {
+  id: number;
+  title: string;
+}
+
+/** A new user of the stand-in service; their token, and the service as they see it. */
+async function newUser(request: APIRequestContext) {
+  const email = `topics.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const password = 'Radiology1!';
+  const api = `${baseUrl()}/api/`;
+  await request.post(api + 'register', {
+    data: { firstname: 'Topic Reader', email, password, password_confirmation: password },
+  });
+  const login = await request.post(api + 'login', { data: { username: email, password } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const call = async <T>(path: string): Promise<T> =>
+    (await (
+      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as T;
+  return {
+    token,
+    topics: async (s: Section) =>
+      (await call<{ data: { datalist: Topic[] } }>(s.list)).data.datalist,
+    items: async (s: Section, category: number, page = 1) =>
+      (
+        await call<{ data: { notes: { data: Item[] } } }>(
+          `${s.page}?page=${page}&category=${category}`,
+        )
+      ).data.notes.data,
+  };
+}
+
+/** Signs a new user in and waits for the home screen to have fetched the profile. */
+async function signIn(page: Page, request: APIRequestContext) {
+  const user = await newUser(request);
+  await openApp(page);
+  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
+  await seedToken(page, user.token);
+  await expectRoute(page, '/home-screen');
+  await profile;
+  return user;
+}
+
+/** The sub-topic the tests read: one page of five to ten items. */
+function onePageSubTopic(topics: Topic[]) {
+  for (const topic of topics) {
+    const child = topic.child.find((c) => c.notes_count >= 5 && c.notes_count <= 10);
+    if (child) return { topic, child };
+  }
+  throw new Error('The demo course has no sub-topic of five to ten items');
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const tile = (page: Page, title: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${escape(title)}\\b`) });
+const counter = (page: Page) => topPage(page).locator('.reader__counter');
+/** The title of the page in view (neighbours are hidden from assistive tech). */
+const shownTitle = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden]) h2');
+const overlay = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
+const stripEntry = (page: Page, n: number) =>
+  topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
+
+async function touch(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A one-finger drag, as a phone sends it. */
+async function drag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
+  const point = (i: number, steps: number) => ({
+    x: from.x + (dx * i) / steps,
+    y: from.y + (dy * i) / steps,
+    id: 1,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0, 1)] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i, steps)],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const swipe = (cdp: CDPSession, direction: 'forward' | 'back') =>
+  direction === 'forward'
+    ? drag(cdp, { x: 330, y: 500 }, -260, 0)
+    : drag(cdp, { x: 60, y: 500 }, 260, 0);
+const pull = (cdp: CDPSession) => drag(cdp, { x: 195, y: 200 }, 0, 260);
+
+/** Every request of the page to `path` under the API root, with its body. */
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
+  });
+  return seen;
+}
+
+/** From the home screen to the reader of `child`, checking the two lists on the way. */
+async function openReader(page: Page, s: Section, topic: Topic, child: SubTopic) {
+  await topPage(page).getByRole('button', { name: s.tile }).click();
+  await expectRoute(page, s.route);
+  await openSubTopicList(page, s, topic);
+  await tile(page, child.name).click();
+  await expectRoute(page, s.reader);
+}
+
+async function openSubTopicList(page: Page, s: Section, topic: Topic) {
+  await tile(page, topic.name).click();
+  await expectRoute(page, s.subTopicScreen);
+  await expect(topPage(page).getByRole('heading', { name: topic.name })).toBeVisible();
+}
+
+for (const s of sections) {
+  test.describe(s.name, () => {
+    test('topic list, sub-topics with their progress, and the reader; swipes loop both ways', async ({
+      page,
+      request,
+    }) => {
+      const user = await signIn(page, request);
+      const topics = await user.topics(s);
+      const { topic, child } = onePageSubTopic(topics);
+      const items = await user.items(s, child.id);
+
+      await topPage(page).getByRole('button', { name: s.tile }).click();
+      await expectRoute(page, s.route);
+      await expect(topPage(page).getByRole('heading', { name: s.title })).toBeVisible();
+      await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
+      for (const t of topics) {
+        await expect(tile(page, t.name)).toHaveAccessibleName(`${t.name} Topics ${t.child.length}`);
+      }
+
+      await openSubTopicList(page, s, topic);
+      await expect(topPage(page).getByText('Select to see notes')).toBeVisible();
+      await expect(tile(page, child.name)).toHaveAccessibleName(
+        `${child.name} Completed 0 / ${child.notes_count}`,
+      );
+      await tile(page, child.name).click();
+      await expectRoute(page, s.reader);
+      await expect(topPage(page).getByRole('heading', { name: child.name })).toBeVisible();
+
+      const n = items.length;
+      await expect(counter(page)).toHaveText(`Page 1/${n}`);
+      await expect(shownTitle(page)).toHaveText(items[0]!.title);
+      await expect(stripEntry(page, 1)).toHaveAttribute('aria-current', 'page');
+
+      const cdp = await touch(page);
+      await swipe(cdp, 'back');
+      await expect(shownTitle(page)).toHaveText(items[n - 1]!.title);
+      await expect(counter(page)).toHaveText(`Page ${n}/${n}`);
+      await expect(overlay(page)).toBeHidden();
+      await swipe(cdp, 'forward');
+      await expect(shownTitle(page)).toHaveText(items[0]!.title);
+      await expect(counter(page)).toHaveText(`Page 1/${n}`);
+      await expect(stripEntry(page, 1)).toHaveAttribute('aria-current', 'page');
+    });
+
+    test('a tap on strip entry 5 shows the fifth item, and the sub-topic reopens there', async ({
+      page,
+      request,
+    }) => {
+      const user = await signIn(page, request);
+      const { topic, child } = onePageSubTopic(await user.topics(s));
+      const items = await user.items(s, child.id);
+      // Stored pages of the same sub-topic id in the other sections, and under the key that
+      // names no section, must not move this reader.
+      await page.evaluate(
+        ({ id, own }) => {
+          const others = ['notes', 'basics', 'munchies'].filter((k) => k !== own);
+          for (const key of [
+            `lastPageIndex_${id}`,
+            ...others.map((k) => `lastPageIndex_${k}_${id}`),
+          ]) {
+            localStorage.setItem(`CapacitorStorage.${key}`, '2');
+          }
+        },
+        { id: child.id, own: s.key },
+      );
+      await page.reload();
+      await expectRoute(page, '/home-screen');
+
+      const reports = requestsTo(page, s.read);
+      await openReader(page, s, topic, child);
+      await expect(counter(page)).toHaveText(`Page 1/${items.length}`);
+
+      await stripEntry(page, 5).click();
+      await expect(shownTitle(page)).toHaveText(items[4]!.title);
+      await expect(counter(page)).toHaveText(`Page 5/${items.length}`);
+      await expect(stripEntry(page, 5)).toHaveAttribute('aria-current', 'page');
+      await expect.poll(() => localStorageOf(page, `lastPageIndex_${s.key}_${child.id}`)).toBe('4');
+      await expect
+        .poll(() => reports.map((r) => r.postDataJSON() as Record<string, string>))
+        .toContainEqual({ [s.readKey]: '5', category: String(child.id) });
+
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expectRoute(page, s.subTopicScreen);
+      await tile(page, child.name).click();
+      await expectRoute(page, s.reader);
+      await expect(counter(page)).toHaveText(`Page 5/${items.length}`);
+      await expect(shownTitle(page)).toHaveText(items[4]!.title);
+    });
+
+    test('further pages are fetched when the last item shows', async ({ page, request }) => {
+      const user = await signIn(page, request);
+      const topics = await user.topics(s);
+      // The longest sub-topic of the section.
+      const { topic, child } = topics
+        .flatMap((t) => t.child.map((c) => ({ topic: t, child: c })))
+        .reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+      const firstPage = Math.min(10, child.notes_count);
+      const pages = requestsTo(page, s.page);
+      await openReader(page, s, topic, child);
+      await expect(counter(page)).toHaveText(`Page 1/${firstPage}`);
+
+      await stripEntry(page, firstPage).click();
+      await expect
+        .poll(() => pages.map((r) => new URL(r.url()).searchParams.get('page')))
+        .toEqual(['1', '2']);
+      await expect(overlay(page)).toBeHidden();
+      const afterTwo = Math.min(20, child.notes_count);
+      await expect(counter(page)).toHaveText(`Page ${firstPage}/${afterTwo}`);
+      if (afterTwo > firstPage) {
+        // The strip follows the page shown: entry 5 at 4 × 50.
+        const strip = topPage(page).locator('.page-strip__scroller');
+        await stripEntry(page, 5).click();
+        await expect(counter(page)).toHaveText(`Page 5/${afterTwo}`);
+        await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(200);
+        // Page 2 brought items: its last one asks for page 3.
+        await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        await stripEntry(page, afterTwo).click();
+        await expect
+          .poll(() => pages.map((r) => new URL(r.url()).searchParams.get('page')))
+          .toEqual(['1', '2', '3']);
+        await expect(counter(page)).toHaveText(`Page ${afterTwo}/${child.notes_count}`);
+      }
+    });
+
+    test('reading progress reaches the sub-topic list after going back and reloading', async ({
+      page,
+      request,
+    }) => {
+      const user = await signIn(page, request);
+      const { topic, child } = onePageSubTopic(await user.topics(s));
+      await openReader(page, s, topic, child);
+      await expect(counter(page)).toHaveText(new RegExp(`^Page 1/`));
+      const reported = page.waitForResponse(
+        (r) =>
+          r.url().endsWith(`/api/${s.read}`) &&
+          (r.request().postDataJSON() as Record<string, string>)[s.readKey] === '3',
+      );
+      await stripEntry(page, 3).click();
+      await reported;
+
+      const back = () => topPage(page).getByRole('button', { name: 'Back' }).click();
+      await back();
+      await expectRoute(page, s.subTopicScreen);
+      // This screen shows the topic as it was tapped.
+      await expect(tile(page, child.name)).toHaveAccessibleName(
+        `${child.name} Completed 0 / ${child.notes_count}`,
+      );
+      await back();
+      await expectRoute(page, s.route);
+      const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api/${s.list}`));
+      await pull(await touch(page));
+      await reloaded;
+      await expect(overlay(page)).toBeHidden();
+      await tile(page, topic.name).click();
+      await expect(tile(page, child.name)).toHaveAccessibleName(
+        `${child.name} Completed 3 / ${child.notes_count}`,
+      );
+    });
+
+    test('a page is bookmarked and unbookmarked, with the toasts', async ({ page, request }) => {
+      const user = await signIn(page, request);
+      const { topic, child } = onePageSubTopic(await user.topics(s));
+      const toggles = requestsTo(page, s.toggle);
+      await openReader(page, s, topic, child);
+      const bookmark = topPage(page)
+        .locator('.page-view__page:not([aria-hidden])')
+        .getByRole('button', { name: 'Bookmark' });
+      const icon = bookmark.locator('svg');
+      await expect(icon).toHaveAttribute('fill', 'rgba(255, 255, 255, 0.6)');
+
+      await bookmark.click();
+      await expect(page.getByText('Saved Successfully')).toBeVisible();
+      await expect(icon).toHaveAttribute('fill', '#FFFFFF');
+      await bookmark.click();
+      await expect(page.getByText('Unsaved Successfully')).toBeVisible();
+      await expect(icon).toHaveAttribute('fill', 'rgba(255, 255, 255, 0.6)');
+      expect(toggles).toHaveLength(2);
+    });
+
+    test('a hostile HTML item renders without running anything', async ({ page, request }) => {
+      const user = await signIn(page, request);
+      const { topic, child } = onePageSubTopic(await user.topics(s));
+      const hostile = [
+        '<p>Safe paragraph</p>',
+        '<script>window.__ran = "script"</script>',
+        '<img src="x" onerror="window.__ran = \'onerror\'">',
+        '<a id="js" href="javascript:window.__ran = \'link\'">bad link</a>',
+        '<a id="web" href="https://example.org/">good link</a>',
+        '<iframe src="javascript:parent.__ran = \'frame\'"></iframe>',
+        '<form action="https://example.org/"><input name="q"></form>',
+        '<svg><script>window.__ran = "svg"</script></svg>',
+      ].join('');
+      await page.route(`**/api/${s.page}?page=1*`, async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as {
+          data: { notes: { data: { content: string }[] } };
+        };
+        json.data.notes.data[0]!.content = hostile;
+        await route.fulfill({ response, json });
+      });
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => void dialogs.push(d.message()));
+      await openReader(page, s, topic, child);
+
+      const content = topPage(page).locator('.page-view__page:not([aria-hidden]) .notes-view');
+      await expect(content.getByText('Safe paragraph')).toBeVisible();
+      await content.locator('#js').click();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+      expect(dialogs).toEqual([]);
+      await expect(content.locator('script, iframe, form, input, [onerror]')).toHaveCount(0);
+      await expect(content.locator('#js')).not.toHaveAttribute('href', /.+/);
+      await expect(content.locator('#web')).toHaveAttribute('target', '_blank');
+      await expect(content.locator('#web')).toHaveAttribute('rel', 'noopener noreferrer');
+    });
+
+    test('with the service down the topic list fails as the section says, and a pull retries', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request);
+      await page.route(`**/api/${s.list}`, (route) => route.abort('internetdisconnected'));
+      await topPage(page).getByRole('button', { name: s.tile }).click();
+      await expectRoute(page, s.route);
+      await page.waitForTimeout(500);
+      if (s.overlayWhileNeverLoaded) {
+        // Nothing was ever loaded: the overlay stays, and system back leaves.
+        await expect(overlay(page)).toBeVisible();
+        await page.goBack();
+        await expectRoute(page, '/home-screen');
+        return;
+      }
+      await expect(overlay(page)).toBeHidden();
+      await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
+      await expect(topPage(page).getByText(s.topicEmpty)).toBeVisible();
+      await page.unroute(`**/api/${s.list}`);
+      await pull(await touch(page));
+      await expect(topPage(page).getByText(s.topicEmpty)).toBeHidden();
+      await expect(topPage(page).locator('.topic-tile').first()).toBeVisible();
+    });
+
+    test('a reader whose first page fails shows its empty view', async ({ page, request }) => {
+      const user = await signIn(page, request);
+      const { topic, child } = onePageSubTopic(await user.topics(s));
+      await page.route(`**/api/${s.page}?*`, (route) => route.abort('internetdisconnected'));
+      await openReader(page, s, topic, child);
+      await expect(topPage(page).getByText(s.readerEmpty)).toBeVisible();
+      await expect(counter(page)).toHaveText('Page 1/0');
+      await expect(overlay(page)).toBeHidden();
+    });
+  });
+}
+
+function localStorageOf(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}

@@ -1,0 +1,523 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { ApiClient } from '../data/api/api_client';
+import { GoogleSignInApi } from '../data/api/google_signin_api';
+import { LocalTestServer, refusingBaseUrl, type CannedAnswer } from '../data/api/local_test_server';
+import { AuthRepo } from '../data/repo/auth_repo';
+import { memoryBackend, PreferencesStore } from '../platform/preferences';
+import { Navigator } from '../platform/navigation/navigator';
+import { AuthController } from './auth_controller';
+
+let server: LocalTestServer;
+let logLines: string[];
+
+beforeAll(async () => {
+  server = await new LocalTestServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.received.length = 0;
+  logLines = [];
+  vi.spyOn(console, 'debug').mockImplementation(
+    (line: unknown) => void logLines.push(String(line)),
+  );
+});
+
+const json = (value: unknown): CannedAnswer => ({
+  body: JSON.stringify(value),
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+});
+
+type Flag = 'isLoading' | 'isLoginLoading' | 'isforgotPassLoading' | 'googleLoading';
+
+/** A controller over a real ApiClient and store, talking to the local server. */
+async function setUp(
+  options: {
+    stored?: Record<string, string>;
+    routes?: string[];
+    baseUrl?: string;
+    googleTimeoutMs?: number;
+  } = {},
+) {
+  const backend = memoryBackend(options.stored ?? {});
+  const prefs = await PreferencesStore.open(backend);
+  const baseUrl = options.baseUrl ?? server.baseUrl;
+  const api = new ApiClient(prefs, { baseUrl });
+  const navigator = new Navigator((routeString) => ({
+    name: routeString.split('?')[0] ?? routeString,
+    params: {},
+    render: () => null,
+  }));
+  for (const route of options.routes ?? ['/signIn']) navigator.open(route);
+  const toasts: string[] = [];
+  const auth = new AuthController(new AuthRepo(api, prefs), {
+    navigator,
+    toast: (message) => toasts.push(message),
+    googleApi: new GoogleSignInApi({ baseUrl, timeoutMs: options.googleTimeoutMs }),
+  });
+  const flagChanges: Record<Flag, boolean[]> = {
+    isLoading: [],
+    isLoginLoading: [],
+    isforgotPassLoading: [],
+    googleLoading: [],
+  };
+  let last = { ...flagsOf(auth) };
+  auth.subscribe(() => {
+    for (const flag of Object.keys(flagChanges) as Flag[]) {
+      if (auth[flag] !== last[flag]) flagChanges[flag].push(auth[flag]);
+    }
+    last = { ...flagsOf(auth) };
+  });
+  const stack = () =>
+    navigator.entries.map((e) => (e.kind === 'page' ? e.name : `${e.kind}:${e.name}`));
+  return { auth, api, prefs, backend, navigator, toasts, flagChanges, stack };
+}
+
+function flagsOf(auth: AuthController): Record<Flag, boolean> {
+  return {
+    isLoading: auth.isLoading,
+    isLoginLoading: auth.isLoginLoading,
+    isforgotPassLoading: auth.isforgotPassLoading,
+    googleLoading: auth.googleLoading,
+  };
+}
+
+const sent = (path: string) => {
+  const request = server.received.filter((r) => r.url.split('?')[0] === `/api/${path}`).at(-1);
+  if (!request) throw new Error(`nothing was sent to ${path}`);
+  return request;
+};
+const bodyText = (path: string) => sent(path).body.toString('utf8');
+
+/** Answers that a 200 carries and that no account operation may take as a success. */
+const refusedShapes: [string, CannedAnswer][] = [
+  ['"status" is "error"', json({ status: 'error', message: 'no' })],
+  [
+    'a 401 without "errors" (read as no connection)',
+    { status: 401, ...json({ message: 'Unauthenticated.' }) },
+  ],
+  [
+    'a 422 with "errors" → "message"',
+    { status: 422, ...json({ errors: { message: 'Invalid.' } }) },
+  ],
+  ['a 500 with an HTML page', { status: 500, body: '<h1>Server Error</h1>' }],
+];
+
+describe('loginApi', () => {
+  it('sends the texts as typed, stores the token, rebuilds the headers and makes home the only page', async () => {
+    const { auth, api, prefs, stack, flagChanges, toasts } = await setUp({
+      routes: ['/signUp', '/signIn'],
+    });
+    server.answer(
+      'login',
+      json({ status: 'success', data: { access_token: '12|newTokenForAda' } }),
+    );
+
+    await auth.loginApi(' ada@example.com ', ' pass word ');
+
+    expect(bodyText('login')).toBe('{"username":" ada@example.com ","password":" pass word "}');
+    expect(sent('login').headers['authorization']).toBe('Bearer null');
+    expect(api.token).toBe('12|newTokenForAda');
+    expect(prefs.getString('token')).toBe('12|newTokenForAda');
+    expect(stack()).toEqual(['/home-screen']);
+    expect(flagChanges.isLoginLoading).toEqual([true, false]);
+    expect(toasts).toEqual([]);
+
+    server.answer('user-data', json({ status: 'success', data: { list: { id: 1 } } }));
+    await auth.getUserDetailsApi();
+    expect(sent('user-data').headers['authorization']).toBe('Bearer 12|newTokenForAda');
+  });
+
+  it('shows the refusal toast when "status" is "error"', async () => {
+    const { auth, prefs, stack, flagChanges, toasts } = await setUp();
+    server.answer('login', json({ status: 'error', message: 'These credentials do not match.' }));
+
+    await auth.loginApi('ada@example.com', 'wrong');
+
+    expect(toasts).toEqual(['Login Failed Check Your Login Credentials']);
+    expect(prefs.containsKey('token')).toBe(false);
+    expect(stack()).toEqual(['/signIn']);
+    expect(flagChanges.isLoginLoading).toEqual([true, false]);
+  });
+
+  it.each<[string, CannedAnswer | 'refused']>([
+    ['a success without "data"', json({ status: 'success' })],
+    ['a success whose "data" has no "access_token"', json({ status: 'success', data: {} })],
+    [
+      'an "access_token" that is not a text',
+      json({ status: 'success', data: { access_token: 12 } }),
+    ],
+    ['a "data" that is a list', json({ status: 'success', data: [{ access_token: 'x' }] })],
+    ['a body that is not JSON', { body: 'Signed in' }],
+    ['a JSON list', json([{ data: { access_token: 'x' } }])],
+    ...refusedShapes.slice(1),
+    ['no connection', 'refused'],
+  ])('%s leaves the user signed out on the sign-in screen, silently', async (_case, answer) => {
+    const baseUrl = answer === 'refused' ? await refusingBaseUrl() : undefined;
+    const { auth, api, prefs, stack, flagChanges, toasts } = await setUp({ baseUrl });
+    if (answer !== 'refused') server.answer('login', answer);
+
+    await auth.loginApi('ada@example.com', 'secret1');
+
+    expect(prefs.containsKey('token')).toBe(false);
+    expect(api.token).toBeUndefined();
+    expect(stack()).toEqual(['/signIn']);
+    expect(toasts).toEqual([]);
+    // The button is usable again.
+    expect(auth.isLoginLoading).toBe(false);
+    expect(flagChanges.isLoginLoading).toEqual([true, false]);
+  });
+});
+
+describe('registerApi', () => {
+  it('lands on a fresh sign-in page as the only page, with the toast, storing nothing', async () => {
+    const { auth, prefs, backend, stack, toasts, flagChanges } = await setUp({
+      routes: ['/signIn', '/signUp'],
+    });
+    server.answer('register', json({ status: 'success', data: { user: { id: 9 } } }));
+
+    await auth.registerApi('Ada Lovelace', 'ada@example.com', 'secret1', 'secret1');
+
+    expect(bodyText('register')).toBe(
+      '{"firstname":"Ada Lovelace","email":"ada@example.com","password":"secret1","password_confirmation":"secret1"}',
+    );
+    expect(stack()).toEqual(['/signIn']);
+    expect(toasts).toEqual(['Account Created Successfully']);
+    expect(prefs.containsKey('token')).toBe(false);
+    expect(await backend.keys()).toEqual([]);
+    expect(flagChanges.isLoading).toEqual([true, false]);
+  });
+
+  it('says the address is taken when "status" is "error"', async () => {
+    const { auth, stack, toasts } = await setUp({ routes: ['/signIn', '/signUp'] });
+    server.answer(
+      'register',
+      json({ status: 'error', message: 'The email has already been taken.' }),
+    );
+    await auth.registerApi('Ada', 'ada@example.com', 'secret1', 'secret1');
+    expect(toasts).toEqual(['Email is already taken try with new one']);
+    expect(stack()).toEqual(['/signIn', '/signUp']);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each(refusedShapes.slice(1))(
+    '%s ends silently on the sign-up screen',
+    async (_case, answer) => {
+      const { auth, stack, toasts, flagChanges } = await setUp({ routes: ['/signIn', '/signUp'] });
+      server.answer('register', answer);
+      await auth.registerApi('Ada', 'ada@example.com', 'secret1', 'secret1');
+      expect(toasts).toEqual([]);
+      expect(stack()).toEqual(['/signIn', '/signUp']);
+      expect(flagChanges.isLoading).toEqual([true, false]);
+    },
+  );
+});
+
+describe('signInWithGoogle', () => {
+  const signedIn = {
+    status: 'success',
+    userFromDb: { id: 31, firstname: 'Maya', lastname: 'Patel', email: 'maya@example.com' },
+    tokenResult: '77|googleServiceToken',
+  };
+
+  it('stores the service token and replaces the current page with home', async () => {
+    const { auth, api, prefs, stack, flagChanges } = await setUp({
+      routes: ['/signIn', '/signUp'],
+    });
+    server.answer('google-login', json(signedIn));
+
+    await auth.signInWithGoogle('ya29.googleAccessToken');
+
+    expect(sent('google-login').url).toBe('/api/google-login?token=ya29.googleAccessToken');
+    expect(stack()).toEqual(['/signIn', '/home-screen']);
+    expect(api.token).toBe('77|googleServiceToken');
+    await vi.waitFor(() => expect(prefs.getString('token')).toBe('77|googleServiceToken'));
+    expect(flagChanges.googleLoading).toEqual([true, false]);
+    const log = logLines.join('\n');
+    expect(log).toContain('User ID: 31');
+    expect(log).toContain('Email: maya@example.com');
+    expect(log).toContain('Login successful: ');
+    // Neither the Google token nor the service's token reaches the log.
+    expect(log).not.toContain('googleAccessToken');
+    expect(log).not.toContain('googleServiceToken');
+  });
+
+  it('logs the defaults of missing user members', async () => {
+    const { auth, stack } = await setUp();
+    server.answer('google-login', json({ userFromDb: {}, tokenResult: '78|x' }));
+    await auth.signInWithGoogle('ya29.t');
+    expect(stack()).toEqual(['/home-screen']);
+    const log = logLines.join('\n');
+    for (const line of [
+      'User ID: Unknown ID',
+      'First Name: Guest',
+      'Last Name: ',
+      'Email: No email provided',
+    ]) {
+      expect(log).toContain(line);
+    }
+  });
+
+  it.each<[string, CannedAnswer | 'refused' | 'hangs', string]>([
+    ['an answer that is JSON null', json(null), 'Login failed'],
+    [
+      'a refusal (401)',
+      { status: 401, ...json({ message: 'Unauthenticated.' }) },
+      'Error during login: ',
+    ],
+    ['an answer without "userFromDb"', json({ tokenResult: '1|x' }), 'Error during login: '],
+    [
+      'a "tokenResult" that is not a text',
+      json({ userFromDb: { id: 1 }, tokenResult: 5 }),
+      'Error during login: ',
+    ],
+    ['a body that is not JSON', { body: 'welcome' }, 'Error during login: '],
+    ['no connection', 'refused', 'Error during login: '],
+    ['no answer within the time limit', 'hangs', 'Error during login: '],
+  ])('%s is logged only, with the flag cleared', async (_case, answer, logged) => {
+    const baseUrl = answer === 'refused' ? await refusingBaseUrl() : undefined;
+    const { auth, prefs, stack, toasts, flagChanges } = await setUp({
+      baseUrl,
+      googleTimeoutMs: 300,
+    });
+    if (answer === 'hangs') server.answer('google-login', { hang: true });
+    else if (answer !== 'refused') server.answer('google-login', answer);
+
+    await auth.signInWithGoogle('ya29.secretGoogleToken');
+
+    expect(flagChanges.googleLoading).toEqual([true, false]);
+    expect(stack()).toEqual(['/signIn']);
+    expect(prefs.containsKey('token')).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(logLines.join('\n')).toContain(logged);
+    expect(logLines.join('\n')).not.toContain('secretGoogleToken');
+  });
+});
+
+describe('getUserDetailsApi', () => {
+  const list = {
+    id: 5,
+    firstname: 'Sam',
+    lastname: 'Student',
+    email: 'student@example.com',
+    mobile: null,
+    image: null,
+    status: 1,
+    created_at: '2025-09-01T08:00:00.000Z',
+    updated_at: '2025-09-01T08:00:00.000Z',
+  };
+
+  it('reads "data" → "list" into the profile, dropping the old one while it asks', async () => {
+    const { auth, flagChanges } = await setUp();
+    server.answer('user-data', json({ status: 'success', data: { list } }));
+    await auth.getUserDetailsApi();
+    const seenDuringRequest: unknown[] = [];
+    auth.subscribe(() => seenDuringRequest.push(auth.profile));
+    server.answer('user-data', json({ status: 'success', data: { list: { ...list, id: 6 } } }));
+
+    const profile = await auth.getUserDetailsApi();
+
+    expect(sent('user-data').body.length).toBe(0);
+    expect(seenDuringRequest[0]).toBeUndefined();
+    expect(profile).toBe(auth.profile);
+    expect(profile?.id).toBe(6);
+    expect(profile?.email).toBe('student@example.com');
+    expect(profile?.mobile).toBeUndefined();
+    expect(profile?.toJson()).toEqual({ ...list, id: 6 });
+    expect(Object.keys(profile!.toJson())).toEqual(Object.keys(list));
+    expect(flagChanges.isLoading).toEqual([true, false, true, false]);
+  });
+
+  it.each<[string, CannedAnswer]>([
+    ['no "data"', json({ status: 'success' })],
+    ['a "list" that is not an object', json({ data: { list: [list] } })],
+    ['an id that is not an integer', json({ data: { list: { ...list, id: '5' } } })],
+    ...refusedShapes.slice(1),
+  ])('%s leaves no profile', async (_case, answer) => {
+    const { auth, flagChanges } = await setUp();
+    server.answer('user-data', json({ data: { list } }));
+    await auth.getUserDetailsApi();
+    server.answer('user-data', answer);
+
+    expect(await auth.getUserDetailsApi()).toBeUndefined();
+    expect(auth.profile).toBeUndefined();
+    expect(flagChanges.isLoading.at(-1)).toBe(false);
+  });
+});
+
+describe('password reset', () => {
+  const success = json({ status: 'success', message: 'ok' });
+
+  /** The sign-in page with the reset sheet of the given step on top. */
+  async function atStep(name: string, routes = ['/signIn']) {
+    const set = await setUp({ routes });
+    void set.navigator.show('sheet', name, () => null);
+    return set;
+  }
+  const topProps = (navigator: Navigator) =>
+    (navigator.top()?.render() as ReactElement<Record<string, string>>).props;
+
+  it('goes from the address to the code, the code to the new password, and back to sign-in', async () => {
+    const { auth, navigator, stack, toasts, flagChanges } = await atStep(
+      'ForgotPasswordSendMailSheet',
+    );
+    server.answer('password/email', success);
+    server.answer('password/verify-code', success);
+    server.answer('password/reset', success);
+
+    await auth.forgotPassEmailApi(' sam@example.com');
+    expect(bodyText('password/email')).toBe('{"value":" sam@example.com"}');
+    expect(stack()).toEqual(['/signIn', 'sheet:ForgotPasswordVerifyCodeSheet']);
+    expect(topProps(navigator)).toEqual({ email: ' sam@example.com' });
+
+    await auth.forgotPassOtpApi('123456', ' sam@example.com');
+    expect(bodyText('password/verify-code')).toBe('{"code":"123456","email":" sam@example.com"}');
+    expect(toasts).toEqual(['Set New Password']);
+    expect(stack()).toEqual(['/signIn', 'sheet:ForgotPasswordSetNewSheet']);
+    expect(topProps(navigator)).toEqual({ email: ' sam@example.com', code: '123456' });
+
+    await auth.forgotPassResetApi('123456', ' sam@example.com', 'secret1 ', 'secret1 ');
+    expect(bodyText('password/reset')).toBe(
+      '{"token":"123456","email":" sam@example.com","password":"secret1 ","password_confirmation":"secret1 "}',
+    );
+    expect(toasts).toEqual(['Set New Password', 'Password Changes Successfully']);
+    expect(stack()).toEqual(['/signIn']);
+    expect(flagChanges.isforgotPassLoading).toEqual([true, false, true, false, true, false]);
+  });
+
+  it.each<[string, CannedAnswer | 'refused']>([
+    ['"status" other than "success"', json({ status: 'ok' })],
+    ['"status" is "error"', json({ status: 'error', message: 'invalid' })],
+    ['a body that is not JSON', { body: 'success' }],
+    ['a 422 with "errors" → "message"', { status: 422, ...json({ errors: { message: 'bad' } }) }],
+    ['no connection', 'refused'],
+  ])('a step refused with %s keeps its sheet open and shows nothing', async (_case, answer) => {
+    const baseUrl = answer === 'refused' ? await refusingBaseUrl() : undefined;
+    for (const [step, path, run] of [
+      [
+        'ForgotPasswordSendMailSheet',
+        'password/email',
+        (a: AuthController) => a.forgotPassEmailApi('s@e.co'),
+      ],
+      [
+        'ForgotPasswordVerifyCodeSheet',
+        'password/verify-code',
+        (a: AuthController) => a.forgotPassOtpApi('123456', 's@e.co'),
+      ],
+      [
+        'ForgotPasswordSetNewSheet',
+        'password/reset',
+        (a: AuthController) => a.forgotPassResetApi('123456', 's@e.co', 'secret1', 'secret1'),
+      ],
+    ] as const) {
+      const set = await setUp({ baseUrl });
+      void set.navigator.show('sheet', step, () => null);
+      if (answer !== 'refused') server.answer(path, answer);
+      await run(set.auth);
+      expect(set.stack()).toEqual(['/signIn', `sheet:${step}`]);
+      expect(set.toasts).toEqual([]);
+      expect(set.flagChanges.isforgotPassLoading).toEqual([true, false]);
+    }
+  });
+
+  it('a sheet closed before its answer came ends the flow without closing anything else', async () => {
+    const { auth, navigator, stack, toasts } = await atStep('ForgotPasswordSendMailSheet', [
+      '/signUp',
+      '/signIn',
+    ]);
+    server.answer('password/email', success);
+    server.answer('password/verify-code', success);
+
+    const first = auth.forgotPassEmailApi('sam@example.com');
+    navigator.back(); // dragged away while the request runs
+    await first;
+    expect(stack()).toEqual(['/signUp', '/signIn']);
+
+    void navigator.show('sheet', 'ForgotPasswordVerifyCodeSheet', () => null);
+    const second = auth.forgotPassOtpApi('123456', 'sam@example.com');
+    navigator.back();
+    await second;
+    expect(stack()).toEqual(['/signUp', '/signIn']);
+    expect(toasts).toEqual(['Set New Password']);
+  });
+});
+
+describe('sign-out', () => {
+  it('sends the user token once, then no request carries it; lands on sign-in with the toast', async () => {
+    const { auth, api, stack, toasts } = await setUp({
+      stored: { token: '12|oldUserToken' },
+      routes: ['/home-screen', '/saved-note-screen'],
+    });
+    server.answer('logout', json({ status: 'ok', message: 'Logged out' }));
+    server.answer('register', json({ status: 'success' }));
+
+    const done = auth.logoutApi();
+    await auth.clearSharedData();
+    await done;
+
+    expect(bodyText('logout')).toBe('{}');
+    expect(sent('logout').headers['authorization']).toBe('Bearer 12|oldUserToken');
+    expect(api.token).toBeUndefined();
+    expect(stack()).toEqual(['/signIn']);
+    expect(toasts).toEqual(['Logout Successfully']);
+    expect(auth.isLoggedIn()).toBe(false);
+
+    await auth.registerApi('Leo', 'leo@example.com', 'secret1', 'secret1');
+    expect(sent('register').headers['authorization']).toBe('Bearer null');
+  });
+
+  it.each<[string, CannedAnswer | 'refused']>([
+    ['no connection', 'refused'],
+    ['a 200 whose "status" is not "ok"', json({ status: 'success' })],
+    ['a 401 without "errors"', { status: 401, ...json({ message: 'Unauthenticated.' }) }],
+  ])('with %s it still lands on sign-in, without the toast', async (_case, answer) => {
+    const baseUrl = answer === 'refused' ? await refusingBaseUrl() : undefined;
+    const { auth, api, stack, toasts } = await setUp({
+      baseUrl,
+      stored: { token: 't' },
+      routes: ['/home-screen'],
+    });
+    if (answer !== 'refused') server.answer('logout', answer);
+    await auth.logoutApi();
+    expect(stack()).toEqual(['/signIn']);
+    expect(toasts).toEqual([]);
+    expect(api.token).toBeUndefined();
+  });
+
+  it('after sign-out and sign-in as another user, requests carry the new token', async () => {
+    const { auth } = await setUp({ stored: { token: '1|first' }, routes: ['/home-screen'] });
+    server.answer('logout', json({ status: 'ok' }));
+    server.answer('login', json({ status: 'success', data: { access_token: '2|second' } }));
+    server.answer('user-data', json({ data: { list: { id: 2 } } }));
+    await auth.logoutApi();
+    await auth.clearSharedData();
+    await auth.loginApi('leo@example.com', 'secret1');
+    expect(sent('login').headers['authorization']).toBe('Bearer null');
+    await auth.getUserDetailsApi();
+    expect(sent('user-data').headers['authorization']).toBe('Bearer 2|second');
+  });
+});
+
+describe('stored sign-in state', () => {
+  it('a stored token of any value, even empty, means signed in; clearing removes it and the address', async () => {
+    const { auth, backend } = await setUp({
+      stored: { token: '', user_address: 'x', other: 'kept' },
+    });
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(await auth.clearSharedData()).toBe(true);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(await backend.keys()).toEqual(['other']);
+  });
+
+  it('"Remember me" starts unticked and flips on each toggle', async () => {
+    const { auth } = await setUp();
+    const notified = vi.fn();
+    auth.subscribe(notified);
+    expect(auth.rememberMe).toBe(false);
+    auth.toggleRememberMe();
+    expect(auth.rememberMe).toBe(true);
+    auth.toggleRememberMe();
+    expect(auth.rememberMe).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,331 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../data/api/api_client';
+import { LocalTestServer } from '../data/api/local_test_server';
+import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
+import { OsceModel } from '../data/model/response/osce_model';
+import { SpottersListModel } from '../data/model/response/spotters_list_model';
+import { WatchLearnModel } from '../data/model/response/watchLearnModel';
+import { BOOKMARK_KINDS, SpottersRepo, type BookmarkKind } from '../data/repo/spotters_repo';
+import { memoryBackend, PreferencesStore, type PreferencesBackend } from '../platform/preferences';
+import { startStandInService, type StandInService } from '../test_support/stand_in_service';
+import { BookmarkController, type ProfileLike } from './bookmark_controller';
+
+let service: StandInService;
+beforeAll(async () => {
+  service = await startStandInService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+/** A preferences backend that remembers every write. */
+function recordingBackend(initial: Record<string, string> = {}) {
+  const writes: [string, string][] = [];
+  const inner = memoryBackend(initial);
+  const backend: PreferencesBackend = {
+    ...inner,
+    set: async (key, value) => {
+      writes.push([key, value]);
+      await inner.set(key, value);
+    },
+  };
+  return { backend, writes };
+}
+
+interface Setup {
+  stored?: Record<string, string>;
+  /** Absent: no profile is held. */
+  profile?: ProfileLike;
+  token?: string;
+  baseUrl?: string;
+}
+
+async function store({ stored = {}, profile, token, baseUrl = service.baseUrl }: Setup) {
+  const { backend, writes } = recordingBackend({
+    ...stored,
+    ...(token !== undefined && { token }),
+  });
+  const prefs = await PreferencesStore.open(backend);
+  const api = new ApiClient(prefs, { baseUrl });
+  const toasts: string[] = [];
+  const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
+    profile: () => profile,
+    toast: (message) => toasts.push(message),
+  });
+  bookmarks.onInit();
+  let notified = 0;
+  bookmarks.subscribe(() => notified++);
+  return { bookmarks, prefs, writes, toasts, api, notified: () => notified };
+}
+
+/** A signed-in user of the stand-in service with a fresh device. */
+async function signedIn(stored: Record<string, string> = {}) {
+  const user = await service.newUser();
+  return { user, ...(await store({ stored, profile: { id: user.id }, token: user.token })) };
+}
+
+const note = (id: number) => new CategoryNoteListModel(id, undefined, `Note ${id}`);
+
+/** The note ids the service lists as saved for the store's user. */
+async function savedAtService(bookmarks: BookmarkController) {
+  await bookmarks.getSavedNotesPaginatedList('1');
+  return bookmarks.savedNotes?.map((n) => n.id);
+}
+
+describe('bookmark id lists on the device', () => {
+  it('loads "12", "x", "7" as 12, absent, 7 and stores "12", "7", "9" after toggling 9 on', async () => {
+    const { bookmarks, prefs, toasts } = await signedIn({
+      bookmarked_note_ids: JSON.stringify(['12', 'x', '7']),
+    });
+    expect(bookmarks.bookmarkedNoteIds).toEqual([12, undefined, 7]);
+    await bookmarks.addNoteBookMarkList(note(9));
+    expect(bookmarks.bookmarkedNoteIds).toEqual([12, undefined, 7, 9]);
+    expect(prefs.getStringList('bookmarked_note_ids')).toEqual(['12', '7', '9']);
+    expect(toasts).toEqual(['Saved Successfully']);
+  });
+
+  it('keeps each kind under its own key: a spotter does not mark an OSCE case', async () => {
+    const { bookmarks, prefs } = await signedIn();
+    await bookmarks.addToSpotterList(new SpottersListModel(1));
+    const restarted = await store({ stored: Object.fromEntries(snapshot(prefs)) });
+    expect(restarted.bookmarks.bookmarkedSpotterIds).toEqual([1]);
+    expect(restarted.bookmarks.bookmarkedOsceIds).toEqual([]);
+  });
+
+  it('a missing key leaves the list empty, and every load notifies', async () => {
+    const { bookmarks } = await store({});
+    let notified = 0;
+    bookmarks.subscribe(() => notified++);
+    bookmarks.onInit();
+    expect(notified).toBe(BOOKMARK_KINDS.length);
+    for (const kind of BOOKMARK_KINDS) expect(bookmarks.idsOf(kind)).toEqual([]);
+  });
+});
+
+function snapshot(prefs: PreferencesStore): [string, string][] {
+  return BOOKMARK_KINDS.flatMap((kind) => {
+    const key = {
+      spotters: 'bookmarked_property_ids',
+      notes: 'bookmarked_note_ids',
+      osce: 'bookmarked_osce_ids',
+      basics: 'bookmarked_basic_ids',
+      watch: 'bookmarked_watch_ids',
+      munchies: 'bookmarked_munchie_ids',
+    }[kind];
+    const value = prefs.getString(key);
+    return value === undefined ? [] : [[key, value] as [string, string]];
+  });
+}
+
+describe('toggles', () => {
+  it('without a profile nothing is sent, shown, changed or notified', async () => {
+    const user = await service.newUser();
+    const device = await store({ token: user.token });
+    await device.bookmarks.addNoteBookMarkList(note(3));
+    await device.bookmarks.removeNoteBookMarkList(3);
+    expect([device.notified(), device.toasts, device.writes]).toEqual([0, [], []]);
+    // The service was not asked either: the user has nothing saved.
+    const sameUser = await store({ profile: { id: user.id }, token: user.token });
+    expect(await savedAtService(sameUser.bookmarks)).toEqual([]);
+  });
+
+  it('a refused toggle shows nothing and changes nothing, but notifies', async () => {
+    const { bookmarks, writes, toasts, notified } = await signedIn();
+    await bookmarks.addNoteBookMarkList(note(999_999)); // not an item of the course: 404
+    expect([bookmarks.bookmarkedNoteIds, writes, toasts, notified()]).toEqual([[], [], [], 1]);
+  });
+
+  it('toggling off removes the id, reloads the saved list and says so', async () => {
+    const { bookmarks, prefs, toasts } = await signedIn();
+    await bookmarks.addNoteBookMarkList(note(5));
+    await bookmarks.addNoteBookMarkList(note(6));
+    expect(await savedAtService(bookmarks)).toEqual([6, 5]);
+
+    const order: string[] = [];
+    bookmarks.subscribe(() => order.push(`notified, saved list ${bookmarks.savedNotes?.length}`));
+    const removal = bookmarks.removeNoteBookMarkList(5);
+    await removal;
+    expect(toasts).toEqual(['Saved Successfully', 'Saved Successfully', 'Unsaved Successfully']);
+    expect(bookmarks.bookmarkedNoteIds).toEqual([6]);
+    expect(prefs.getStringList('bookmarked_note_ids')).toEqual(['6']);
+    // The first-page reload emptied the list before the answer, then brought the rest back.
+    expect(order[0]).toBe('notified, saved list 0');
+    await waitFor(() => bookmarks.isNotesLoading === false);
+    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([6]);
+  });
+
+  it('toggling off an id the device does not hold: no toast, no store write, no reload', async () => {
+    const user = await service.newUser();
+    const other = await store({ profile: { id: user.id }, token: user.token });
+    await other.bookmarks.addNoteBookMarkList(note(8)); // bookmarked "on another device"
+    const device = await store({ profile: { id: user.id }, token: user.token });
+    await device.bookmarks.removeNoteBookMarkList(8);
+    expect([device.toasts, device.writes, device.bookmarks.savedNotes]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
+    expect(await savedAtService(device.bookmarks)).toEqual([]);
+  });
+
+  it('a second toggle of an item while the first waits is ignored', async () => {
+    const { bookmarks, toasts } = await signedIn();
+    await Promise.all([
+      bookmarks.addNoteBookMarkList(note(10)),
+      bookmarks.addNoteBookMarkList(note(10)),
+      bookmarks.removeNoteBookMarkList(10),
+    ]);
+    expect(bookmarks.bookmarkedNoteIds).toEqual([10]);
+    expect(toasts).toEqual(['Saved Successfully']);
+    expect(await savedAtService(bookmarks)).toEqual([10]);
+    // Once answered, the item can be toggled again.
+    await bookmarks.removeNoteBookMarkList(10);
+    expect(bookmarks.bookmarkedNoteIds).toEqual([]);
+  });
+
+  it('an id already in the list is not appended again', async () => {
+    const { bookmarks, prefs } = await signedIn({ bookmarked_basic_ids: JSON.stringify(['70']) });
+    const basicId = await firstItemId(
+      bookmarks,
+      'basic-category/list',
+      'basic-category/category-basic',
+    );
+    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(basicId));
+    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(basicId));
+    expect(bookmarks.bookmarkedBasicIds).toEqual([70, basicId]);
+    expect(prefs.getStringList('bookmarked_basic_ids')).toEqual(['70', String(basicId)]);
+  });
+});
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+/** The id of the first item of the first sub-topic of a topic section, read from the service. */
+async function firstItemId(bookmarks: BookmarkController, list: string, page: string) {
+  const api = bookmarks.repository.apiClient;
+  const topics = (await api.getData(list)).body as {
+    data: { datalist: { child: { id: number }[] }[] };
+  };
+  const category = topics.data.datalist[0]!.child[0]!.id;
+  const items = (await api.getData(`${page}?page=1&category=${category}`)).body as {
+    data: Record<string, { data: { id: number }[] }>;
+  };
+  return Object.values(items.data)[0]!.data[0]!.id;
+}
+
+describe('saved lists of the six kinds, from the stand-in service', () => {
+  it('each kind toggles at its own path and reads its saved list into its own records', async () => {
+    const { bookmarks } = await signedIn();
+    const api = bookmarks.repository.apiClient;
+    const pageOf = async (path: string) =>
+      ((await api.getData(path)).body as { data: { datalist: { data: { id: number }[] } } }).data
+        .datalist.data[0]!.id;
+    const ids: Record<BookmarkKind, number> = {
+      spotters: await pageOf('spotters/list?page=1'),
+      osce: await pageOf('osce/list?page=1'),
+      notes: await firstItemId(bookmarks, 'note/list', 'note/category-notes'),
+      basics: await firstItemId(bookmarks, 'basic-category/list', 'basic-category/category-basic'),
+      munchies: await firstItemId(
+        bookmarks,
+        'category-munchie/list',
+        'category-munchie/category-munchie',
+      ),
+      watch: await firstItemId(
+        bookmarks,
+        'watch-and-learn-category/list',
+        'watch-and-learn-category/category-watch',
+      ),
+    };
+    const types = {
+      spotters: SpottersListModel,
+      notes: CategoryNoteListModel,
+      osce: OsceModel,
+      basics: CategoryNoteListModel,
+      watch: WatchLearnModel,
+      munchies: CategoryNoteListModel,
+    };
+    for (const kind of BOOKMARK_KINDS) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      await bookmarks.toggleOn(kind, { id: ids[kind] } as any);
+      expect(bookmarks.idsOf(kind)).toEqual([ids[kind]]);
+      await bookmarks.fetchSavedPage(kind, '1');
+      const saved = bookmarks.savedOf(kind);
+      expect(saved?.map((r) => r.id)).toEqual([ids[kind]]);
+      expect(saved?.[0]).toBeInstanceOf(types[kind]);
+    }
+  });
+});
+
+describe('paging of the saved lists, shared by all kinds', () => {
+  let server: LocalTestServer;
+  beforeAll(async () => {
+    server = await new LocalTestServer().start();
+  });
+  afterAll(() => server.stop());
+
+  const page = (ids: number[]) => ({
+    body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),
+  });
+  const device = () => store({ profile: { id: 77 }, baseUrl: server.baseUrl });
+  const sent = (path: string) => server.received.filter((r) => r.url === `/api/${path}`).length;
+
+  it('pages append; a page already fetched is asked for once; page "1" resets every kind', async () => {
+    server.answer('note/get-note-bookmark?page=1&user_id=77', page([1, 2]));
+    server.answer('note/get-note-bookmark?page=2&user_id=77', page([3]));
+    server.answer('basic-category/get-basic-bookmark', page([40]));
+    const { bookmarks } = await device();
+    await bookmarks.getSavedNotesPaginatedList('1');
+    await bookmarks.getSavedNotesPaginatedList('2');
+    bookmarks.savedPage = 2;
+    await bookmarks.getSavedNotesPaginatedList('2');
+    expect(sent('note/get-note-bookmark?page=2&user_id=77')).toBe(1);
+    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(bookmarks.isNotesLoading).toBe(false);
+
+    await bookmarks.getSavedBasicPaginatedList('1');
+    expect([bookmarks.savedPage, bookmarks.fetchedPages]).toEqual([1, ['1']]);
+    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(bookmarks.savedBasics?.map((n) => n.id)).toEqual([40]);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: 'Server Error' }],
+    ['an answer without "list"', { body: JSON.stringify({ data: {} }) }],
+    ['a record that does not read', page([]).body.replace('[]', '[{"id":"1"}]')],
+  ])('a failed page (%s) keeps the list and clears the flag', async (_, answer) => {
+    server.answer('category-munchie/get-munchie-bookmark?page=1&user_id=77', page([5]));
+    server.answer(
+      'category-munchie/get-munchie-bookmark?page=2&user_id=77',
+      typeof answer === 'string' ? { body: answer } : answer,
+    );
+    const { bookmarks } = await device();
+    await bookmarks.getSavedMunchiesPaginatedList('1');
+    bookmarks.showSavedBottomLoader('munchies');
+    expect(bookmarks.isMunchiesLoading).toBe(true);
+    await bookmarks.getSavedMunchiesPaginatedList('2');
+    expect([bookmarks.savedMunchies?.map((m) => m.id), bookmarks.isMunchiesLoading]).toEqual([
+      [5],
+      false,
+    ]);
+    expect(bookmarks.fetchedPages).toEqual(['1', '2']);
+  });
+
+  it('an empty first page gives an empty list; without a profile the list stays empty', async () => {
+    server.answer('osce/get-osce-bookmark', page([]));
+    const { bookmarks } = await device();
+    await bookmarks.getSavedOscePaginatedList('1');
+    expect([bookmarks.savedOsce, bookmarks.isOsceLoading]).toEqual([[], false]);
+
+    const before = server.received.length;
+    const anonymous = await store({ baseUrl: server.baseUrl });
+    await anonymous.bookmarks.getSavedWatchPaginatedList('1');
+    expect([anonymous.bookmarks.savedWatch, anonymous.bookmarks.isWatchLoading]).toEqual([
+      [],
+      false,
+    ]);
+    expect(server.received.length).toBe(before);
+  });
+});

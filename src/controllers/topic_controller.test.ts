@@ -1,0 +1,402 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../data/api/api_client';
+import { LocalTestServer, refusingBaseUrl } from '../data/api/local_test_server';
+import { BasicRepo } from '../data/repo/basic_repo';
+import { MunchiesRepo } from '../data/repo/munchies_repo';
+import { NoteRepo } from '../data/repo/note_repo';
+import { memoryBackend, PreferencesStore } from '../platform/preferences';
+import { BasicController } from './basic_controller';
+import { MunchiesController } from './munchies_controller';
+import { NotesController } from './notes_controller';
+import type { TopicController } from './topic_controller';
+
+let server: LocalTestServer;
+let logLines: string[];
+
+beforeAll(async () => {
+  server = await new LocalTestServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  logLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
+});
+
+async function api(baseUrl = server.baseUrl) {
+  return new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });
+}
+
+const json = (value: unknown) => ({
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(value),
+});
+const topicList = (datalist: unknown) => json({ status: 'success', data: { datalist } });
+const itemsPage = (ids: number[]) =>
+  json({
+    data: { notes: { current_page: 1, data: ids.map((id) => ({ id, title: `Item ${id}` })) } },
+  });
+const idsOf = (c: TopicController<{ id?: number }, unknown>) => c.items?.map((item) => item.id);
+/** Records a flag each time the controller notifies. */
+function notifications<T>(c: TopicController<unknown, unknown>, read: () => T): T[] {
+  const seen: T[] = [];
+  c.subscribe(() => seen.push(read()));
+  return seen;
+}
+const requestsTo = (path: string) =>
+  server.received.filter((r) => r.url.startsWith(`/api/${path}`));
+
+describe('the topic list (Notes)', () => {
+  it('raises isLoading around the request and keeps the topics in the service order', async () => {
+    server.answer(
+      'note/list',
+      topicList([
+        {
+          id: 2,
+          name: 'Chest',
+          color: '#1E88E5',
+          child: [{ id: 12, notes_count: 10, read_note: 3 }],
+        },
+        { id: 1, name: 'Neuro', child: [] },
+      ]),
+    );
+    const c = new NotesController(new NoteRepo(await api()));
+    const loading = notifications(c, () => c.isLoading);
+    await c.getNoteList();
+    expect(loading).toEqual([true, false]);
+    expect(c.noteList?.map((t) => t.name)).toEqual(['Chest', 'Neuro']);
+    expect(c.noteList?.[0]?.child?.[0]?.readNote).toBe(3);
+  });
+
+  it('an empty "datalist" gives an empty list', async () => {
+    server.answer('note/list', topicList([]));
+    const c = new NotesController(new NoteRepo(await api()));
+    await c.getNoteList();
+    expect(c.noteList).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: 'Server Error' }, 'Error while fetching Data Error list: '],
+    [
+      'a "status" other than success',
+      json({ status: 'error', data: {} }),
+      'Error while fetching Note list: ',
+    ],
+    ['a topic that does not read', topicList([{ id: '1' }]), 'Error while fetching Note list: '],
+    ['a body without "data"', json({ status: 'success' }), 'Error while fetching Note list: '],
+  ])('%s keeps the previous list and writes its line', async (_, failure, line) => {
+    server.answer('note/list', topicList([{ id: 1 }]));
+    const c = new NotesController(new NoteRepo(await api()));
+    await c.getNoteList();
+    const before = c.noteList;
+    server.answer('note/list', failure);
+    await c.getNoteList();
+    expect(c.noteList).toBe(before);
+    expect(c.isLoading).toBe(false);
+    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('no connection leaves the list absent', async () => {
+    const c = new NotesController(new NoteRepo(await api(await refusingBaseUrl())));
+    await c.getNoteList();
+    expect(c.noteList).toBeUndefined();
+    expect(c.isLoading).toBe(false);
+    expect(logLines).toContain('Error while fetching Data Error list: ');
+  });
+});
+
+describe('paging the reader (Notes)', () => {
+  async function reader() {
+    return new NotesController(new NoteRepo(await api()));
+  }
+
+  it('page "1" empties the list at once, then fills it; later pages append', async () => {
+    server.answer('note/category-notes?page=1&category=12', itemsPage([1, 2]));
+    server.answer('note/category-notes?page=2&category=12', itemsPage([3]));
+    const c = await reader();
+    await c.getNotesPaginatedList('1', '12');
+    await c.getNotesPaginatedList('2', '12');
+    expect(idsOf(c)).toEqual([1, 2, 3]);
+    expect(c.requestedPages).toEqual(['1', '2']);
+
+    c.pageNumber = 2;
+    const pending = c.getNotesPaginatedList('1', '12');
+    // Reset before the answer: empty list, fresh page record and counter, overlay raised.
+    expect([idsOf(c), c.requestedPages, c.pageNumber, c.isPageLoading]).toEqual([
+      [],
+      ['1'],
+      1,
+      true,
+    ]);
+    await pending;
+    expect(idsOf(c)).toEqual([1, 2]);
+    expect(c.isPageLoading).toBe(false);
+  });
+
+  it('page "1" twice in a row sends two requests', async () => {
+    server.answer('note/category-notes?page=1&category=21', itemsPage([1]));
+    const c = await reader();
+    await c.getNotesPaginatedList('1', '21');
+    await c.getNotesPaginatedList('1', '21');
+    expect(requestsTo('note/category-notes?page=1&category=21')).toHaveLength(2);
+    expect(idsOf(c)).toEqual([1]);
+  });
+
+  it('a page already requested is not sent again: the call only clears the flag and notifies', async () => {
+    server.answer('note/category-notes?page=1&category=22', itemsPage([1]));
+    server.answer('note/category-notes?page=2&category=22', itemsPage([2]));
+    const c = await reader();
+    await c.getNotesPaginatedList('1', '22');
+    await c.getNotesPaginatedList('2', '22');
+    const flags = notifications(c, () => c.isPageLoading);
+    c.showBottomLoader();
+    await c.getNotesPaginatedList('2', '22');
+    expect(flags).toEqual([true, false]);
+    expect(requestsTo('note/category-notes?page=2&category=22')).toHaveLength(1);
+    expect(idsOf(c)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a 500', '25', { status: 500, body: 'Server Error' }, undefined],
+    [
+      'a body that does not read',
+      '26',
+      json({ data: { notes: { data: [{ id: 'x' }] } } }),
+      'Error Notes  list: ',
+    ],
+    ['a body without "notes"', '27', json({ data: {} }), 'Error Notes  list: '],
+  ])(
+    'a failed page (%s) keeps the items and stays requested',
+    async (_, category, failure, line) => {
+      server.answer(`note/category-notes?page=1&category=${category}`, itemsPage([1, 2]));
+      server.answer(`note/category-notes?page=2&category=${category}`, failure);
+      const c = await reader();
+      await c.getNotesPaginatedList('1', category);
+      await c.getNotesPaginatedList('2', category);
+      expect(idsOf(c)).toEqual([1, 2]);
+      expect(c.isPageLoading).toBe(false);
+      expect(c.requestedPages).toContain('2');
+      await c.getNotesPaginatedList('2', category);
+      expect(requestsTo(`note/category-notes?page=2&category=${category}`)).toHaveLength(1);
+      if (line) expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+    },
+  );
+
+  it('no connection on page 1 leaves an empty list and clears the flag', async () => {
+    const c = new NotesController(new NoteRepo(await api(await refusingBaseUrl())));
+    await c.getNotesPaginatedList('1', '12');
+    expect([idsOf(c), c.isPageLoading]).toEqual([[], false]);
+  });
+
+  it('an empty page appends nothing', async () => {
+    server.answer('note/category-notes?page=1&category=24', itemsPage([1]));
+    server.answer('note/category-notes?page=2&category=24', itemsPage([]));
+    const c = await reader();
+    await c.getNotesPaginatedList('1', '24');
+    await c.getNotesPaginatedList('2', '24');
+    expect(idsOf(c)).toEqual([1]);
+  });
+
+  it('drops a page answer that arrives after the reader opened another sub-topic', async () => {
+    server.answer('note/category-notes?page=1&category=30', { ...itemsPage([300]), delayMs: 150 });
+    server.answer('note/category-notes?page=1&category=31', itemsPage([310, 311]));
+    const c = await reader();
+    const late = c.getNotesPaginatedList('1', '30');
+    await c.getNotesPaginatedList('1', '31');
+    expect(idsOf(c)).toEqual([310, 311]);
+    await late;
+    expect(idsOf(c)).toEqual([310, 311]);
+    expect(c.isPageLoading).toBe(false);
+  });
+
+  it('keeps the overlay up while the newer opening is still loading', async () => {
+    server.answer('note/category-notes?page=1&category=32', itemsPage([320]));
+    server.answer('note/category-notes?page=1&category=33', { ...itemsPage([330]), delayMs: 150 });
+    const c = await reader();
+    const stale = c.getNotesPaginatedList('1', '32');
+    const current = c.getNotesPaginatedList('1', '33');
+    await stale;
+    expect([idsOf(c), c.isPageLoading]).toEqual([[], true]);
+    await current;
+    expect([idsOf(c), c.isPageLoading]).toEqual([[330], false]);
+  });
+
+  it('updateIndex notifies and stores nothing', async () => {
+    const c = await reader();
+    const seen = notifications(c, () => c.currentIndex.value);
+    c.updateIndex(4);
+    expect(seen).toEqual([0]);
+  });
+});
+
+describe('details (Notes)', () => {
+  it('clears the previous item before asking, and returns the new one', async () => {
+    server.answer(
+      'note/note-details?id=42',
+      json({ data: { datalist: { id: 42, title: 'Effusion' } } }),
+    );
+    server.answer('note/note-details?id=43', { status: 500, body: 'x' });
+    const c = new NotesController(new NoteRepo(await api()));
+    expect((await c.getNoteDetailsApi('42'))?.title).toBe('Effusion');
+    const seen = notifications(c, () => [c.isDetailsLoading, c.noteDetails?.id]);
+    expect(await c.getNoteDetailsApi('43')).toBeUndefined();
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, undefined],
+    ]);
+    expect(logLines).toContain('Failed to load data: 500');
+  });
+
+  it.each([
+    ['without "datalist"', json({ data: { basicshow: { id: 1 } } }), 'datalist is null'],
+    ['without "data"', json({ status: 'success' }), 'datalist is null'],
+    [
+      'with an item that does not read',
+      json({ data: { datalist: { id: 'x' } } }),
+      'Exception occurred: ',
+    ],
+    ['with a text body', { body: 'hello' }, 'Exception occurred: '],
+  ])('an answer %s leaves the details absent', async (_, answer, line) => {
+    server.answer('note/note-details', answer);
+    const c = new NotesController(new NoteRepo(await api()));
+    expect(await c.getNoteDetailsApi('44')).toBeUndefined();
+    expect(c.isDetailsLoading).toBe(false);
+    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('keeps only the answer of the latest request', async () => {
+    server.answer('note/note-details?id=50', {
+      ...json({ data: { datalist: { id: 50 } } }),
+      delayMs: 150,
+    });
+    server.answer('note/note-details?id=51', json({ data: { datalist: { id: 51 } } }));
+    const c = new NotesController(new NoteRepo(await api()));
+    const late = c.getNoteDetailsApi('50');
+    await c.getNoteDetailsApi('51');
+    await late;
+    expect(c.noteDetails?.id).toBe(51);
+  });
+});
+
+// What differs per section: names, paths, keys and log lines.
+const sections = [
+  {
+    name: 'Notes',
+    make: (a: ApiClient) => new NotesController(new NoteRepo(a)),
+    list: 'note/list',
+    page: 'note/category-notes',
+    details: 'note/note-details',
+    detailsKey: 'datalist',
+    otherKey: 'basicshow',
+    missingLine: 'datalist is null',
+    startLine: undefined,
+    read: 'note/read-status',
+    readKey: 'read_note',
+    pageLine: 'Error Notes  list: ',
+    ops: (c: NotesController) => ({
+      list: c.getNoteList,
+      page: c.getNotesPaginatedList,
+      report: c.readNoteStatusApi,
+      details: c.getNoteDetailsApi,
+      fields: () => [c.noteList, c.notesPaginatedList, c.noteDetails],
+    }),
+  },
+  {
+    name: 'Back To Basics',
+    make: (a: ApiClient) => new BasicController(new BasicRepo(a)),
+    list: 'basic-category/list',
+    page: 'basic-category/category-basic',
+    details: 'basic/show',
+    detailsKey: 'basicshow',
+    otherKey: 'datalist',
+    missingLine: 'basicshow is null',
+    startLine: undefined,
+    read: 'basic-category/read-status',
+    readKey: 'read_basic',
+    pageLine: 'Error Basic list: ',
+    ops: (c: BasicController) => ({
+      list: c.getBasicList,
+      page: c.getBasicPaginatedList,
+      report: c.readBasicNoteStatusApi,
+      details: c.getBasicDetailsApi,
+      fields: () => [c.basicList, c.basicPaginatedList, c.basicDetails],
+    }),
+  },
+  {
+    name: 'Munchies',
+    make: (a: ApiClient) => new MunchiesController(new MunchiesRepo(a)),
+    list: 'category-munchie/list',
+    page: 'category-munchie/category-munchie',
+    details: 'munchies/show',
+    detailsKey: 'munchiehow',
+    otherKey: 'datalist',
+    missingLine: 'munchiehow is null',
+    startLine: 'munchies details APi ================>',
+    read: 'category-munchie/read-status',
+    readKey: 'read_munchie',
+    pageLine: 'Error Notes  list: ',
+    ops: (c: MunchiesController) => ({
+      list: c.getMunchesList,
+      page: c.getMunchesPaginatedList,
+      report: c.readMunchesNoteStatusApi,
+      details: c.getMunchiesDetailsApi,
+      fields: () => [c.munchesList, c.munchesPaginatedList, c.munchiesDetails],
+    }),
+  },
+] as const;
+
+describe.each(sections)('$name', (row) => {
+  async function controller() {
+    const c = row.make(await api());
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return { c, ops: row.ops(c as any) };
+  }
+
+  it('asks for its own paths and names its fields', async () => {
+    server.answer(row.list, topicList([{ id: 1, child: [] }]));
+    server.answer(row.page, itemsPage([7, 8]));
+    server.answer(row.details, json({ data: { [row.detailsKey]: { id: 42, title: 'T' } } }));
+    const { c, ops } = await controller();
+    await ops.list();
+    await ops.page('1', '512');
+    await ops.details('542');
+    expect(server.received.slice(-3).map((r) => [r.method, r.url])).toEqual([
+      ['POST', `/api/${row.list}`],
+      ['POST', `/api/${row.page}?page=1&category=512`],
+      ['POST', `/api/${row.details}?id=542`],
+    ]);
+    expect(c.items?.map((item) => item.id)).toEqual([7, 8]);
+    expect(ops.fields()).toEqual([c.topics, c.items, c.details]);
+    expect(c.details).toMatchObject({ id: 42, title: 'T' });
+  });
+
+  it('reports the page read under its own key', async () => {
+    server.answer(row.read, json({ status: 'success' }));
+    const { c, ops } = await controller();
+    const seen = notifications(c, () => 'notified');
+    await ops.report('3', '12');
+    expect(server.last().url).toBe(`/api/${row.read}`);
+    expect(server.last().body.toString()).toBe(`{"${row.readKey}":"3","category":"12"}`);
+    expect(seen).toEqual(['notified']);
+  });
+
+  it('reads details only under its own key, with its own lines', async () => {
+    server.answer(row.details, json({ data: { [row.otherKey]: { id: 42 } } }));
+    const { c, ops } = await controller();
+    expect(await ops.details('543')).toBeUndefined();
+    expect(c.details).toBeUndefined();
+    expect(logLines).toContain(row.missingLine);
+    const call = logLines.findIndex((l) => l.startsWith('====> API Call: '));
+    const start = logLines.findIndex((l) => l.includes('details APi'));
+    // The start line, where the section has one, comes before the request.
+    expect(start < 0 ? undefined : [logLines[start], start < call]).toEqual(
+      row.startLine ? [row.startLine, true] : undefined,
+    );
+  });
+
+  it('writes its own line for a page that does not read', async () => {
+    server.answer(row.page, json({ data: { notes: { data: 'none' } } }));
+    const { ops } = await controller();
+    await ops.page('1', '513');
+    expect(logLines.some((l) => l.startsWith(row.pageLine))).toBe(true);
+  });
+});

@@ -1,0 +1,7 @@
+import { TopicReader } from '../topics/topic_reader';
+import { basicsSection } from './basics_section';
+
+/** "/basic-dashboard": the reader of one Back To Basics sub-topic. */
+export const BasicNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (
+  <TopicReader section={basicsSection} {...props} />
+);

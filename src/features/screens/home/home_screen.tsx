@@ -1,0 +1,138 @@
+import { Search } from 'lucide-react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { AuthController } from '../../../controllers/auth_controller';
+import { assetUrl } from '../../../platform/assets';
+import { useController } from '../../../platform/hooks';
+import { LottieView } from '../../../platform/lottie_view';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { useBackGuard } from '../../../platform/navigation/navigator_view';
+import { registry } from '../../../platform/registry';
+import { SidePanel } from '../../../platform/sheet';
+import {
+  colors,
+  poppinsExtraBold,
+  poppinsRegular,
+  textStyle,
+  withOpacity,
+} from '../../../utils/themes/light_theme';
+import { CustomDrawer } from '../../widgets/drawer';
+import { ExitConfirmationDialog } from '../../widgets/exit_confirmation_dialog';
+import './home_screen.css';
+
+interface SectionTile {
+  label: string;
+  animation: string;
+  route: string;
+}
+
+/** The six sections, two to a row. */
+const sections: readonly SectionTile[] = [
+  { label: 'SPOTTERS', animation: 'assets/images/Blue circle 2.json', route: '/spotters' },
+  { label: 'NOTES', animation: 'assets/images/Green circle.json', route: '/notes' },
+  { label: 'OSCE', animation: 'assets/images/osce.json', route: '/osce' },
+  { label: 'Munchies', animation: 'assets/images/Red circle.json', route: '/munchies-category' },
+  { label: 'Back\n To\n Basics', animation: 'assets/images/green.json', route: '/basic-category' },
+  {
+    label: 'Watch\n And\n Learn',
+    animation: 'assets/images/Grey circle.json',
+    route: '/watch-category',
+  },
+];
+
+// The search screen is pushed as a page object, not by route name; until it is built, a page
+// that says so stands in for it.
+const SearchScreen = lazy(async () => {
+  const { NotBuiltScreen } = await import('../not_built/not_built_screen');
+  return { default: () => <NotBuiltScreen name="SearchScreen" /> };
+});
+
+/** The hub: the six sections, search, and the side menu with the saved lists and sign-out. */
+export function HomeScreen() {
+  useController(AuthController);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const menuOpenNow = useRef(menuOpen);
+  useEffect(() => {
+    menuOpenNow.current = menuOpen;
+  }, [menuOpen]);
+
+  // Back closes the side menu first; otherwise it asks before the app is left.
+  useBackGuard(
+    useCallback(() => {
+      if (menuOpenNow.current) setMenuOpen(false);
+      else void ExitConfirmationDialog.show();
+    }, []),
+  );
+
+  // Once, after the screen's first frame: the profile whose id the bookmark requests carry.
+  useEffect(() => {
+    const frameId = requestAnimationFrame(() => {
+      void registry.find(AuthController).getUserDetailsApi();
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, []);
+
+  return (
+    <div className="home-screen" ref={setFrame}>
+      <header className="home-appbar">
+        <button
+          type="button"
+          className="home-appbar__menu"
+          aria-label="Open menu"
+          onClick={() => setMenuOpen(true)}
+        >
+          <img src={assetUrl('assets/images/menu.png')} width={25} height={25} alt="" />
+        </button>
+        <h1 className="home-appbar__title">
+          <span style={textStyle(poppinsRegular, 16, colors.card)}>Dr Corvane</span>
+          <span style={textStyle(poppinsExtraBold, 16, colors.primary)}> Radiology</span>
+        </h1>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Search"
+          onClick={() => appNavigator.openPage('SearchScreen', () => <SearchScreen />)}
+        >
+          <Search size={24} color={colors.card} aria-hidden="true" />
+        </button>
+      </header>
+      <main className="home-body">
+        <div
+          className="home-body__background"
+          style={{ backgroundImage: `url("${assetUrl('assets/images/img_home_bg.png')}")` }}
+          aria-hidden="true"
+        />
+        <div className="home-body__front">
+          <p
+            className="home-body__prompt"
+            style={textStyle(poppinsRegular, 14, withOpacity(colors.card, 0.5))}
+          >
+            Make a choice
+          </p>
+          <div className="home-tiles">
+            {sections.map((section) => (
+              <button
+                key={section.route}
+                type="button"
+                className="home-tile"
+                onClick={() => appNavigator.open(section.route)}
+              >
+                <LottieView src={assetUrl(section.animation)} size={170} />
+                <span className="home-tile__label">{section.label}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      </main>
+      <SidePanel
+        open={menuOpen}
+        onOpenChange={setMenuOpen}
+        container={frame}
+        label="Menu"
+        background={colors.background}
+      >
+        <CustomDrawer />
+      </SidePanel>
+    </div>
+  );
+}

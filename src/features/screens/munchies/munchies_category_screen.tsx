@@ -1,0 +1,5 @@
+import { TopicListScreen } from '../topics/topic_list_screen';
+import { munchiesSection } from './munchies_section';
+
+/** "/munchies-category": the Munchies topics. */
+export const MunchiesCategoryScreen = () => <TopicListScreen section={munchiesSection} />;

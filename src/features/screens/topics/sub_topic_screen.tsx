@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { CustomAppBar } from '../custom_appbar';
+import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import type { NoteListModel } from '../../../data/model/response/note_list_model';
+import { useController } from '../../../platform/hooks';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { NotesSelectionSelection } from '../notes/components/note_selectio_section';
+import type { TopicSection } from './topic_section';
+import { promptStyle } from './topic_styles';
+import './topics.css';
+
+/**
+ * The sub-topics of one topic, with the user's progress as the topic record had it when it was
+ * tapped. Opening it refreshes the section's topic list for the next visit.
+ */
+export function SubTopicScreen({
+  section,
+  topic,
+}: {
+  section: TopicSection;
+  topic: NoteListModel;
+}) {
+  const controller = useController(section.controller);
+  useEffect(() => {
+    void controller.loadTopics();
+  }, [controller]);
+
+  const children = topic.child;
+  return (
+    <div className="topic-screen">
+      <CustomAppBar title={topic.name ?? ''} showBackButton />
+      <PullToRefresh onRefresh={() => void controller.loadTopics()}>
+        <p className="topic-screen__prompt" style={promptStyle}>
+          Select to see notes
+        </p>
+        <div className="topic-screen__gap" />
+        {children && children.length > 0 ? (
+          <ul className="topic-screen__list">
+            {children.map((child, i) => (
+              <li key={child.id ?? `child-${i}`}>
+                <NotesSelectionSelection
+                  title={child.name ?? ''}
+                  color={child.color}
+                  subtitle={`Completed ${child.readNote ?? 0} / ${child.notesCount ?? 0}`}
+                  onTap={() =>
+                    appNavigator.open(section.readerRoute(String(child.id ?? ''), child.name ?? ''))
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div className="topic-screen__empty">
+            <EmptyDataWidget
+              image="assets/images/img_empty_data.png"
+              text={section.subTopicEmptyText}
+            />
+          </div>
+        )}
+      </PullToRefresh>
+      {(controller.isLoading || controller.topics === undefined) && (
+        <div className="topic-overlay">
+          <LoaderWidget />
+        </div>
+      )}
+    </div>
+  );
+}

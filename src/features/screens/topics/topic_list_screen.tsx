@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { CustomAppBar } from '../custom_appbar';
+import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import { useController } from '../../../platform/hooks';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { NotesSelectionSelection } from '../notes/components/note_selectio_section';
+import { SubTopicScreen } from './sub_topic_screen';
+import type { TopicSection } from './topic_section';
+import { promptStyle } from './topic_styles';
+import './topics.css';
+
+/** The topic list of a section: one tile per topic; a tap opens its sub-topics. */
+export function TopicListScreen({ section }: { section: TopicSection }) {
+  const controller = useController(section.controller);
+  useEffect(() => {
+    void controller.loadTopics();
+  }, [controller]);
+
+  const topics = controller.topics;
+  const showLoader =
+    controller.isLoading || (section.topicLoaderWhileAbsent && topics === undefined);
+  return (
+    <div className="topic-screen">
+      <CustomAppBar title={section.topicTitle} showBackButton />
+      <PullToRefresh onRefresh={() => void controller.loadTopics()}>
+        <p className="topic-screen__prompt" style={promptStyle}>
+          Select topic to know
+        </p>
+        <div className="topic-screen__gap" />
+        {topics && topics.length > 0 ? (
+          <ul className="topic-screen__list">
+            {topics.map((topic, i) => (
+              <li key={topic.id ?? `topic-${i}`}>
+                <NotesSelectionSelection
+                  title={topic.name ?? ''}
+                  color={topic.color}
+                  subtitle={`Topics ${topic.child?.length ?? 0}`}
+                  onTap={() =>
+                    appNavigator.openPage(section.subTopicScreenName, () => (
+                      <SubTopicScreen section={section} topic={topic} />
+                    ))
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <p className="topic-screen__empty" style={promptStyle}>
+            {section.topicEmptyText}
+          </p>
+        )}
+      </PullToRefresh>
+      {showLoader && (
+        <div className="topic-overlay">
+          <LoaderWidget />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BookmarkController } from '../../../controllers/bookmark_controller';
+import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
+import { useController, useObservable } from '../../../platform/hooks';
+import {
+  LoopingPageController,
+  LoopingPageView,
+} from '../../../platform/page_view/looping_page_view';
+import { PreferencesStore } from '../../../platform/preferences';
+import { registry } from '../../../platform/registry';
+import { colors, poppinsRegular, textStyle, withOpacity } from '../../../utils/themes/light_theme';
+import { CustomAppBar } from '../custom_appbar';
+import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import { NotesViewComponent } from '../notes/components/notes_view_component';
+import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
+import { ShareFloatingButton } from './share_button';
+import { lastPageKey, type TopicSection } from './topic_section';
+import './topics.css';
+
+/** The reader never asks for a page above this one. */
+export const LAST_PAGE = 20;
+
+interface TopicReaderProps {
+  section: TopicSection;
+  categoryId?: string;
+  categoryName?: string;
+}
+
+/**
+ * The items of one sub-topic, one per page, in a looping page view. It reopens at the page last
+ * shown, reports each page shown to the service, and fetches the next page of items whenever the
+ * last loaded one comes into view (up to page 20).
+ */
+export function TopicReader({ section, categoryId, categoryName }: TopicReaderProps) {
+  const controller = useController(section.controller);
+  const bookmarks = useController(BookmarkController);
+  const currentIndex = useObservable(controller.currentIndex);
+  const [pages] = useState(() => new LoopingPageController());
+  const [prefs] = useState(() => registry.find(PreferencesStore));
+  const strip = useRef<PageStripHandle>(null);
+  /** The rounded position the listener last ran for: it runs once per page position. */
+  const listened = useRef<number | undefined>(undefined);
+
+  useState(() => {
+    controller.pageNumber = 1;
+    return null;
+  });
+
+  // Restore step: load page 1, then show the page last shown.
+  useEffect(() => {
+    if (categoryId === undefined) return;
+    const stored = prefs.getInt(lastPageKey(section, categoryId)) ?? 0;
+    const firstPage = controller.loadPage('1', categoryId);
+    controller.currentIndex.value = stored;
+    void firstPage.then(() => {
+      if (stored !== 0 && (controller.items?.length ?? 0) > 0) {
+        pages.showPage(stored, { animate: false });
+      }
+    });
+  }, [controller, prefs, pages, section, categoryId]);
+
+  const onPosition = (position: number) => {
+    const i = Math.round(position);
+    if (i === listened.current || categoryId === undefined) return;
+    listened.current = i;
+    void (async () => {
+      controller.currentIndex.value = i;
+      await prefs.setInt(lastPageKey(section, categoryId), i);
+      const items = controller.items;
+      if (items && i < items.length) {
+        void controller.reportProgress(String(controller.currentIndex.value + 1), categoryId);
+      }
+      strip.current?.animateTo(i * ENTRY_WIDTH);
+      if (
+        items?.length === i + 1 &&
+        !controller.isPageLoading &&
+        controller.pageNumber < LAST_PAGE
+      ) {
+        controller.pageNumber++;
+        controller.showBottomLoader();
+        void controller.loadPage(String(controller.pageNumber), categoryId);
+      }
+    })();
+  };
+
+  const items = controller.items ?? [];
+  const count = items.length;
+  const bookmarkVersion = bookmarks.getVersion();
+  const renderPage = useCallback(
+    (index: number) => {
+      const item: CategoryNoteListModel | undefined = items[index];
+      if (!item) return null;
+      const marked = bookmarks.isBookmarked(section.bookmarkKind, item.id);
+      return (
+        <NotesViewComponent
+          title={item.title ?? ''}
+          content={item.content ?? ''}
+          bookmarkColor={marked ? colors.card : withOpacity(colors.card, 0.6)}
+          onBookmarkTap={() => {
+            if (marked && item.id !== undefined)
+              void bookmarks.toggleOff(section.bookmarkKind, item.id);
+            else void bookmarks.toggleOn(section.bookmarkKind, item);
+          }}
+        />
+      );
+    },
+    // The pages rebuild when the items or the bookmark marks change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, bookmarks, bookmarkVersion, section.bookmarkKind],
+  );
+
+  const shown = count > 0 ? ((currentIndex % count) + count) % count : currentIndex;
+  const withStrip = count >= 2;
+  return (
+    <div className={withStrip ? 'reader reader--with-strip' : 'reader'}>
+      <CustomAppBar
+        title={categoryName ?? section.readerFallbackTitle}
+        showBackButton
+        backgroundColor={colors.disabled}
+      />
+      <p className="reader__counter" style={textStyle(poppinsRegular, 10, colors.card)}>
+        Page {shown + 1}/{count}
+      </p>
+      <div className="reader__main">
+        {count > 0 || controller.isPageLoading ? (
+          <LoopingPageView
+            itemCount={count}
+            renderPage={renderPage}
+            controller={pages}
+            onPosition={onPosition}
+            onPageChanged={(index) => controller.updateIndex(index)}
+            aria-label={categoryName ?? section.readerFallbackTitle}
+          />
+        ) : (
+          <div className="reader__empty">
+            <EmptyDataWidget
+              image="assets/images/img_empty_data_black.png"
+              text={section.readerEmptyText}
+              textColor={colors.disabled}
+            />
+          </div>
+        )}
+      </div>
+      {withStrip && (
+        <PageNumberStrip
+          ref={strip}
+          count={count}
+          currentIndex={controller.currentIndex}
+          onTap={(k) => pages.showPage(k)}
+        />
+      )}
+      <ShareFloatingButton />
+      {controller.isPageLoading && (
+        <div className="topic-overlay">
+          <LoaderWidget />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { memoryBackend, PreferencesStore } from './preferences';
+import { webSecureStore, type SealedValue, type SecureVault } from './secure_token';
+
+/** A vault in memory; the browser's is IndexedDB (exercised by the browser tests). */
+function memoryVault() {
+  const values = new Map<string, SealedValue>();
+  let key: CryptoKey | undefined;
+  const vault: SecureVault = {
+    loadKey: async () => key,
+    saveKey: async (made) => void (key = made),
+    load: async (name) => values.get(name),
+    save: async (name, value) => void values.set(name, value),
+    delete: async (name) => void values.delete(name),
+  };
+  return { vault, values, key: () => key };
+}
+
+const bytesOf = (sealed: SealedValue) =>
+  Buffer.concat([Buffer.from(sealed.iv), Buffer.from(sealed.data)]).toString('latin1');
+
+describe('web secure store', () => {
+  it('keeps only ciphertext, under a key that cannot be exported', async () => {
+    const { vault, values, key } = memoryVault();
+    const store = webSecureStore('token', vault);
+    await store.write('12|theAccessToken');
+
+    const sealed = values.get('token')!;
+    expect(bytesOf(sealed)).not.toContain('theAccessToken');
+    expect(sealed.iv).toHaveLength(12);
+    expect(key()?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key()!)).rejects.toThrow();
+    expect(await store.read()).toBe('12|theAccessToken');
+  });
+
+  it('seals each write afresh and reads back what was written last, empty text included', async () => {
+    const { vault, values } = memoryVault();
+    const store = webSecureStore('token', vault);
+    await store.write('same');
+    const first = bytesOf(values.get('token')!);
+    await store.write('same');
+    expect(bytesOf(values.get('token')!)).not.toBe(first);
+    await store.write('');
+    expect(await store.read()).toBe('');
+  });
+
+  it('a later start with the same vault opens the value; another vault cannot', async () => {
+    const { vault, values } = memoryVault();
+    await webSecureStore('token', vault).write('persisted');
+    expect(await webSecureStore('token', vault).read()).toBe('persisted');
+
+    const other = memoryVault();
+    other.values.set('token', values.get('token')!);
+    expect(await webSecureStore('token', other.vault).read()).toBeNull();
+    // What no longer opens is dropped, so the app starts signed out.
+    expect(other.values.has('token')).toBe(false);
+  });
+
+  it('a value sealed under another name, or altered, does not open', async () => {
+    const { vault, values } = memoryVault();
+    await webSecureStore('other', vault).write('secret');
+    values.set('token', values.get('other')!);
+    expect(await webSecureStore('token', vault).read()).toBeNull();
+
+    await webSecureStore('token', vault).write('secret');
+    const sealed = values.get('token')!;
+    const damaged = new Uint8Array(sealed.data.slice(0));
+    damaged[0] = damaged[0]! ^ 1;
+    values.set('token', { iv: sealed.iv, data: damaged.buffer });
+    expect(await webSecureStore('token', vault).read()).toBeNull();
+  });
+
+  it('a removal right after a write is not undone by the write finishing later', async () => {
+    const { vault, values } = memoryVault();
+    const store = webSecureStore('token', vault);
+    const writing = store.write('token-value');
+    const removing = store.remove();
+    await Promise.all([writing, removing]);
+    expect(values.has('token')).toBe(false);
+    expect(await store.read()).toBeNull();
+  });
+
+  it('a vault that cannot be read means signed out, not a failed start', async () => {
+    const broken: SecureVault = {
+      ...memoryVault().vault,
+      load: async () => {
+        throw new Error('IndexedDB is not available');
+      },
+    };
+    const prefs = await PreferencesStore.open(memoryBackend(), {
+      token: webSecureStore('token', broken),
+    });
+    expect(prefs.containsKey('token')).toBe(false);
+  });
+
+  it('behind the preferences store, "token" never reaches the plain backend', async () => {
+    const { vault } = memoryVault();
+    const backend = memoryBackend({ other: 'value' });
+    const prefs = await PreferencesStore.open(backend, { token: webSecureStore('token', vault) });
+    expect(await prefs.setString('token', '7|abc')).toBe(true);
+    expect(await backend.keys()).toEqual(['other']);
+
+    const reopened = await PreferencesStore.open(backend, {
+      token: webSecureStore('token', vault),
+    });
+    expect(reopened.getString('token')).toBe('7|abc');
+    expect(await reopened.remove('token')).toBe(true);
+    const afterSignOut = await PreferencesStore.open(backend, {
+      token: webSecureStore('token', vault),
+    });
+    expect(afterSignOut.containsKey('token')).toBe(false);
+  });
+});
