@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute, openApp, seedToken, topPage } from './support/app';
 
-test('a fresh start shows the splash for about a second, then the sign-in screen', async ({ page }) => {
+test('a fresh start shows the splash for about a second, then the sign-in screen', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByRole('img', { name: 'Dr Corvane Radiology' })).toBeVisible();
   const shownAt = Date.now();

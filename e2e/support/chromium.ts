@@ -16,5 +16,7 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }

@@ -10,9 +10,17 @@ import { startServer } from '../../server/src/app';
 export default async function globalSetup() {
   const root = resolve(import.meta.dirname, '../..');
   const staticDir = join(root, 'dist');
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
+  if (!existsSync(join(staticDir, 'index.html')))
+    throw new Error('Build the app first (npm run build)');
   const dataDir = mkdtempSync(join(tmpdir(), 'drc-e2e-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir, testHooks: true, log: false });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir,
+    testHooks: true,
+    log: false,
+  });
   process.env.E2E_BASE_URL = server.url;
   return async () => {
     await server.close();

@@ -25,14 +25,24 @@ describe('route table', () => {
     ['Chest#frag', 'Chest'],
     ['Pédiatrie', 'Pédiatrie'],
   ])('decodes a raw query value %s as %s', (raw, decoded) => {
-    expect(parseRouteString(`/note-details?categoryId=1&categoryName=${raw}`).params.categoryName).toBe(
-      decoded,
-    );
+    expect(
+      parseRouteString(`/note-details?categoryId=1&categoryName=${raw}`).params.categoryName,
+    ).toBe(decoded);
   });
 });
 
 describe('route builders', () => {
-  const texts = ['Chest', 'Head & Neck', 'a+b', '#1', '100%', 'x=y', 'Pédiatrie émergences', '', '?&=+#%'];
+  const texts = [
+    'Chest',
+    'Head & Neck',
+    'a+b',
+    '#1',
+    '100%',
+    'x=y',
+    'Pédiatrie émergences',
+    '',
+    '?&=+#%',
+  ];
   const builders = [
     ['getNotesDashboardRoute', '/notes-dashboard', 'categoryName'],
     ['getBasicDashboardRoute', '/basic-dashboard', 'categoryName'],

@@ -74,8 +74,16 @@ describe('requests', () => {
   });
 
   it.each([
-    ['a query of decimal ids', 'note/category-notes?page=1&category=12', '/api/note/category-notes?page=1&category=12'],
-    ['blanks and non-ASCII letters', 'search?query=bone age é', '/api/search?query=bone%20age%20%C3%A9'],
+    [
+      'a query of decimal ids',
+      'note/category-notes?page=1&category=12',
+      '/api/note/category-notes?page=1&category=12',
+    ],
+    [
+      'blanks and non-ASCII letters',
+      'search?query=bone age é',
+      '/api/search?query=bone%20age%20%C3%A9',
+    ],
   ])('parses base address + path as a URI: %s', async (_name, path, wire) => {
     server.answer(path.split('?')[0]!, { body: '{}' });
     await (await client()).getData(path);
@@ -115,7 +123,11 @@ describe('answers', () => {
     ],
     [
       'a 500 HTML page keeps status, reason phrase and the HTML as body',
-      { status: 500, body: '<html><body>Oops</body></html>', headers: { 'Content-Type': 'text/html' } },
+      {
+        status: 500,
+        body: '<html><body>Oops</body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
       {
         statusCode: 500,
         statusText: 'Internal Server Error',
@@ -171,11 +183,31 @@ describe('character sets', () => {
     ],
     ['no content-type at all', {}, bytes(0x80, 0xc3, 0xa9), '\u0080\u00c3\u00a9'],
     ['an unknown charset name', type('text/plain; charset=windows-1252'), bytes(0x80), '\u0080'],
-    ['application/json with an explicit Latin-1', type('application/json; charset=ISO_8859-1'), bytes(0x22, 0xc3, 0xa9, 0x22), 'Ã©'],
-    ['application/json without a charset as UTF-8', type('application/json'), bytes(0x22, 0xc3, 0xa9, 0x22), 'é'],
-    ['a +json type without a charset as UTF-8', type('application/problem+json'), bytes(0x22, 0xc3, 0xa9, 0x22), 'é'],
+    [
+      'application/json with an explicit Latin-1',
+      type('application/json; charset=ISO_8859-1'),
+      bytes(0x22, 0xc3, 0xa9, 0x22),
+      'Ã©',
+    ],
+    [
+      'application/json without a charset as UTF-8',
+      type('application/json'),
+      bytes(0x22, 0xc3, 0xa9, 0x22),
+      'é',
+    ],
+    [
+      'a +json type without a charset as UTF-8',
+      type('application/problem+json'),
+      bytes(0x22, 0xc3, 0xa9, 0x22),
+      'é',
+    ],
     ['the utf8 alias', type('text/plain;charset=UTF8'), bytes(0xc3, 0xa9), 'é'],
-    ['strict ASCII within range', type('text/plain; charset=us-ascii'), bytes(0x41, 0x7f), 'A\u007f'],
+    [
+      'strict ASCII within range',
+      type('text/plain; charset=us-ascii'),
+      bytes(0x41, 0x7f),
+      'A\u007f',
+    ],
   ])('%s', async (_name, headers, body, text) => {
     const response = await answerOf({ headers, body });
     expect(response.statusCode).toBe(200);
@@ -196,9 +228,18 @@ describe('failures become the connection-failure response', () => {
   const failure = new ApiResponse(1, CONNECTION_FAILURE_TEXT, {}, undefined, undefined);
 
   it.each<[string, CannedAnswer]>([
-    ['malformed UTF-8 under charset=utf-8', { headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: bytes(0xc3, 0x28) }],
-    ['malformed UTF-8 in JSON without a charset', { headers: { 'Content-Type': 'application/json' }, body: bytes(0x7b, 0xff, 0x7d) }],
-    ['a byte above 0x7F under charset=us-ascii', { headers: { 'Content-Type': 'text/plain; charset=us-ascii' }, body: bytes(0x41, 0xc3) }],
+    [
+      'malformed UTF-8 under charset=utf-8',
+      { headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: bytes(0xc3, 0x28) },
+    ],
+    [
+      'malformed UTF-8 in JSON without a charset',
+      { headers: { 'Content-Type': 'application/json' }, body: bytes(0x7b, 0xff, 0x7d) },
+    ],
+    [
+      'a byte above 0x7F under charset=us-ascii',
+      { headers: { 'Content-Type': 'text/plain; charset=us-ascii' }, body: bytes(0x41, 0xc3) },
+    ],
     ['no answer within the time-out', { hang: true }],
   ])('%s', async (_name, answer) => {
     server.answer('failing', answer);
@@ -230,10 +271,14 @@ describe('log', () => {
 
   it('writes the request lines with the header set in its order, the token masked', async () => {
     const api = await client({ token: 'stored-secret-1' });
-    server.answer('note/list', { body: json({ status: 'success' }), headers: { 'Content-Type': 'application/json' } });
+    server.answer('note/list', {
+      body: json({ status: 'success' }),
+      headers: { 'Content-Type': 'application/json' },
+    });
     await api.getData('note/list');
 
-    const headerSet = '{Content-Type: application/json; charset=UTF-8, Accept: application/json, Authorization: ***}';
+    const headerSet =
+      '{Content-Type: application/json; charset=UTF-8, Accept: application/json, Authorization: ***}';
     expect(lines).toEqual([
       `Api main header ================>${headerSet} `,
       `====> API Call: note/list\nHeader: ${headerSet}`,
@@ -242,26 +287,78 @@ describe('log', () => {
     ]);
   });
 
-  const secrets = ['pw-Secret-77', 'issued-token-xyz', 'reset-code-4821', '482193', 'header-token-5'];
+  const secrets = [
+    'pw-Secret-77',
+    'issued-token-xyz',
+    'reset-code-4821',
+    '482193',
+    'header-token-5',
+  ];
 
   it.each<[string, string, Record<string, string>, unknown]>([
-    ['sign-in', 'login', { username: 'a@b.c', password: 'pw-Secret-77' }, { status: 'success', data: { access_token: 'issued-token-xyz', token_type: 'Bearer' } }],
-    ['registration', 'register', { firstname: 'A', email: 'a@b.c', password: 'pw-Secret-77', password_confirmation: 'pw-Secret-77' }, { status: 'success' }],
-    ['code check', 'password/verify-code', { code: '482193', email: 'a@b.c' }, { status: 'success', code: '482193' }],
-    ['password reset', 'password/reset', { token: 'reset-code-4821', email: 'a@b.c', password: 'pw-Secret-77', password_confirmation: 'pw-Secret-77' }, { status: 'success', data: { tokenResult: 'issued-token-xyz' } }],
-    ['a refusal', 'login', { username: 'a@b.c', password: 'pw-Secret-77' }, { errors: { message: 'no', token: 'issued-token-xyz' } }],
-  ])('no credential appears in any line of a %s call and its answer', async (_name, path, body, answer) => {
-    server.answer(path, { status: 200, body: `Bearer issued-token-xyz ${json(answer)}`, headers: { 'Content-Type': 'text/plain' } });
-    server.answer(`${path}-json`, { status: 422, body: json(answer), headers: { 'Content-Type': 'application/json' } });
-    const api = await client({ token: 'header-token-5' });
-    await api.postData(path, body);
-    await api.postData(`${path}-json`, body);
-    await api.getData(`${path}-json`);
+    [
+      'sign-in',
+      'login',
+      { username: 'a@b.c', password: 'pw-Secret-77' },
+      { status: 'success', data: { access_token: 'issued-token-xyz', token_type: 'Bearer' } },
+    ],
+    [
+      'registration',
+      'register',
+      {
+        firstname: 'A',
+        email: 'a@b.c',
+        password: 'pw-Secret-77',
+        password_confirmation: 'pw-Secret-77',
+      },
+      { status: 'success' },
+    ],
+    [
+      'code check',
+      'password/verify-code',
+      { code: '482193', email: 'a@b.c' },
+      { status: 'success', code: '482193' },
+    ],
+    [
+      'password reset',
+      'password/reset',
+      {
+        token: 'reset-code-4821',
+        email: 'a@b.c',
+        password: 'pw-Secret-77',
+        password_confirmation: 'pw-Secret-77',
+      },
+      { status: 'success', data: { tokenResult: 'issued-token-xyz' } },
+    ],
+    [
+      'a refusal',
+      'login',
+      { username: 'a@b.c', password: 'pw-Secret-77' },
+      { errors: { message: 'no', token: 'issued-token-xyz' } },
+    ],
+  ])(
+    'no credential appears in any line of a %s call and its answer',
+    async (_name, path, body, answer) => {
+      server.answer(path, {
+        status: 200,
+        body: `Bearer issued-token-xyz ${json(answer)}`,
+        headers: { 'Content-Type': 'text/plain' },
+      });
+      server.answer(`${path}-json`, {
+        status: 422,
+        body: json(answer),
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const api = await client({ token: 'header-token-5' });
+      await api.postData(path, body);
+      await api.postData(`${path}-json`, body);
+      await api.getData(`${path}-json`);
 
-    expect(lines.length).toBeGreaterThanOrEqual(8);
-    expect(lines.some((line) => line.startsWith('====> API Body: {'))).toBe(true);
-    for (const line of lines) {
-      for (const secret of secrets) expect(line).not.toContain(secret);
-    }
-  });
+      expect(lines.length).toBeGreaterThanOrEqual(8);
+      expect(lines.some((line) => line.startsWith('====> API Body: {'))).toBe(true);
+      for (const line of lines) {
+        for (const secret of secrets) expect(line).not.toContain(secret);
+      }
+    },
+  );
 });

@@ -20,13 +20,29 @@ const names = (nav: Navigator) => nav.entries.map((e) => e.routeString ?? e.name
 describe('Navigator verbs', () => {
   it.each([
     ['open pushes', (n: Navigator) => n.open('/notes'), ['/', '/home-screen', '/notes']],
-    ['open of the current route does nothing', (n: Navigator) => n.open('/home-screen'), ['/', '/home-screen']],
+    [
+      'open of the current route does nothing',
+      (n: Navigator) => n.open('/home-screen'),
+      ['/', '/home-screen'],
+    ],
     ['replace swaps the top', (n: Navigator) => n.replace('/signIn'), ['/', '/signIn']],
-    ['replace with the current route does nothing', (n: Navigator) => n.replace('/home-screen'), ['/', '/home-screen']],
+    [
+      'replace with the current route does nothing',
+      (n: Navigator) => n.replace('/home-screen'),
+      ['/', '/home-screen'],
+    ],
     ['clear and open leaves one page', (n: Navigator) => n.clearAndOpen('/signIn'), ['/signIn']],
-    ['close and open swaps the top even for the same route', (n: Navigator) => n.closeAndOpen('/home-screen'), ['/', '/home-screen']],
+    [
+      'close and open swaps the top even for the same route',
+      (n: Navigator) => n.closeAndOpen('/home-screen'),
+      ['/', '/home-screen'],
+    ],
     ['back removes the top', (n: Navigator) => n.back(), ['/']],
-    ['open page pushes a page without a route', (n: Navigator) => n.openPage('Sub', () => null), ['/', '/home-screen', 'Sub']],
+    [
+      'open page pushes a page without a route',
+      (n: Navigator) => n.openPage('Sub', () => null),
+      ['/', '/home-screen', 'Sub'],
+    ],
   ])('%s', (_label, act, expected) => {
     const nav = freshNavigator('/', '/home-screen');
     act(nav);

@@ -112,11 +112,18 @@ export class Navigator {
   }
 
   /** Shows a sheet or dialog above everything; resolves with the value it was closed with. */
-  show<T>(kind: 'sheet' | 'dialog', name: string, render: (key: string) => ReactNode): Promise<T | undefined> {
+  show<T>(
+    kind: 'sheet' | 'dialog',
+    name: string,
+    render: (key: string) => ReactNode,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = newKey(kind);
       const settle = (result: unknown) => resolve(result as T | undefined);
-      this.commit([...this.stack, { key, kind, name, params: {}, render: () => render(key), settle }]);
+      this.commit([
+        ...this.stack,
+        { key, kind, name, params: {}, render: () => render(key), settle },
+      ]);
     });
   }
 

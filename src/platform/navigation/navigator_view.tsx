@@ -41,7 +41,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
               aria-hidden={i < topPageIndex || undefined}
               inert={i < topPageIndex || undefined}
             >
-              <Suspense fallback={<div className="route-page__pending" />}>{entry.render()}</Suspense>
+              <Suspense fallback={<div className="route-page__pending" />}>
+                {entry.render()}
+              </Suspense>
             </section>
           ) : (
             <Suspense fallback={null}>{entry.render()}</Suspense>

@@ -1,4 +1,9 @@
-import { colors, poppinsExtraBold, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
+import {
+  colors,
+  poppinsExtraBold,
+  poppinsRegular,
+  textStyle,
+} from '../../../utils/themes/light_theme';
 
 /** The splash look; index.html paints the same markup before any script runs. */
 export function SplashView() {
