@@ -7,12 +7,7 @@
  * or CHROMIUM_PATH). Each picture is drawn at three times the size the screens show it, so it
  * stays sharp on dense phone screens.
  */
-import { chromium } from '@playwright/test';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+import { writeJson, writePictures, type Picture } from './asset_files';
 
 const primary = '#1EC7FD';
 const background = '#1B1E27';
@@ -102,13 +97,6 @@ const roundBookmarkSvg = `
     <circle cx="50" cy="50" r="36" fill="${background}" opacity="0.55"/>
     <circle cx="50" cy="50" r="36" fill="none" stroke="${primary}" stroke-width="2.5"/>
   </svg>`;
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
 
 const pictures: Picture[] = [
   { file: 'public/assets/icons/logo.png', width: 240, height: 240, svg: logoSvg() },
@@ -265,31 +253,8 @@ const loader = {
 };
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await browser.newPage();
-    for (const { file, width, height, svg } of pictures) {
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">` +
-          `<div style="width:${width}px;height:${height}px">${svg.replace('<svg ', '<svg width="100%" height="100%" ')}</div>` +
-          `</body></html>`,
-      );
-      const target = resolve(root, file);
-      await mkdir(dirname(target), { recursive: true });
-      await page.screenshot({ path: target, omitBackground: true });
-      console.log(`${file}  ${width}x${height}  ${(await stat(target)).size} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-  const animation = resolve(root, 'public/assets/images/Animation - 1721799150210.json');
-  await writeFile(animation, JSON.stringify(loader));
-  console.log(
-    `public/assets/images/Animation - 1721799150210.json  ${(await stat(animation)).size} bytes`,
-  );
+  await writePictures(pictures);
+  await writeJson('public/assets/images/Animation - 1721799150210.json', loader);
 }
 
 await main();

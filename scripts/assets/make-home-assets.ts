@@ -7,12 +7,8 @@
  * Pictures are SVG rasterised by the system's Chromium (/usr/bin/chromium, or CHROMIUM_PATH), at
  * three times the size the screens show them.
  */
-import { chromium } from '@playwright/test';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeJson, writePictures, type Picture } from './asset_files';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const primary = '#1EC7FD';
 
 /** Google's "G", as on Google's own sign-in buttons. */
@@ -66,13 +62,6 @@ function homeBackgroundSvg(): string {
     ${wave(160, 10, 4.0, 0.22, primary)}
     ${wave(178, 8, 1.2, 0.35, '#126E97')}
   </svg>`;
-}
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
 }
 
 const pictures: Picture[] = [
@@ -277,30 +266,9 @@ const tiles: [file: string, colour: string, turns: 1 | -1][] = [
 ];
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await browser.newPage();
-    for (const { file, width, height, svg } of pictures) {
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">` +
-          `<div style="width:${width}px;height:${height}px">${svg.replace('<svg ', '<svg width="100%" height="100%" ')}</div>` +
-          `</body></html>`,
-      );
-      const target = resolve(root, file);
-      await mkdir(dirname(target), { recursive: true });
-      await page.screenshot({ path: target, omitBackground: true });
-      console.log(`${file}  ${width}x${height}  ${(await stat(target)).size} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
+  await writePictures(pictures);
   for (const [file, colour, turns] of tiles) {
-    const target = resolve(root, 'public/assets/images', file);
-    await writeFile(target, JSON.stringify(tile(file.replace('.json', ''), colour, turns)));
-    console.log(`public/assets/images/${file}  ${(await stat(target)).size} bytes`);
+    await writeJson(`public/assets/images/${file}`, tile(file.replace('.json', ''), colour, turns));
   }
 }
 
