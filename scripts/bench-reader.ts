@@ -6,21 +6,18 @@
  *
  *   npx tsx scripts/bench-reader.ts
  */
-import { chromium, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../server/src/app';
-import { chromiumPath } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
 import { seedToken } from '../e2e/support/app';
+import {
+  phoneContext,
+  signedUpUser,
+  topPage as top,
+  withStandIn,
+} from './support/stand_in_session';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTS = [10, 200] as const;
 const CHANGES = 8;
 const TARGET_RATIO = 1.2;
-
-const top = (page: Page) => page.locator('section.route-page:not(.route-page--covered)').last();
 
 /** Milliseconds from a tap on strip entry `n` until the counter shows it and a frame is drawn. */
 function pageChange(page: Page, n: number): Promise<number> {
@@ -46,36 +43,12 @@ function pageChange(page: Page, n: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'drc-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: join(root, 'dist'),
-    log: false,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const api = `${server.url}/api/`;
   const figures: Record<number, { nodes: number; medianMs: number }> = {};
-  try {
+  await withStandIn(async ({ url, api, browser }) => {
     for (const count of COUNTS) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
-      // tsx keeps function names with a helper that functions passed to the page then call.
-      await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      const email = `bench.${count}.${Date.now()}@example.test`;
-      const password = 'Radiology1!';
-      await context.request.post(api + 'register', {
-        data: { firstname: 'Bench', email, password, password_confirmation: password },
-      });
-      const login = await context.request.post(api + 'login', {
-        data: { username: email, password },
-      });
-      const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+      const { token } = await signedUpUser(context.request, api, `bench.${count}`);
       // Page 1 holds `count` copies of the service's first item; further pages are empty.
       await page.route('**/api/note/category-notes?*', async (route) => {
         const first = new URL(route.request().url()).searchParams.get('page') === '1';
@@ -91,7 +64,7 @@ async function main(): Promise<void> {
           : [];
         await route.fulfill({ response, json });
       });
-      await page.goto(server.url + '/');
+      await page.goto(url + '/');
       await seedToken(page, token);
       await top(page)
         .getByRole('button', { name: /^NOTES$/ })
@@ -114,11 +87,7 @@ async function main(): Promise<void> {
       figures[count] = { nodes, medianMs: times[Math.floor(times.length / 2)]! };
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
   const [small, large] = COUNTS.map((c) => figures[c]!);
   const nodeRatio = large!.nodes / small!.nodes;
   const timeRatio = large!.medianMs / small!.medianMs;

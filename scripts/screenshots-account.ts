@@ -6,56 +6,29 @@
  *
  * Writes docs/screenshots/account-*.png.
  */
-import { chromium, type Page } from '@playwright/test';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../server/src/app';
-import { chromiumPath } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
+import {
+  phoneContext,
+  screenshotter,
+  topPage as top,
+  withStandIn,
+} from './support/stand_in_session';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = resolve(root, 'docs/screenshots');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  // Let page transitions, sheets and the menu finish moving.
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: resolve(outDir, `account-${name}.png`) });
-  console.log(`docs/screenshots/account-${name}.png`);
-}
-
-const top = (page: Page) => page.locator('section.route-page:not(.route-page--covered)').last();
+// Let page transitions, sheets and the menu finish moving.
+const shot = screenshotter('account', 900);
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Forgot Password' });
 
-async function main(): Promise<void> {
-  await mkdir(outDir, { recursive: true });
-  const dataDir = await mkdtemp(join(tmpdir(), 'drc-shots-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: join(root, 'dist'),
-    testHooks: true,
-    log: false,
-    print: () => {},
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+await withStandIn(
+  async ({ url, browser }) => {
+    const context = await phoneContext(browser, { deviceScaleFactor: 2 });
     const page = await context.newPage();
     const email = `shots.${Date.now()}@example.test`;
     const password = 'Radiology1!';
-    await context.request.post(`${server.url}/api/register`, {
+    await context.request.post(`${url}/api/register`, {
       data: { firstname: 'Sam', email, password, password_confirmation: password },
     });
 
-    await page.goto(`${server.url}/`);
+    await page.goto(url + '/');
     await top(page).locator('.auth-screen').waitFor();
     await shot(page, 'sign-in');
 
@@ -69,7 +42,7 @@ async function main(): Promise<void> {
     await shot(page, 'reset-1-email');
     await sheet(page).getByRole('button', { name: 'Continue' }).click();
     await sheet(page).getByRole('textbox', { name: 'Code' }).waitFor();
-    const answer = await context.request.post(`${server.url}/__test/last-reset-code`, {
+    const answer = await context.request.post(`${url}/__test/last-reset-code`, {
       data: { email },
     });
     const { code } = (await answer.json()) as { code: string };
@@ -93,11 +66,6 @@ async function main(): Promise<void> {
     await top(page).getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     await shot(page, 'side-menu');
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-await main();
+  },
+  { testHooks: true },
+);

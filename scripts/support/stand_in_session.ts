@@ -1,0 +1,104 @@
+/**
+ * What the screenshot and benchmark scripts share: the built app served by a stand-in service
+ * with a fresh database, the system's Chromium, phone-sized pages and a signed-up user.
+ */
+import {
+  chromium,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../../server/src/app';
+import { chromiumPath } from '../../e2e/support/chromium';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Session {
+  url: string;
+  api: string;
+  browser: Browser;
+}
+
+/** Runs `work` against a fresh service (serving dist/) and browser, then tears both down. */
+export async function withStandIn<T>(
+  work: (session: Session) => Promise<T>,
+  options: { testHooks?: boolean } = {},
+): Promise<T> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'drc-script-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: join(root, 'dist'),
+    testHooks: options.testHooks ?? false,
+    log: false,
+    print: () => {},
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    return await work({ url: server.url, api: `${server.url}/api/`, browser });
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A 390 × 844 touch context, as the browser tests use. */
+export async function phoneContext(
+  browser: Browser,
+  extra: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    ...extra,
+  });
+  // tsx keeps function names with a helper that functions passed to the page then call.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
+
+export interface ScriptUser {
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** Registers a new user at the service and signs it in; returns its access token. */
+export async function signedUpUser(
+  request: APIRequestContext,
+  api: string,
+  label: string,
+): Promise<ScriptUser> {
+  const email = `${label}.${Date.now()}@example.test`;
+  const password = 'Radiology1!';
+  await request.post(api + 'register', {
+    data: { firstname: 'Sam', email, password, password_confirmation: password },
+  });
+  const login = await request.post(api + 'login', { data: { username: email, password } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  return { email, password, token };
+}
+
+/** Saves docs/screenshots/<prefix>-<name>.png once fonts are in and movement has ended. */
+export function screenshotter(prefix: string, settleMs: number) {
+  const outDir = resolve(root, 'docs/screenshots');
+  return async (page: Page, name: string): Promise<void> => {
+    await mkdir(outDir, { recursive: true });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: resolve(outDir, `${prefix}-${name}.png`) });
+    console.log(`docs/screenshots/${prefix}-${name}.png`);
+  };
+}
+
+/** The page on top of the app's stack. */
+export const topPage = (page: Page) =>
+  page.locator('section.route-page:not(.route-page--covered)').last();
