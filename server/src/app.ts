@@ -109,7 +109,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 /** The Google access token travels in the query string: keep it out of the log. */
 function maskUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/gi, '$1***');
+  // The key is compared decoded, as the query parser reads it ("%74oken" is "token" too).
+  return url.replace(/([?&])([^=&]*)=[^&]*/g, (whole, sep: string, key: string) =>
+    decodedKey(key).toLowerCase() === 'token' ? `${sep}${key}=***` : whole,
+  );
+}
+
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return key;
+  }
 }
 
 async function buildApp(services: Services, options: ServerOptions): Promise<FastifyInstance> {

@@ -198,6 +198,9 @@ export class Kind {
 
   /** Records whose title holds the text (case-insensitive for ASCII letters). */
   search(text: string, user: number): Json[] {
+    // SQLite reads a LIKE pattern only up to a NUL character (a lone NUL would match every
+    // title); no title holds one.
+    if (text.includes('\u0000')) return [];
     return this.records(this.searchQuery.all({ pattern: likePattern(text), user }) as Row[]);
   }
 

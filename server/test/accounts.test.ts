@@ -241,6 +241,20 @@ describe('password reset', () => {
         .status,
     ).toBe('error');
   });
+
+  it('counts guesses sent all at once against the same five tries', async () => {
+    await api(server, 'password/email', { body: { value: REGISTRAR.email } });
+    const code = lastPrintedCode()!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guess = (value: string) =>
+      api(server, 'password/verify-code', { body: { code: value, email: REGISTRAR.email } });
+    const burst = Array.from({ length: 30 }, () => guess(wrong));
+    // The burst has reached the service, but its slow checks are still running.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const right = await guess(code);
+    for (const answer of await Promise.all(burst)) expect(answer.body.status).toBe('error');
+    expect(right.body.status).toBe('error');
+  });
 });
 
 describe('Google sign-in', () => {
@@ -329,21 +343,29 @@ describe('secrets', () => {
   it('writes no token, password or Google token to the request log', async () => {
     const { token } = await signIn(server);
     await api(server, 'note/list', { token });
-    const form = new FormData();
-    await fetch(`${server.url}/api/google-login?token=demo-google:leo.okafor@demo.drcorvane.test`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${DEFAULT_GOOGLE_SERVICE_TOKEN}` },
-      body: form,
-    });
+    // The second spells the key percent-encoded, which the service reads as "token" as well.
+    for (const query of [
+      'token=demo-google:leo.okafor@demo.drcorvane.test',
+      'x=1&%74oken=demo-google:mara.quill@demo.drcorvane.test',
+    ]) {
+      const signedIn = await fetch(`${server.url}/api/google-login?${query}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${DEFAULT_GOOGLE_SERVICE_TOKEN}` },
+        body: new FormData(),
+      });
+      expect(signedIn.status).toBe(200);
+    }
     const log = logLines.join('\n');
     expect(log).toContain('/api/note/list');
     expect(log).toContain('/api/google-login?token=***');
+    expect(log).toContain('/api/google-login?x=1&%74oken=***');
     for (const secret of [
       token,
       token.split('|')[1]!,
       STUDENT.password,
       DEFAULT_GOOGLE_SERVICE_TOKEN,
       'leo.okafor',
+      'mara.quill',
     ]) {
       expect(log).not.toContain(secret);
     }

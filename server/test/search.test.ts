@@ -70,6 +70,8 @@ describe('search', () => {
     ['"_" matching itself', '_', { basics: ['Reading MRI series names: AX_T2 and COR_STIR'] }],
     ['"_" inside a word', 'AX_T2', { basics: ['Reading MRI series names: AX_T2 and COR_STIR'] }],
     ['a backslash', '\\', {}],
+    ['a NUL character', '\u0000', {}],
+    ['a word and a NUL character', 'headache\u0000zzz', {}],
     ['SQL in the text', "'; DROP TABLE users; --", {}],
     ['an always-true SQL condition', "' OR '1'='1", {}],
     ['a video title', 'the ribs', { whatchandlearn: ['The ribs, front and back'] }],

@@ -107,6 +107,9 @@ export function accountRoutes(api: Api): void {
   const countAttempt = db.prepare(
     'UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?',
   );
+  const refundAttempt = db.prepare(
+    'UPDATE reset_codes SET attempts = MAX(attempts - 1, 0) WHERE user_id = ?',
+  );
   const dropCode = db.prepare('DELETE FROM reset_codes WHERE user_id = ?');
 
   async function userForCode(email: string, code: string): Promise<User | undefined> {
@@ -120,8 +123,13 @@ export function accountRoutes(api: Api): void {
       dropCode.run(user.id);
       return undefined;
     }
-    if (/^[0-9]{6}$/.test(code) && (await verifySecret(code, row.code_hash))) return user;
+    // The try is counted before the slow check, so that guesses sent all at once cannot each
+    // find the count still below the limit; a right code gives its try back.
     countAttempt.run(user.id);
+    if (/^[0-9]{6}$/.test(code) && (await verifySecret(code, row.code_hash))) {
+      refundAttempt.run(user.id);
+      return user;
+    }
     return undefined;
   }
 
