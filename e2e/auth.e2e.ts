@@ -63,7 +63,7 @@ test.describe('registration and sign-in', () => {
     await page.reload();
     await expectRoute(page, '/home-screen');
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     const logout = page.waitForRequest('**/api/logout');
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -86,7 +86,7 @@ test.describe('registration and sign-in', () => {
     await registerByApi(request, user);
     await signInThroughScreen(page, user);
     await page.route('**/api/logout', (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
 
@@ -275,7 +275,7 @@ test('"Remember me" keeps its state while the app runs, also after sign-out, not
   await fillSignIn(page, user.email, user.password);
   await signInButton(page).click();
   await expectRoute(page, '/home-screen');
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expectRoute(page, '/signIn');

@@ -36,7 +36,7 @@ test('home shows the title, the prompt and the six tiles; the profile is fetched
 
   await expect.poll(() => calls.filter((c) => c === 'user-data').length).toBe(1);
   // Rebuilds (the menu opening and closing) do not fetch it again.
-  await home.getByRole('button', { name: 'Open menu' }).click();
+  await home.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(menu(page)).toBeVisible();
   await page.goBack();
   await expect(menu(page)).toBeHidden();
@@ -96,7 +96,7 @@ test.describe('back on home', () => {
   }
 
   test('with the side menu open, back closes the menu first', async ({ page }) => {
-    await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu(page)).toBeVisible();
     await page.goBack();
     await expect(menu(page)).toBeHidden();
@@ -106,7 +106,7 @@ test.describe('back on home', () => {
 
 test.describe('side menu', () => {
   test('shows the greeting and the seven rows', async ({ page }) => {
-    await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     const greeting = menu(page).locator('p').first();
     expect(await greeting.innerText()).toBe('Welcome to\nDr Corvane Radiology');
     const rows = await menu(page).getByRole('button').allInnerTexts();
@@ -134,7 +134,7 @@ test.describe('side menu', () => {
     test(`"${row}" opens ${route} over home, and back finds the menu still open`, async ({
       page,
     }) => {
-      await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+      await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
       await menu(page).getByRole('button', { name: row }).click();
       await expectRoute(page, route);
       await expect(menu(page)).toBeHidden(); // covered with the home page
@@ -150,12 +150,12 @@ test.describe('side menu', () => {
   }
 
   test('closes on a tap outside it and on a swipe to the left', async ({ page }) => {
-    await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu(page)).toBeInViewport();
     await page.mouse.click(370, 420);
     await expect(menu(page)).toBeHidden();
 
-    await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu(page)).toBeInViewport();
     await page.waitForTimeout(600);
     await page.mouse.move(250, 600);
@@ -170,7 +170,7 @@ test.describe('side menu', () => {
     page,
   }) => {
     const calls = apiCalls(page);
-    await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await menu(page).getByRole('button', { name: 'Logout' }).click();
     const question = page.getByRole('alertdialog', { name: 'Confirm Logout' });
     await expect(question).toContainText('Are You Sure To Logout');

@@ -29,6 +29,18 @@ test('back on the first page leaves the app', async ({ page }) => {
   await expect(page).toHaveURL('about:blank');
 });
 
+test('after reloads, one back on the first page still leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await expectRoute(page, '/signIn');
+  await page.reload();
+  await expectRoute(page, '/signIn');
+  await page.reload();
+  await expectRoute(page, '/signIn');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('a larger browser font size does not change text sizes', async ({ page }) => {
   await openApp(page);
   const title = page.locator('section.route-page .splash__title span').first();
@@ -46,4 +58,34 @@ test('a larger browser font size does not change text sizes', async ({ page }) =
   const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
   expect(rootSize).toBe('16px');
   await expect(topPage(page)).toBeVisible();
+});
+
+test('a page whose code cannot be loaded says so and lets the user go back', async ({ page }) => {
+  await openApp(page);
+  await seedToken(page, 'any');
+  await expectRoute(page, '/home-screen');
+  await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+  // The connection drops: no further part of the app can be fetched.
+  await page.route(/\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
+  await topPage(page).getByRole('button', { name: 'NOTES', exact: true }).click();
+  await expectRoute(page, '/notes');
+  await expect(topPage(page).getByRole('alert')).toHaveText(/could not be shown/);
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expectRoute(page, '/home-screen');
+  await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+  // The rest of the app still answers.
+  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});
+
+test('a sheet whose code cannot be loaded closes and leaves the page usable', async ({ page }) => {
+  await openApp(page);
+  await expectRoute(page, '/signIn');
+  await page.route(/\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
+  await topPage(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page.locator('section.route-page')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Still the live sign-in screen: its own checks answer.
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(topPage(page).getByText('Please enter your email')).toBeVisible();
 });

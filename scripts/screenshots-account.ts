@@ -63,7 +63,7 @@ await withStandIn(
     await page.waitForTimeout(800); // the tiles' animations are under way
     await shot(page, 'home');
 
-    await top(page).getByRole('button', { name: 'Open menu' }).click();
+    await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     await shot(page, 'side-menu');
   },

@@ -1,4 +1,13 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { debugLog, formatForLog } from '../log';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -41,15 +50,62 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
               aria-hidden={i < topPageIndex || undefined}
               inert={i < topPageIndex || undefined}
             >
-              <Suspense fallback={<div className="route-page__pending" />}>
-                {entry.render()}
-              </Suspense>
+              <EntryErrorBoundary entry={entry} navigator={navigator}>
+                <Suspense fallback={<div className="route-page__pending" />}>
+                  {entry.render()}
+                </Suspense>
+              </EntryErrorBoundary>
             </section>
           ) : (
-            <Suspense fallback={null}>{entry.render()}</Suspense>
+            <EntryErrorBoundary entry={entry} navigator={navigator}>
+              <Suspense fallback={null}>{entry.render()}</Suspense>
+            </EntryErrorBoundary>
           )}
         </EntryContext.Provider>
       ))}
     </>
   );
+}
+
+interface EntryErrorBoundaryProps {
+  entry: StackEntry;
+  navigator: Navigator;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a failure inside one entry of the stack (its code could not be loaded, or it failed to
+ * render): without it React would take the whole app off the screen. A page says so and offers
+ * a way back; a sheet or dialog simply closes.
+ */
+class EntryErrorBoundary extends Component<EntryErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const { entry, navigator } = this.props;
+    debugLog(`Page ${entry.name} failed: ${formatForLog(String(error))}`);
+    if (entry.kind !== 'page') navigator.dismiss(entry.key);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { entry, navigator } = this.props;
+    if (entry.kind !== 'page') return null;
+    const canGoBack = navigator.entries.length > 1;
+    return (
+      <div className="route-page__failed" role="alert">
+        <p>This page could not be shown. Check the connection and try again.</p>
+        <button
+          type="button"
+          onClick={() => (canGoBack ? navigator.back() : window.location.reload())}
+        >
+          {canGoBack ? 'Back' : 'Try again'}
+        </button>
+      </div>
+    );
+  }
 }

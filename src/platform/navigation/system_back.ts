@@ -37,8 +37,11 @@ export function connectSystemBack(navigator: Navigator): void {
     void App.addListener('backButton', () => navigator.systemBack());
     return;
   }
-  history.replaceState({ drcorvane: 'base' }, '');
-  history.pushState(HOLD, '');
+  // A reload lands on the entry the app left on top: reuse it rather than stacking another.
+  if (history.state?.drcorvane !== 'hold') {
+    history.replaceState({ drcorvane: 'base' }, '');
+    history.pushState(HOLD, '');
+  }
   window.addEventListener('popstate', () => {
     if (leaving) return;
     navigator.systemBack();

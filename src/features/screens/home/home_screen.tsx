@@ -78,7 +78,7 @@ export function HomeScreen() {
         <button
           type="button"
           className="home-appbar__menu"
-          aria-label="Open menu"
+          aria-label="Menu"
           onClick={() => setMenuOpen(true)}
         >
           <img src={assetUrl('assets/images/menu.png')} width={25} height={25} alt="" />
