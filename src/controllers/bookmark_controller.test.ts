@@ -291,6 +291,22 @@ describe('paging of the saved lists, shared by all kinds', () => {
     expect(bookmarks.savedBasics?.map((n) => n.id)).toEqual([40]);
   });
 
+  it('drops a page answer that arrives after the list started afresh', async () => {
+    server.answer('note/get-note-bookmark?page=1&user_id=78', page([1, 2]));
+    server.answer('note/get-note-bookmark?page=2&user_id=78', { ...page([3]), delayMs: 150 });
+    const { bookmarks } = await store({ profile: { id: 78 }, baseUrl: server.baseUrl });
+    await bookmarks.getSavedNotesPaginatedList('1');
+    const late = bookmarks.getSavedNotesPaginatedList('2');
+    // An unbookmark (or a new visit) starts the list again while page 2 is on its way.
+    await bookmarks.getSavedNotesPaginatedList('1');
+    expect(bookmarks.isNotesLoading).toBe(false);
+    await late;
+    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2]);
+    await bookmarks.getSavedNotesPaginatedList('2');
+    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(bookmarks.isNotesLoading).toBe(false);
+  });
+
   it.each([
     ['a 500', { status: 500, body: 'Server Error' }],
     ['an answer without "list"', { body: JSON.stringify({ data: {} }) }],

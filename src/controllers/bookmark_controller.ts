@@ -72,6 +72,8 @@ export class BookmarkController extends Controller {
   private readonly loading = perKind(() => false);
   /** Items whose toggle is waiting for its answer: a second toggle meanwhile is ignored. */
   private readonly pending = new Set<string>();
+  /** Counts each kind's first-page fetches: an answer asked for before the latest is stale. */
+  private readonly openings = perKind(() => 0);
 
   constructor(
     readonly repository: SpottersRepo,
@@ -151,13 +153,16 @@ export class BookmarkController extends Controller {
 
   /**
    * Fetches page `page` of the kind's saved list. Page "1" starts afresh (for every kind: the
-   * paging state is shared); a page already fetched since then is not asked for again.
+   * paging state is shared); a page already fetched since then is not asked for again. An answer
+   * to a fetch made before the kind's latest first-page fetch is dropped: appended to the fresh
+   * list it would repeat items once that page is asked for again.
    */
   async fetchSavedPage<K extends BookmarkKind>(kind: K, page: string): Promise<void> {
     const row = bookmarkKinds[kind] as BookmarkKindRow<SavedRecords[K]>;
     this.loading[kind] = true;
     try {
       if (page === '1') {
+        this.openings[kind]++;
         this.fetchedPages = [];
         this.savedPage = 1;
         this.saved[kind] = [];
@@ -171,7 +176,13 @@ export class BookmarkController extends Controller {
       this.fetchedPages.push(page);
       const userId = this.userId();
       if (userId === undefined) throw new Error('no profile: the saved list needs the user id');
+      const opening = this.openings[kind];
       const response = await this.repository.savedList(kind, page, userId);
+      if (opening !== this.openings[kind]) {
+        // The newer fetch owns the loading flag and the list.
+        debugLog(`Dropped saved ${kind} page ${page}: the list has started afresh`);
+        return;
+      }
       if (response.statusCode === 200) {
         const list = mapAt(mapAt(response.body, 'data'), 'list');
         const records = readList(arrayAt(list, 'data'), 'data', row.read);

@@ -369,6 +369,18 @@ describe.each(sections)('$name', (row) => {
     expect(c.details).toMatchObject({ id: 42, title: 'T' });
   });
 
+  it('keeps an id taken from an address inside its own query parameter', async () => {
+    server.answer(row.page, itemsPage([]));
+    server.answer(row.details, json({ data: {} }));
+    const { ops } = await controller();
+    await ops.page('1', '12&page=9');
+    await ops.details('42&user_id=1#x');
+    expect(server.received.slice(-2).map((r) => r.url)).toEqual([
+      `/api/${row.page}?page=1&category=12%26page%3D9`,
+      `/api/${row.details}?id=42%26user_id%3D1%23x`,
+    ]);
+  });
+
   it('reports the page read under its own key', async () => {
     server.answer(row.read, json({ status: 'success' }));
     const { c, ops } = await controller();

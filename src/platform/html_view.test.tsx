@@ -51,6 +51,11 @@ const hostile: { name: string; html: string; gone: string[] }[] = [
     gone: ['a[href]'],
   },
   {
+    name: 'image-map area with a script or app-relative address',
+    html: `<map name="m"><area href="javascript:${MARK}='area'"><area href="/home-screen"></map>`,
+    gone: ['area[href]'],
+  },
+  {
     name: 'relative link (would open the app inside itself)',
     html: `<a href="/home-screen">home</a>`,
     gone: ['a[href]'],
@@ -182,6 +187,19 @@ describe('sanitizeHtml keeps teaching content', () => {
       expect(a.getAttribute('target')).toBe('_blank');
       expect(a.getAttribute('rel')).toBe('noopener noreferrer');
     }
+  });
+
+  it('makes an image-map area open outside the app, like a link', () => {
+    const out = clean(
+      `<map name="m"><area shape="rect" coords="0,0,50,50" href="https://radiopaedia.org/"></map>` +
+        `<img usemap="#m" src="https://cdn.example/ct.png" alt="CT">`,
+    );
+    const area = out.querySelector('area');
+    expect(area?.getAttribute('href')).toBe('https://radiopaedia.org/');
+    expect([area?.getAttribute('target'), area?.getAttribute('rel')]).toEqual([
+      '_blank',
+      'noopener noreferrer',
+    ]);
   });
 
   it('leaves the text of a refused link in place', () => {

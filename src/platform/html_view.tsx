@@ -67,8 +67,11 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (!data.attrValue) data.keepAttr = false;
 });
 
+// Image-map areas are links too: without this they would open inside the app's own page.
+const LINK_ELEMENTS = new Set(['A', 'AREA']);
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return;
+  if (!LINK_ELEMENTS.has(node.nodeName)) return;
   const link = node as Element;
   const href = link.getAttribute('href');
   if (href !== null && !isOpenableUrl(href)) link.removeAttribute('href');
@@ -108,7 +111,7 @@ export function HtmlView({ html, textStyle, className }: HtmlViewProps) {
 /** On the web the link's own target opens it; in the Android app the platform opens it. */
 function openLinkOutside(event: MouseEvent<HTMLDivElement>) {
   if (event.defaultPrevented || !Capacitor.isNativePlatform()) return;
-  const link = (event.target as Element).closest('a[href]');
+  const link = (event.target as Element).closest('a[href], area[href]');
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
   void openUrl(link.getAttribute('href') ?? '');

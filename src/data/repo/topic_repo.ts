@@ -15,9 +15,12 @@ export interface TopicPaths {
   readonly readKey: string;
 }
 
+const q = encodeURIComponent;
+
 /**
- * Service access of one topic section. Page numbers and ids are decimal texts placed in the query
- * as they are.
+ * Service access of one topic section. Page numbers and ids are decimal texts placed in the query;
+ * they are percent-encoded there, because the reader and details routes take them from an address
+ * that anyone can write, and "12&page=9" must not add a parameter of its own.
  */
 export class TopicRepo {
   constructor(
@@ -30,11 +33,11 @@ export class TopicRepo {
   }
 
   page(page: string, category: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`${this.paths.page}?page=${page}&category=${category}`);
+    return this.apiClient.getData(`${this.paths.page}?page=${q(page)}&category=${q(category)}`);
   }
 
   details(id: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`${this.paths.details}?id=${id}`);
+    return this.apiClient.getData(`${this.paths.details}?id=${q(id)}`);
   }
 
   readStatus(read: string, category: string): Promise<ApiResponse> {
