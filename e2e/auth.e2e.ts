@@ -441,6 +441,18 @@ test.describe('Google sign-in (demo account picker)', () => {
     });
   });
 
+  test('a double tap opens one account picker', async ({ page }) => {
+    await openApp(page);
+    await expectRoute(page, '/signIn');
+    await googleButton(page).dblclick();
+    const picker = page.getByRole('dialog', { name: 'Choose an account' });
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(picker).toHaveCount(1);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   const cancels: [string, (page: Page) => Promise<void>][] = [
     ['its Cancel button', (page) => page.getByRole('button', { name: 'Cancel' }).click()],
     ['back', async (page) => void (await page.goBack())],
