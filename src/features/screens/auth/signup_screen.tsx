@@ -32,7 +32,7 @@ export function SignUpScreen() {
   const confirmation = useTextEditingController();
 
   return (
-    <main className="auth-screen">
+    <main className="auth-screen auth-screen--scroll">
       <Form formKey={formKey} className="auth-screen__column">
         <LogoWithTextComponent />
         <Tagline />
