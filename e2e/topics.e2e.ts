@@ -359,13 +359,16 @@ for (const s of sections) {
         .getByRole('button', { name: 'Bookmark' });
       const icon = bookmark.locator('svg');
       await expect(icon).toHaveAttribute('fill', 'rgba(255, 255, 255, 0.6)');
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
 
       await bookmark.click();
       await expect(page.getByText('Saved Successfully')).toBeVisible();
       await expect(icon).toHaveAttribute('fill', '#FFFFFF');
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
       await bookmark.click();
       await expect(page.getByText('Unsaved Successfully')).toBeVisible();
       await expect(icon).toHaveAttribute('fill', 'rgba(255, 255, 255, 0.6)');
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
       expect(toggles).toHaveLength(2);
     });
 

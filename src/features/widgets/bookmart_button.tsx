@@ -9,15 +9,18 @@ interface BookMarkButtonProps {
   iconColor: string;
   /** Diameter of the circle. */
   size?: number;
+  /** Whether the item is bookmarked, for assistive technology (the colour shows it on screen). */
+  pressed?: boolean;
 }
 
 /** The round bookmark button; it shows what the caller passes and decides nothing itself. */
-export function BookMarkButton({ onTap, iconColor, size = 100 }: BookMarkButtonProps) {
+export function BookMarkButton({ onTap, iconColor, size = 100, pressed }: BookMarkButtonProps) {
   return (
     <button
       type="button"
       className="bookmark-button"
       aria-label="Bookmark"
+      aria-pressed={pressed}
       onClick={onTap}
       style={{
         width: size,

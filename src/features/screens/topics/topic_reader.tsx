@@ -97,6 +97,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
           title={item.title ?? ''}
           content={item.content ?? ''}
           bookmarkColor={marked ? colors.card : withOpacity(colors.card, 0.6)}
+          bookmarked={marked}
           onBookmarkTap={() => {
             if (marked && item.id !== undefined)
               void bookmarks.toggleOff(section.bookmarkKind, item.id);

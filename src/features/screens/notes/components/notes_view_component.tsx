@@ -14,6 +14,7 @@ interface NotesViewComponentProps {
   content: string;
   onBookmarkTap?: () => void;
   bookmarkColor?: string;
+  bookmarked?: boolean;
   hideBookmark?: boolean;
 }
 
@@ -25,6 +26,7 @@ export function NotesViewComponent({
   content,
   onBookmarkTap,
   bookmarkColor = colors.card,
+  bookmarked,
   hideBookmark = false,
 }: NotesViewComponentProps) {
   return (
@@ -34,7 +36,12 @@ export function NotesViewComponent({
           {title}
         </h2>
         {!hideBookmark && (
-          <BookMarkButton onTap={() => onBookmarkTap?.()} iconColor={bookmarkColor} size={65} />
+          <BookMarkButton
+            onTap={() => onBookmarkTap?.()}
+            iconColor={bookmarkColor}
+            pressed={bookmarked}
+            size={65}
+          />
         )}
       </div>
       <HtmlView className="notes-view__content" html={content} textStyle={contentStyle} />
