@@ -74,8 +74,9 @@ export class ApiClient {
   getData(path: string): Promise<ApiResponse> {
     return this.guard(path, async () => {
       const answer = await this.send(path, EMPTY_BODY);
-      debugLog(`====> API Response: ${formatForLog(decodeAnswerText(answer))}`);
-      return this.handleResponse(answer, path);
+      const bodyText = decodeAnswerText(answer);
+      debugLog(`====> API Response: ${formatForLog(bodyText)}`);
+      return this.handleDecoded(answer, path, bodyText);
     });
   }
 
@@ -91,7 +92,11 @@ export class ApiClient {
 
   /** Decodes an answer; throws where the answer cannot be handled (the guard catches it). */
   handleResponse(answer: HttpAnswer, path: string): ApiResponse {
-    const bodyText = decodeAnswerText(answer);
+    return this.handleDecoded(answer, path, decodeAnswerText(answer));
+  }
+
+  /** `handleResponse` for a body already decoded (so that `getData` decodes it only once). */
+  private handleDecoded(answer: HttpAnswer, path: string, bodyText: string): ApiResponse {
     const body = parseBody(bodyText);
     let response = new ApiResponse(
       answer.status,
