@@ -259,7 +259,7 @@ describe('saved lists of the six kinds, from the stand-in service', () => {
   });
 });
 
-describe('paging of the saved lists, shared by all kinds', () => {
+describe('paging of the saved lists, each kind on its own', () => {
   let server: LocalTestServer;
   beforeAll(async () => {
     server = await new LocalTestServer().start();
@@ -272,21 +272,23 @@ describe('paging of the saved lists, shared by all kinds', () => {
   const device = () => store({ profile: { id: 77 }, baseUrl: server.baseUrl });
   const sent = (path: string) => server.received.filter((r) => r.url === `/api/${path}`).length;
 
-  it('pages append; a page already fetched is asked for once; page "1" resets every kind', async () => {
+  it('pages append; a page already fetched is asked for once; page "1" resets only its kind', async () => {
     server.answer('note/get-note-bookmark?page=1&user_id=77', page([1, 2]));
     server.answer('note/get-note-bookmark?page=2&user_id=77', page([3]));
     server.answer('basic-category/get-basic-bookmark', page([40]));
     const { bookmarks } = await device();
     await bookmarks.getSavedNotesPaginatedList('1');
     await bookmarks.getSavedNotesPaginatedList('2');
-    bookmarks.savedPage = 2;
     await bookmarks.getSavedNotesPaginatedList('2');
     expect(sent('note/get-note-bookmark?page=2&user_id=77')).toBe(1);
     expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
     expect(bookmarks.isNotesLoading).toBe(false);
 
     await bookmarks.getSavedBasicPaginatedList('1');
-    expect([bookmarks.savedPage, bookmarks.fetchedPages]).toEqual([1, ['1']]);
+    expect(bookmarks.savedLists.basics.requestedPages).toEqual(['1']);
+    expect(bookmarks.savedLists.notes.requestedPages).toEqual(['1', '2']);
+    await bookmarks.getSavedNotesPaginatedList('2');
+    expect(sent('note/get-note-bookmark?page=2&user_id=77')).toBe(1);
     expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
     expect(bookmarks.savedBasics?.map((n) => n.id)).toEqual([40]);
   });
@@ -311,23 +313,32 @@ describe('paging of the saved lists, shared by all kinds', () => {
     ['a 500', { status: 500, body: 'Server Error' }],
     ['an answer without "list"', { body: JSON.stringify({ data: {} }) }],
     ['a record that does not read', page([]).body.replace('[]', '[{"id":"1"}]')],
-  ])('a failed page (%s) keeps the list and clears the flag', async (_, answer) => {
-    server.answer('category-munchie/get-munchie-bookmark?page=1&user_id=77', page([5]));
-    server.answer(
-      'category-munchie/get-munchie-bookmark?page=2&user_id=77',
-      typeof answer === 'string' ? { body: answer } : answer,
-    );
-    const { bookmarks } = await device();
-    await bookmarks.getSavedMunchiesPaginatedList('1');
-    bookmarks.showSavedBottomLoader('munchies');
-    expect(bookmarks.isMunchiesLoading).toBe(true);
-    await bookmarks.getSavedMunchiesPaginatedList('2');
-    expect([bookmarks.savedMunchies?.map((m) => m.id), bookmarks.isMunchiesLoading]).toEqual([
-      [5],
-      false,
-    ]);
-    expect(bookmarks.fetchedPages).toEqual(['1', '2']);
-  });
+  ])(
+    'a failed page (%s) keeps the list, clears the flag and is asked for again',
+    async (_, answer) => {
+      server.answer('category-munchie/get-munchie-bookmark?page=1&user_id=77', page([5]));
+      server.answer(
+        'category-munchie/get-munchie-bookmark?page=2&user_id=77',
+        typeof answer === 'string' ? { body: answer } : answer,
+      );
+      const { bookmarks } = await device();
+      await bookmarks.getSavedMunchiesPaginatedList('1');
+      bookmarks.showSavedBottomLoader('munchies');
+      expect(bookmarks.isMunchiesLoading).toBe(true);
+      await bookmarks.getSavedMunchiesPaginatedList('2');
+      expect([bookmarks.savedMunchies?.map((m) => m.id), bookmarks.isMunchiesLoading]).toEqual([
+        [5],
+        false,
+      ]);
+      expect(bookmarks.savedLists.munchies.requestedPages).toEqual(['1']);
+      await bookmarks.getSavedMunchiesPaginatedList('2');
+      expect(
+        server.received.filter((r) =>
+          r.url.startsWith('/api/category-munchie/get-munchie-bookmark?page=2&user_id=77'),
+        ).length,
+      ).toBeGreaterThanOrEqual(2);
+    },
+  );
 
   it('an empty first page gives an empty list; without a profile the list stays empty', async () => {
     server.answer('osce/get-osce-bookmark', page([]));

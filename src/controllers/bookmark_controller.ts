@@ -2,11 +2,13 @@ import { Controller } from '../platform/controller';
 import { debugLog } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
-import { arrayAt, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
+import { ApiResponse } from '../data/api/api_response';
+import type { JsonMap } from '../data/model/response/json_reader';
 import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
 import { BOOKMARK_KINDS, type BookmarkKind, type SpottersRepo } from '../data/repo/spotters_repo';
+import { PagedList, pagedRecords } from './paged_list';
 
 /** The record type of each kind's saved list. */
 export interface SavedRecords {
@@ -54,26 +56,18 @@ function perKind<T>(make: (kind: BookmarkKind) => T): Record<BookmarkKind, T> {
   >;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * What the user has bookmarked, for all six kinds: the ids bookmarked on this device (kept in the
  * preferences store) and the saved lists as the service pages them. The service is the authority:
  * the device's lists only follow the toggles this device made successfully.
  */
 export class BookmarkController extends Controller {
-  /** The last saved-list page asked for; one counter shared by all six saved lists. */
-  savedPage = 1;
-  /** Pages requested since the last first-page request, shared by all six saved lists. */
-  fetchedPages: string[] = [];
+  /** Each kind's saved list, paged on its own. */
+  readonly savedLists: { readonly [K in BookmarkKind]: PagedList<SavedRecords[K]> };
 
   private readonly ids = perKind<Ids>(() => []);
-  private readonly saved: { [K in BookmarkKind]?: readonly SavedRecords[K][] } = {};
-  private readonly loading = perKind(() => false);
   /** Items whose toggle is waiting for its answer: a second toggle meanwhile is ignored. */
   private readonly pending = new Set<string>();
-  /** Counts each kind's first-page fetches: an answer asked for before the latest is stale. */
-  private readonly openings = perKind(() => 0);
 
   constructor(
     readonly repository: SpottersRepo,
@@ -81,6 +75,18 @@ export class BookmarkController extends Controller {
     private readonly options: BookmarkControllerOptions,
   ) {
     super();
+    const savedList = <K extends BookmarkKind>(kind: K) =>
+      new PagedList<SavedRecords[K]>({
+        fetch: (page) => this.fetchSaved(kind, page),
+        read: pagedRecords(
+          'list',
+          bookmarkKinds[kind].read as BookmarkKindRow<SavedRecords[K]>['read'],
+        ),
+        onChange: () => this.update(),
+        failureLine: `Error fetching saved ${kind}: `,
+        name: `the saved ${kind}`,
+      });
+    this.savedLists = perKind(savedList) as unknown as BookmarkController['savedLists'];
   }
 
   /** Loads the six id lists, one after the other, each notifying when done. */
@@ -97,11 +103,11 @@ export class BookmarkController extends Controller {
   }
 
   savedOf<K extends BookmarkKind>(kind: K): readonly SavedRecords[K][] | undefined {
-    return this.saved[kind] as readonly SavedRecords[K][] | undefined;
+    return this.savedLists[kind].items;
   }
 
   isLoadingOf(kind: BookmarkKind): boolean {
-    return this.loading[kind];
+    return this.savedLists[kind].isLoading;
   }
 
   /** Bookmarks `record` at the service and, when it agrees, on this device. */
@@ -151,58 +157,22 @@ export class BookmarkController extends Controller {
     this.update();
   }
 
-  /**
-   * Fetches page `page` of the kind's saved list. Page "1" starts afresh (for every kind: the
-   * paging state is shared); a page already fetched since then is not asked for again. An answer
-   * to a fetch made before the kind's latest first-page fetch is dropped: appended to the fresh
-   * list it would repeat items once that page is asked for again.
-   */
-  async fetchSavedPage<K extends BookmarkKind>(kind: K, page: string): Promise<void> {
-    const row = bookmarkKinds[kind] as BookmarkKindRow<SavedRecords[K]>;
-    this.loading[kind] = true;
-    try {
-      if (page === '1') {
-        this.openings[kind]++;
-        this.fetchedPages = [];
-        this.savedPage = 1;
-        this.saved[kind] = [];
-        this.update();
-      }
-      if (this.fetchedPages.includes(page)) {
-        this.loading[kind] = false;
-        this.update();
-        return;
-      }
-      this.fetchedPages.push(page);
-      const userId = this.userId();
-      if (userId === undefined) throw new Error('no profile: the saved list needs the user id');
-      const opening = this.openings[kind];
-      const response = await this.repository.savedList(kind, page, userId);
-      if (opening !== this.openings[kind]) {
-        // The newer fetch owns the loading flag and the list.
-        debugLog(`Dropped saved ${kind} page ${page}: the list has started afresh`);
-        return;
-      }
-      if (response.statusCode === 200) {
-        const list = mapAt(mapAt(response.body, 'data'), 'list');
-        const records = readList(arrayAt(list, 'data'), 'data', row.read);
-        this.setSaved(kind, page === '1' ? records : [...(this.savedOf(kind) ?? []), ...records]);
-      }
-    } catch (error) {
-      debugLog(`Error fetching saved ${kind} page ${page}: ${errorText(error)}`);
-    }
-    this.loading[kind] = false;
-    this.update();
+  /** Fetches page `page` of the kind's saved list (the paged list's rules). */
+  fetchSavedPage(kind: BookmarkKind, page: string): Promise<void> {
+    return this.savedLists[kind].load(page);
   }
 
   /** The saved-list screen shows its loader while it fetches the next page. */
   showSavedBottomLoader(kind: BookmarkKind): void {
-    this.loading[kind] = true;
-    this.update();
+    this.savedLists[kind].showLoader();
   }
 
-  private setSaved<K extends BookmarkKind>(kind: K, records: readonly SavedRecords[K][]): void {
-    (this.saved as Record<K, readonly SavedRecords[K][]>)[kind] = records;
+  /** The saved list needs the user's id; without a profile no request is sent. */
+  private async fetchSaved(kind: BookmarkKind, page: string): Promise<ApiResponse> {
+    const userId = this.userId();
+    if (userId !== undefined) return this.repository.savedList(kind, page, userId);
+    debugLog(`Saved ${kind} page ${page} not asked for: there is no profile yet`);
+    return ApiResponse.connectionFailure;
   }
 
   private userId(): string | undefined {
@@ -262,22 +232,22 @@ export class BookmarkController extends Controller {
     return this.savedOf('munchies');
   }
   get isSpottersLoading() {
-    return this.loading.spotters;
+    return this.isLoadingOf('spotters');
   }
   get isNotesLoading() {
-    return this.loading.notes;
+    return this.isLoadingOf('notes');
   }
   get isOsceLoading() {
-    return this.loading.osce;
+    return this.isLoadingOf('osce');
   }
   get isBasicsLoading() {
-    return this.loading.basics;
+    return this.isLoadingOf('basics');
   }
   get isWatchLoading() {
-    return this.loading.watch;
+    return this.isLoadingOf('watch');
   }
   get isMunchiesLoading() {
-    return this.loading.munchies;
+    return this.isLoadingOf('munchies');
   }
 
   addToSpotterList = (record: SpottersListModel) => this.toggleOn('spotters', record);

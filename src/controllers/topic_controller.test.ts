@@ -165,7 +165,7 @@ describe('paging the reader (Notes)', () => {
     ],
     ['a body without "notes"', '27', json({ data: {} }), 'Error Notes  list: '],
   ])(
-    'a failed page (%s) keeps the items and stays requested',
+    'a failed page (%s) keeps the items and is asked for again',
     async (_, category, failure, line) => {
       server.answer(`note/category-notes?page=1&category=${category}`, itemsPage([1, 2]));
       server.answer(`note/category-notes?page=2&category=${category}`, failure);
@@ -174,9 +174,9 @@ describe('paging the reader (Notes)', () => {
       await c.getNotesPaginatedList('2', category);
       expect(idsOf(c)).toEqual([1, 2]);
       expect(c.isPageLoading).toBe(false);
-      expect(c.requestedPages).toContain('2');
+      expect(c.requestedPages).toEqual(['1']);
       await c.getNotesPaginatedList('2', category);
-      expect(requestsTo(`note/category-notes?page=2&category=${category}`)).toHaveLength(1);
+      expect(requestsTo(`note/category-notes?page=2&category=${category}`)).toHaveLength(2);
       if (line) expect(logLines.some((l) => l.startsWith(line))).toBe(true);
     },
   );

@@ -2,13 +2,8 @@ import { Controller, Observable } from '../platform/controller';
 import { debugLog } from '../platform/log';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { NoteListModel } from '../data/model/response/note_list_model';
-import {
-  arrayAt,
-  jsonMap,
-  mapAt,
-  readList,
-  type JsonMap,
-} from '../data/model/response/json_reader';
+import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
+import { errorText, PagedList, pagedRecords } from './paged_list';
 
 /** What differs between the controllers of the topic sections, besides their requests. */
 export interface TopicControllerConfig<Item, Details> {
@@ -31,8 +26,6 @@ export interface TopicControllerConfig<Item, Details> {
 /** The topic list answered with a status code other than 200. */
 export const TOPIC_LIST_STATUS_LINE = 'Error while fetching Data Error list: ';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The state of one topic section: its topic list, the items of the sub-topic open in the reader
  * (page by page), the progress reports and one item for the details screen. Each section names
@@ -44,17 +37,13 @@ export class TopicController<Item, Details> extends Controller {
   topics: readonly NoteListModel[] | undefined = undefined;
   /** Index from 0 of the item the reader shows. */
   readonly currentIndex = new Observable(0);
-  isPageLoading = false;
-  /** The highest page number requested for the current sub-topic; the reader advances it. */
-  pageNumber = 1;
-  requestedPages: string[] = [];
   /** The items of the sub-topic open in the reader, pages appended in order. */
-  items: readonly Item[] | undefined = undefined;
+  readonly pages: PagedList<Item>;
   isDetailsLoading = false;
   details: Details | undefined = undefined;
 
-  /** Counts page-"1" requests: an answer sent before the latest one belongs to another opening. */
-  private openings = 0;
+  /** The sub-topic whose pages are being asked for. */
+  private category = '';
   private detailsRequests = 0;
 
   constructor(
@@ -62,6 +51,29 @@ export class TopicController<Item, Details> extends Controller {
     readonly config: TopicControllerConfig<Item, Details>,
   ) {
     super();
+    this.pages = new PagedList({
+      fetch: (page) => repo.page(page, this.category),
+      read: pagedRecords(config.pageKey, config.readItem),
+      onChange: () => this.update(),
+      failureLine: config.pageFailureLine,
+      name: 'the sub-topic',
+    });
+  }
+
+  get items() {
+    return this.pages.items;
+  }
+  get isPageLoading() {
+    return this.pages.isLoading;
+  }
+  get pageNumber() {
+    return this.pages.pageNumber;
+  }
+  set pageNumber(page: number) {
+    this.pages.pageNumber = page;
+  }
+  get requestedPages() {
+    return this.pages.requestedPages;
   }
 
   async loadTopics(): Promise<void> {
@@ -88,49 +100,17 @@ export class TopicController<Item, Details> extends Controller {
   }
 
   /**
-   * Loads page `page` of sub-topic `category`. Page "1" starts afresh; a page already requested
-   * since then is not sent again; a failed page keeps the items loaded so far. An answer that
-   * arrives after the reader has started afresh (another sub-topic, or the same one reopened) is
-   * dropped.
+   * Loads page `page` of sub-topic `category` (the paged list's rules: page "1" starts afresh,
+   * another page is sent once, late answers of an earlier opening are dropped).
    */
-  async loadPage(page: string, category: string): Promise<void> {
-    this.isPageLoading = true;
-    if (page === '1') {
-      this.openings++;
-      this.requestedPages = [];
-      this.pageNumber = 1;
-      this.items = [];
-      this.update();
-    }
-    if (this.requestedPages.includes(page)) {
-      this.isPageLoading = false;
-      this.update();
-      return;
-    }
-    this.requestedPages.push(page);
-    const opening = this.openings;
-    const response = await this.repo.page(page, category);
-    if (opening !== this.openings) {
-      debugLog(`Dropped page ${page} of sub-topic ${category}: the reader has moved on`);
-      return;
-    }
-    if (response.statusCode === 200) {
-      try {
-        const notes = mapAt(mapAt(response.body, 'data'), this.config.pageKey);
-        const items = readList(arrayAt(notes, 'data'), 'data', this.config.readItem);
-        this.items = page === '1' ? items : [...(this.items ?? []), ...items];
-      } catch (error) {
-        debugLog(this.config.pageFailureLine + errorText(error));
-      }
-    }
-    this.isPageLoading = false;
-    this.update();
+  loadPage(page: string, category: string): Promise<void> {
+    this.category = category;
+    return this.pages.load(page);
   }
 
   /** The reader shows the overlay just before it asks for the next page. */
   showBottomLoader(): void {
-    this.isPageLoading = true;
-    this.update();
+    this.pages.showLoader();
   }
 
   /** Reports page `read` (from 1) of sub-topic `category`; the answer is not read. */

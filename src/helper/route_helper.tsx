@@ -1,129 +1,51 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
-import type { ResolvedRoute, RouteParams } from '../platform/navigation/navigator';
-import { buildRouteString, parseRouteString } from '../platform/navigation/route_string';
+import type { ResolvedRoute } from '../platform/navigation/navigator';
+import { lazyScreen } from '../platform/navigation/lazy_screen';
+import { parseRouteString } from '../platform/navigation/route_string';
+import type { RouteEntry } from '../features/section_manifest';
+import { sections } from '../features/sections';
+import { unknownRoutePage } from '../features/screens/not_built/not_built_page';
 // The splash screen is in the first chunk, so it takes over the page's own splash at once.
 import { SplashScreen } from '../features/screens/splash/splash_screen';
 
-/** One lazily loaded screen module; every section is its own chunk. */
-function screen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
-}
+export type { RouteEntry } from '../features/section_manifest';
 
-type CategoryProps = { categoryId?: string; categoryName?: string };
-
-const NotBuiltScreen = screen<{ name: string; unknown?: boolean }>(
-  () => import('../features/screens/not_built/not_built_screen'),
-  'NotBuiltScreen',
-);
-
-const SignInScreen = screen(
+const SignInScreen = lazyScreen(
   () => import('../features/screens/auth/signing_screen'),
   'SignInScreen',
 );
-const SignUpScreen = screen(() => import('../features/screens/auth/signup_screen'), 'SignUpScreen');
-const HomeScreen = screen(() => import('../features/screens/home/home_screen'), 'HomeScreen');
+const SignUpScreen = lazyScreen(
+  () => import('../features/screens/auth/signup_screen'),
+  'SignUpScreen',
+);
+const HomeScreen = lazyScreen(() => import('../features/screens/home/home_screen'), 'HomeScreen');
 
-const NotesScreen = screen(() => import('../features/screens/notes/notes_screen'), 'NotesScreen');
-const NotesDashboard = screen<CategoryProps>(
-  () => import('../features/screens/notes/notes_pages_dashboard/notes_pages_dashboard'),
-  'NotesDashboard',
-);
-const NoteDetailsScreen = screen<CategoryProps>(
-  () => import('../features/screens/notes/note_details_screen'),
-  'NoteDetailsScreen',
-);
-const BasicCategoryScreen = screen(
-  () => import('../features/screens/basics/basic_category_screen'),
-  'BasicCategoryScreen',
-);
-const BasicNotesDashboard = screen<CategoryProps>(
-  () => import('../features/screens/basics/basic_page_dashboard'),
-  'BasicNotesDashboard',
-);
-const BasicDetailsScreen = screen<CategoryProps>(
-  () => import('../features/screens/basics/basic_details_screen'),
-  'BasicDetailsScreen',
-);
-const MunchiesCategoryScreen = screen(
-  () => import('../features/screens/munchies/munchies_category_screen'),
-  'MunchiesCategoryScreen',
-);
-const MunchesNotesDashboard = screen<CategoryProps>(
-  () => import('../features/screens/munchies/munches_notes_pages_dashboard'),
-  'MunchesNotesDashboard',
-);
-const MunchiesDetailScreen = screen<CategoryProps>(
-  () => import('../features/screens/munchies/munchies_details_screen'),
-  'MunchiesDetailScreen',
-);
-
-const notBuilt = (name: string) => () => <NotBuiltScreen name={name} />;
-/** A page built with the category id and name of its query. */
-export const categoryPage = (Page: ComponentType<CategoryProps>) => (q: RouteParams) => (
-  <Page categoryId={q.categoryId} categoryName={q.categoryName} />
-);
-
-export interface RouteEntry {
-  name: string;
-  page: (query: RouteParams) => ReactNode;
-}
-
-/** Every named route of the app, in one table. */
+/** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
   { name: '/', page: () => <SplashScreen /> },
   { name: '/signIn', page: () => <SignInScreen /> },
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
-  { name: '/notes', page: () => <NotesScreen /> },
-  { name: '/spotters', page: notBuilt('SpottersScreen') },
-  { name: '/notes-dashboard', page: categoryPage(NotesDashboard) },
-  { name: '/munches-dashboard', page: categoryPage(MunchesNotesDashboard) },
-  { name: '/munches-details', page: categoryPage(MunchiesDetailScreen) },
-  { name: '/osce-details', page: notBuilt('OsceDetailsScreen') },
-  { name: '/basic-details', page: categoryPage(BasicDetailsScreen) },
-  { name: '/note-details', page: categoryPage(NoteDetailsScreen) },
-  { name: '/basic-dashboard', page: categoryPage(BasicNotesDashboard) },
-  { name: '/watch-dashboard', page: notBuilt('WatchNotesDashboard') },
-  { name: '/watch-details', page: notBuilt('WatchAndLearnDetailsScreen') },
-  { name: '/spotters-details', page: notBuilt('SpottersDetailsScreen') },
-  { name: '/bookmark', page: notBuilt('BookmarkScreen') },
-  { name: '/saved-note-screen', page: notBuilt('SavedNoteScreen') },
-  { name: '/saved-watch-screen', page: notBuilt('SavedWatchScreen') },
-  { name: '/saved-basic-screen', page: notBuilt('SavedBasicScreen') },
-  { name: '/saved-munchies-screen', page: notBuilt('SavedMunchiesScreen') },
-  { name: '/osce', page: notBuilt('OsceScreen') },
-  { name: '/saved-osce', page: notBuilt('SavedOsceScreen') },
-  { name: '/munchies-category', page: () => <MunchiesCategoryScreen /> },
-  { name: '/basic-category', page: () => <BasicCategoryScreen /> },
-  { name: '/watch-category', page: notBuilt('WatchCategoryScreen') },
+  ...sections.flatMap((section) => section.routes),
 ];
 
 /** Finds the page of a route string; an unknown name opens a page that says so. */
 export function resolveRoute(routeString: string): ResolvedRoute {
   const { path, params } = parseRouteString(routeString);
   const entry = routes.find((route) => route.name === path);
-  if (!entry) return { name: path, params, render: () => <NotBuiltScreen name={path} unknown /> };
+  if (!entry) return { name: path, params, render: () => unknownRoutePage(path) };
   return { name: entry.name, params, render: () => entry.page(params) };
 }
 
-const withCategory = (name: string) => (id: string, categoryName: string) =>
-  buildRouteString(name, { categoryId: id, categoryName });
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
+  i: infer I,
+) => void
+  ? I
+  : never;
+type SectionBuilders = UnionToIntersection<(typeof sections)[number]['builders']>;
 
-/** The route-string builders; every value is percent-encoded. */
-export const RouteHelper = {
-  routes,
-  getNotesDashboardRoute: withCategory('/notes-dashboard'),
-  getBasicDashboardRoute: withCategory('/basic-dashboard'),
-  getMunchesDashboardRoute: withCategory('/munches-dashboard'),
-  getWatchDashboardRoute: withCategory('/watch-dashboard'),
-  getNoteDetailsRoute: withCategory('/note-details'),
-  getBasicDetailsRoute: withCategory('/basic-details'),
-  getMunchesDetailsRoute: withCategory('/munches-details'),
-  getWatchAndLearnDetailsRoute: withCategory('/watch-details'),
-  getOsceDetailsRoute: withCategory('/osce-details'),
-  getSpottersDetailsRoute: (id: string, title: string) =>
-    buildRouteString('/spotters-details', { spottersID: id, title }),
-} as const;
+/** The route-string builders of every section; every value is percent-encoded. */
+export const RouteHelper = Object.freeze(
+  Object.assign({ routes }, ...sections.map((section) => section.builders)) as {
+    routes: readonly RouteEntry[];
+  } & SectionBuilders,
+);

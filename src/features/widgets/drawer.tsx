@@ -6,17 +6,9 @@ import { useController } from '../../platform/hooks';
 import { debugLog, formatForLog } from '../../platform/log';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
+import { sections } from '../sections';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
-
-const savedLists: readonly [title: string, route: string][] = [
-  ['Saved Spotters', '/bookmark'],
-  ['Saved Notes', '/saved-note-screen'],
-  ['Saved OSCE', '/saved-osce'],
-  ['Saved Munchies', '/saved-munchies-screen'],
-  ['Saved Back To Basic', '/saved-basic-screen'],
-  ['Saved Watch And Learn', '/saved-watch-screen'],
-];
 
 /**
  * The sign-out of the side menu: the logout request (which ends on the sign-in screen), the
@@ -45,7 +37,9 @@ export function CustomDrawer() {
         </span>
         <span style={textStyle(poppinsBold, 20, colors.primary)}> Radiology</span>
       </p>
-      {savedLists.map(([title, route]) => buildContainer(title, () => appNavigator.open(route)))}
+      {sections.map(({ savedList: { title, route } }) =>
+        buildContainer(title, () => appNavigator.open(route)),
+      )}
       {buildContainer('Logout', () => {
         void showConfirmationDialog({
           icon: 'assets/icons/ic_logout.png',

@@ -1,19 +1,24 @@
 import { BasicController } from '../../../controllers/basic_controller';
-import { RouteHelper } from '../../../helper/route_helper';
+import { TextDetailsView, TextItemView } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
+import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
+import { basicsManifest } from './basics_manifest';
 
-export const basicsSection: TopicSection = {
-  key: 'basics',
+export const basicsSection: TopicSection<CategoryNoteListModel, CategoryNoteListModel> = {
+  key: basicsManifest.key,
   controller: BasicController,
-  bookmarkKind: 'basics',
+  bookmarkKind: basicsManifest.bookmarkKind,
   topicTitle: 'Back To Basics',
   topicEmptyText: 'Nothing available',
   topicLoaderWhileAbsent: false,
   subTopicScreenName: 'BasicSubCategoryScreen',
   subTopicEmptyText: 'No Back To Basics Available',
-  readerRoute: RouteHelper.getBasicDashboardRoute,
+  readerRoute: basicsManifest.builders.getBasicDashboardRoute,
   readerFallbackTitle: 'Notes',
   readerEmptyText: 'No Back To Basic Yet',
   detailsFallbackTitle: 'Back To Basics',
   detailsEmptyText: 'No Notes Yet',
+  ItemView: TextItemView,
+  DetailsView: TextDetailsView,
+  stripFollow: 'animate',
 };

@@ -15,29 +15,10 @@ import {
   textStyle,
   withOpacity,
 } from '../../../utils/themes/light_theme';
+import { sections } from '../../sections';
 import { CustomDrawer } from '../../widgets/drawer';
 import { ExitConfirmationDialog } from '../../widgets/exit_confirmation_dialog';
 import './home_screen.css';
-
-interface SectionTile {
-  label: string;
-  animation: string;
-  route: string;
-}
-
-/** The six sections, two to a row. */
-const sections: readonly SectionTile[] = [
-  { label: 'SPOTTERS', animation: 'assets/images/Blue circle 2.json', route: '/spotters' },
-  { label: 'NOTES', animation: 'assets/images/Green circle.json', route: '/notes' },
-  { label: 'OSCE', animation: 'assets/images/osce.json', route: '/osce' },
-  { label: 'Munchies', animation: 'assets/images/Red circle.json', route: '/munchies-category' },
-  { label: 'Back\n To\n Basics', animation: 'assets/images/green.json', route: '/basic-category' },
-  {
-    label: 'Watch\n And\n Learn',
-    animation: 'assets/images/Grey circle.json',
-    route: '/watch-category',
-  },
-];
 
 // The search screen is pushed as a page object, not by route name; until it is built, a page
 // that says so stands in for it.
@@ -110,15 +91,15 @@ export function HomeScreen() {
             Make a choice
           </p>
           <div className="home-tiles">
-            {sections.map((section) => (
+            {sections.map(({ homeTile: tile }) => (
               <button
-                key={section.route}
+                key={tile.route}
                 type="button"
                 className="home-tile"
-                onClick={() => appNavigator.open(section.route)}
+                onClick={() => appNavigator.open(tile.route)}
               >
-                <LottieView src={assetUrl(section.animation)} size={170} />
-                <span className="home-tile__label">{section.label}</span>
+                <LottieView src={assetUrl(tile.animation)} size={170} />
+                <span className="home-tile__label">{tile.label}</span>
               </button>
             ))}
           </div>

@@ -1,19 +1,25 @@
 import { MunchiesController } from '../../../controllers/munchies_controller';
-import { RouteHelper } from '../../../helper/route_helper';
+import { TextDetailsView, TextItemView } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
+import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
+import type { MunchiesDetailsModel } from '../../../data/model/response/munchies_details_model';
+import { munchiesManifest } from './munchies_manifest';
 
-export const munchiesSection: TopicSection = {
-  key: 'munchies',
+export const munchiesSection: TopicSection<CategoryNoteListModel, MunchiesDetailsModel> = {
+  key: munchiesManifest.key,
   controller: MunchiesController,
-  bookmarkKind: 'munchies',
+  bookmarkKind: munchiesManifest.bookmarkKind,
   topicTitle: 'Munchies',
   topicEmptyText: 'Nothing available',
   topicLoaderWhileAbsent: false,
   subTopicScreenName: 'MunchesSubCategoryScreen',
   subTopicEmptyText: 'Nothing Available',
-  readerRoute: RouteHelper.getMunchesDashboardRoute,
+  readerRoute: munchiesManifest.builders.getMunchesDashboardRoute,
   readerFallbackTitle: 'Notes',
   readerEmptyText: 'No Notes Yet',
   detailsFallbackTitle: 'Notes',
   detailsEmptyText: 'No Notes Yet',
+  ItemView: TextItemView,
+  DetailsView: TextDetailsView,
+  stripFollow: 'animate',
 };

@@ -13,6 +13,8 @@ const SCROLL_MS = 300;
 export interface PageStripHandle {
   /** Slides the strip's scroll offset to `offset` over 300 ms (ease in and out). */
   animateTo(offset: number): void;
+  /** Sets the scroll offset at once. */
+  jumpTo(offset: number): void;
 }
 
 interface PageNumberStripProps {
@@ -60,6 +62,10 @@ export function PageNumberStrip({ count, currentIndex, onTap, ref }: PageNumberS
         if (t < 1) frame.current = requestAnimationFrame(step);
       };
       frame.current = requestAnimationFrame(step);
+    },
+    jumpTo(offset: number) {
+      cancelAnimationFrame(frame.current);
+      if (scroller.current) scroller.current.scrollLeft = offset;
     },
   }));
 

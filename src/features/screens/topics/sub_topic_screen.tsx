@@ -6,8 +6,8 @@ import type { NoteListModel } from '../../../data/model/response/note_list_model
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { NotesSelectionSelection } from '../notes/components/note_selectio_section';
-import type { TopicSection } from './topic_section';
+import { NotesSelectionSelection } from './note_selectio_section';
+import type { AnyTopicSection } from './topic_section';
 import { promptStyle } from './topic_styles';
 import './topics.css';
 
@@ -19,7 +19,7 @@ export function SubTopicScreen({
   section,
   topic,
 }: {
-  section: TopicSection;
+  section: AnyTopicSection;
   topic: NoteListModel;
 }) {
   const controller = useController(section.controller);

@@ -4,13 +4,12 @@ import { colors } from '../../../utils/themes/light_theme';
 import { CustomAppBar } from '../custom_appbar';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
-import { NotesViewComponent } from '../notes/components/notes_view_component';
 import { ShareFloatingButton } from './share_button';
-import type { TopicSection } from './topic_section';
+import type { AnyTopicSection } from './topic_section';
 import './topics.css';
 
 interface TopicDetailsScreenProps {
-  section: TopicSection;
+  section: AnyTopicSection;
   /** The item's id. */
   categoryId?: string;
   /** The item's title. */
@@ -24,7 +23,8 @@ export function TopicDetailsScreen({ section, categoryId, categoryName }: TopicD
     if (categoryId !== undefined) void controller.loadDetails(categoryId);
   }, [controller, categoryId]);
 
-  const details = controller.details;
+  const details: unknown = controller.details;
+  const { DetailsView } = section;
   return (
     <div className="reader">
       <CustomAppBar
@@ -35,11 +35,7 @@ export function TopicDetailsScreen({ section, categoryId, categoryName }: TopicD
       <p className="reader__counter" />
       <div className="reader__main">
         {details ? (
-          <NotesViewComponent
-            title={details.title ?? ''}
-            content={details.content ?? ''}
-            hideBookmark
-          />
+          <DetailsView details={details} />
         ) : (
           !controller.isDetailsLoading && (
             <div className="reader__empty">

@@ -4,14 +4,14 @@ import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { NotesSelectionSelection } from '../notes/components/note_selectio_section';
+import { NotesSelectionSelection } from './note_selectio_section';
 import { SubTopicScreen } from './sub_topic_screen';
-import type { TopicSection } from './topic_section';
+import type { AnyTopicSection } from './topic_section';
 import { promptStyle } from './topic_styles';
 import './topics.css';
 
 /** The topic list of a section: one tile per topic; a tap opens its sub-topics. */
-export function TopicListScreen({ section }: { section: TopicSection }) {
+export function TopicListScreen({ section }: { section: AnyTopicSection }) {
   const controller = useController(section.controller);
   useEffect(() => {
     void controller.loadTopics();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BookmarkController } from '../../../controllers/bookmark_controller';
-import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
+import { BookmarkController, type SavedRecords } from '../../../controllers/bookmark_controller';
 import { useController, useObservable } from '../../../platform/hooks';
 import {
   LoopingPageController,
@@ -12,17 +11,16 @@ import { colors, poppinsRegular, textStyle, withOpacity } from '../../../utils/t
 import { CustomAppBar } from '../custom_appbar';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
-import { NotesViewComponent } from '../notes/components/notes_view_component';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ShareFloatingButton } from './share_button';
-import { lastPageKey, type TopicSection } from './topic_section';
+import { lastPageKey, type AnyTopicSection } from './topic_section';
 import './topics.css';
 
 /** The reader never asks for a page above this one. */
 export const LAST_PAGE = 20;
 
 interface TopicReaderProps {
-  section: TopicSection;
+  section: AnyTopicSection;
   categoryId?: string;
   categoryName?: string;
 }
@@ -41,11 +39,6 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const strip = useRef<PageStripHandle>(null);
   /** The rounded position the listener last ran for: it runs once per page position. */
   const listened = useRef<number | undefined>(undefined);
-
-  useState(() => {
-    controller.pageNumber = 1;
-    return null;
-  });
 
   // Restore step: load page 1, then show the page last shown.
   useEffect(() => {
@@ -66,52 +59,42 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
     listened.current = i;
     void (async () => {
       controller.currentIndex.value = i;
+      if (section.stripFollow === 'jump') strip.current?.jumpTo(i * ENTRY_WIDTH);
       await prefs.setInt(lastPageKey(section, categoryId), i);
       const items = controller.items;
       if (items && i < items.length) {
         void controller.reportProgress(String(controller.currentIndex.value + 1), categoryId);
       }
-      strip.current?.animateTo(i * ENTRY_WIDTH);
-      if (
-        items?.length === i + 1 &&
-        !controller.isPageLoading &&
-        controller.pageNumber < LAST_PAGE
-      ) {
-        controller.pageNumber++;
-        controller.showBottomLoader();
-        void controller.loadPage(String(controller.pageNumber), categoryId);
-      }
+      if (section.stripFollow === 'animate') strip.current?.animateTo(i * ENTRY_WIDTH);
+      if (items?.length === i + 1) controller.pages.loadNext(LAST_PAGE);
     })();
   };
 
   const items = controller.items ?? [];
   const count = items.length;
   const bookmarkVersion = bookmarks.getVersion();
+  const shown = count > 0 ? ((currentIndex % count) + count) % count : currentIndex;
+  const { ItemView, bookmarkKind } = section;
   const renderPage = useCallback(
     (index: number) => {
-      const item: CategoryNoteListModel | undefined = items[index];
+      const item = items[index] as SavedRecords[typeof bookmarkKind] | undefined;
       if (!item) return null;
-      const marked = bookmarks.isBookmarked(section.bookmarkKind, item.id);
-      return (
-        <NotesViewComponent
-          title={item.title ?? ''}
-          content={item.content ?? ''}
-          bookmarkColor={marked ? colors.card : withOpacity(colors.card, 0.6)}
-          bookmarked={marked}
-          onBookmarkTap={() => {
-            if (marked && item.id !== undefined)
-              void bookmarks.toggleOff(section.bookmarkKind, item.id);
-            else void bookmarks.toggleOn(section.bookmarkKind, item);
-          }}
-        />
-      );
+      const marked = bookmarks.isBookmarked(bookmarkKind, item.id);
+      const bookmark = {
+        bookmarked: marked,
+        color: marked ? colors.card : withOpacity(colors.card, 0.6),
+        onTap: () => {
+          if (marked && item.id !== undefined) void bookmarks.toggleOff(bookmarkKind, item.id);
+          else void bookmarks.toggleOn(bookmarkKind, item);
+        },
+      };
+      return <ItemView item={item} bookmark={bookmark} current={index === shown} />;
     },
-    // The pages rebuild when the items or the bookmark marks change.
+    // The pages rebuild when the items, the page shown or the bookmark marks change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, bookmarks, bookmarkVersion, section.bookmarkKind],
+    [items, shown, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
   );
 
-  const shown = count > 0 ? ((currentIndex % count) + count) % count : currentIndex;
   const withStrip = count >= 2;
   return (
     <div className={withStrip ? 'reader reader--with-strip' : 'reader'}>

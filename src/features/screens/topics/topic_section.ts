@@ -1,19 +1,30 @@
+import type { ComponentType } from 'react';
 import type { TopicController } from '../../../controllers/topic_controller';
-import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
 import type { BookmarkKind } from '../../../data/repo/spotters_repo';
 import type { Type } from '../../../platform/registry';
 
-/** What the details screen shows of its record. */
-export interface TopicDetails {
-  readonly title?: string;
-  readonly content?: string;
+/** What a reader page gives the section's item view. */
+export interface TopicItemViewProps<Item> {
+  readonly item: Item;
+  /** Absent where the view shows no bookmark control (the details screens). */
+  readonly bookmark?: {
+    readonly bookmarked: boolean;
+    readonly color: string;
+    readonly onTap: () => void;
+  };
+  /** Whether this page is the one in view; a video page holds its player only then. */
+  readonly current: boolean;
 }
 
-/** What the screens of one topic section take from their section: names, texts and routes. */
-export interface TopicSection {
+/**
+ * What the screens of one topic section take from their section: the controller, the texts, the
+ * routes and the item views. Each section's screens share one such object (`notesSection`, ...);
+ * what the app shell needs of the section is in its manifest.
+ */
+export interface TopicSection<Item extends { readonly id?: number }, Details> {
   /** Names the section in its last-page keys ("lastPageIndex_notes_12"). */
-  readonly key: 'notes' | 'basics' | 'munchies';
-  readonly controller: Type<TopicController<CategoryNoteListModel, TopicDetails>>;
+  readonly key: string;
+  readonly controller: Type<TopicController<Item, Details>>;
   readonly bookmarkKind: BookmarkKind;
   readonly topicTitle: string;
   readonly topicEmptyText: string;
@@ -30,8 +41,21 @@ export interface TopicSection {
   readonly readerEmptyText: string;
   readonly detailsFallbackTitle: string;
   readonly detailsEmptyText: string;
+  /** One item as a reader page. */
+  readonly ItemView: ComponentType<TopicItemViewProps<Item>>;
+  /** The record of a details screen. */
+  readonly DetailsView: ComponentType<{ details: Details }>;
+  /**
+   * How the page-number strip follows the reader: it scrolls smoothly after the page index is
+   * stored, or jumps at once before it is stored.
+   */
+  readonly stripFollow: 'animate' | 'jump';
 }
 
+/** Any topic section, whatever its records. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTopicSection = TopicSection<any, any>;
+
 /** The stored index of the item last shown in a sub-topic's reader. */
-export const lastPageKey = (section: TopicSection, categoryId: string) =>
+export const lastPageKey = (section: { readonly key: string }, categoryId: string) =>
   `lastPageIndex_${section.key}_${categoryId}`;

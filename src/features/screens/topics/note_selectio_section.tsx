@@ -1,5 +1,5 @@
-import { colors, poppinsRegular, textStyle } from '../../../../utils/themes/light_theme';
-import '../../topics/topics.css';
+import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
+import './topics.css';
 
 const GREY = '#9E9E9E';
 

@@ -1,12 +1,13 @@
-import { BookMarkButton } from '../../../widgets/bookmart_button';
-import { HtmlView } from '../../../../platform/html_view';
+import { BookMarkButton } from '../../widgets/bookmart_button';
+import { HtmlView } from '../../../platform/html_view';
 import {
   colors,
   poppinsRegular,
   poppinsSemiBold,
   textStyle,
-} from '../../../../utils/themes/light_theme';
-import '../../topics/topics.css';
+} from '../../../utils/themes/light_theme';
+import type { TopicItemViewProps } from './topic_section';
+import './topics.css';
 
 interface NotesViewComponentProps {
   title: string;
@@ -48,3 +49,26 @@ export function NotesViewComponent({
     </article>
   );
 }
+
+/** What a text item or details record shows. */
+interface TextRecord {
+  readonly title?: string;
+  readonly content?: string;
+}
+
+/** A text item as a reader page, with its bookmark control. */
+export const TextItemView = ({ item, bookmark }: TopicItemViewProps<TextRecord>) => (
+  <NotesViewComponent
+    title={item.title ?? ''}
+    content={item.content ?? ''}
+    bookmarkColor={bookmark?.color}
+    bookmarked={bookmark?.bookmarked}
+    onBookmarkTap={bookmark?.onTap}
+    hideBookmark={!bookmark}
+  />
+);
+
+/** A text item on a details screen: no bookmark control. */
+export const TextDetailsView = ({ details }: { details: TextRecord }) => (
+  <TextItemView item={details} current />
+);

@@ -1,0 +1,18 @@
+import { categoryRoute, defineSection } from '../../section_manifest';
+import { notBuiltPage } from '../not_built/not_built_page';
+
+export const osceManifest = defineSection({
+  key: 'osce',
+  bookmarkKind: 'osce',
+  routes: [
+    { name: '/osce', page: notBuiltPage('OsceScreen') },
+    { name: '/osce-details', page: notBuiltPage('OsceDetailsScreen') },
+    { name: '/saved-osce', page: notBuiltPage('SavedOsceScreen') },
+  ],
+  builders: { getOsceDetailsRoute: categoryRoute('/osce-details') },
+  homeTile: { label: 'OSCE', animation: 'assets/images/osce.json', route: '/osce' },
+  savedList: { title: 'Saved OSCE', route: '/saved-osce' },
+  register() {
+    // Its repository and controller are the spotters section's.
+  },
+} as const);
