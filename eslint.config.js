@@ -3,6 +3,37 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** The UI libraries and native plugins that only src/platform/ may import. */
+const libraries = {
+  group: [
+    '@capacitor/*',
+    '@capgo/*',
+    '@aparajita/*',
+    'embla-carousel*',
+    'vaul',
+    '@radix-ui/*',
+    'sonner',
+    'lottie-web*',
+    'input-otp',
+    'yet-another-react-lightbox*',
+    'dompurify',
+  ],
+  message: 'Only src/platform/ talks to UI libraries and native plugins.',
+};
+
+/** Imports of the given folders of src/, which the layer may not use. */
+const above = (...folders) => ({
+  group: folders.flatMap((folder) => [`**/${folder}/*`, `**/${folder}/**`]),
+  message:
+    'Layers: screens → controllers → repositories → ApiClient, over src/platform/ (docs/architecture.md).',
+});
+
+const layer = (files, ignores, patterns) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -16,13 +47,32 @@ export default tseslint.config(
     ],
   },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    extends: [
+      js.configs.recommended,
+      ...tseslint.configs.recommendedTypeChecked,
+      reactHooks.configs.flat.recommended,
+    ],
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        project: ['./tsconfig.test.json', './tsconfig.node.json', './server/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
+      // Records decode with static `fromJson` readers that never use `this`; they are passed
+      // around as plain functions.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // Store backends and test doubles implement promise-returning interfaces with work that
+      // happens to be synchronous; `async` is how they return the promise.
+      '@typescript-eslint/require-await': 'off',
+      // Controllers (and the text-field controllers) are mutable objects by design: the registry
+      // is the store, views change it through its members and re-render when it notifies. The
+      // rule guards the React Compiler's memoisation, which this app does not use.
+      'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -30,30 +80,28 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer talks to native plugins and UI libraries.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // Tests read the answers under test as plain JSON and assert on their members; a wrong shape
+    // fails the assertion, so typing each answer first would only repeat the expectation.
+    files: ['**/*.test.{ts,tsx}', 'server/test/**', 'e2e/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '@capacitor/*',
-            '@capgo/*',
-            '@aparajita/*',
-            'embla-carousel*',
-            'vaul',
-            '@radix-ui/*',
-            'sonner',
-            'lottie-web*',
-            'input-otp',
-            'yet-another-react-lightbox*',
-            'dompurify',
-          ],
-        },
-      ],
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
+  // Layers: screens over controllers over repositories over ApiClient, all over the platform
+  // layer, which alone talks to native plugins and UI libraries.
+  layer(['src/**/*.{ts,tsx}'], ['src/platform/**'], [libraries]),
+  layer(['src/controllers/**/*.ts'], [], [libraries, above('features', 'helper')]),
+  layer(
+    ['src/features/**/*.{ts,tsx}'],
+    // A section's manifest registers its repository; tests set up what they test.
+    ['src/features/**/*_manifest.tsx', 'src/**/*.test.{ts,tsx}'],
+    [libraries, { ...above('data/api', 'data/repo'), allowTypeImports: true }],
+  ),
+  layer(['src/platform/**/*.{ts,tsx}'], [], [above('controllers', 'data', 'features', 'helper')]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defineConfig, mergeConfig, type UserConfig } from 'vite';
+import { defineConfig, mergeConfig } from 'vite';
 import appConfig from '../vite.config';
 
 /**
@@ -10,7 +10,7 @@ import appConfig from '../vite.config';
 const root = resolve(import.meta.dirname, '..');
 
 export default mergeConfig(
-  appConfig as UserConfig,
+  appConfig,
   defineConfig({
     root,
     // Its own dependency cache, so that it never invalidates the app's dev server's.

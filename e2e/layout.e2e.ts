@@ -73,7 +73,7 @@ test.describe('reader', () => {
       const json = (await response.json()) as {
         data: { notes: { data: { content: string }[] } };
       };
-      json.data.notes.data[0]!.content = long;
+      json.data.notes.data[0].content = long;
       await route.fulfill({ response, json });
     });
     await openFirstNotesReader(page, request);

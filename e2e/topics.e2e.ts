@@ -220,16 +220,16 @@ for (const s of sections) {
 
       const n = items.length;
       await expect(counter(page)).toHaveText(`Page 1/${n}`);
-      await expect(shownTitle(page)).toHaveText(items[0]!.title);
+      await expect(shownTitle(page)).toHaveText(items[0].title);
       await expect(stripEntry(page, 1)).toHaveAttribute('aria-current', 'page');
 
       const cdp = await touch(page);
       await swipe(cdp, 'back');
-      await expect(shownTitle(page)).toHaveText(items[n - 1]!.title);
+      await expect(shownTitle(page)).toHaveText(items[n - 1].title);
       await expect(counter(page)).toHaveText(`Page ${n}/${n}`);
       await expect(overlay(page)).toBeHidden();
       await swipe(cdp, 'forward');
-      await expect(shownTitle(page)).toHaveText(items[0]!.title);
+      await expect(shownTitle(page)).toHaveText(items[0].title);
       await expect(counter(page)).toHaveText(`Page 1/${n}`);
       await expect(stripEntry(page, 1)).toHaveAttribute('aria-current', 'page');
     });
@@ -263,7 +263,7 @@ for (const s of sections) {
       await expect(counter(page)).toHaveText(`Page 1/${items.length}`);
 
       await stripEntry(page, 5).click();
-      await expect(shownTitle(page)).toHaveText(items[4]!.title);
+      await expect(shownTitle(page)).toHaveText(items[4].title);
       await expect(counter(page)).toHaveText(`Page 5/${items.length}`);
       await expect(stripEntry(page, 5)).toHaveAttribute('aria-current', 'page');
       await expect.poll(() => localStorageOf(page, `lastPageIndex_${s.key}_${child.id}`)).toBe('4');
@@ -276,7 +276,7 @@ for (const s of sections) {
       await tile(page, child.name).click();
       await expectRoute(page, s.reader);
       await expect(counter(page)).toHaveText(`Page 5/${items.length}`);
-      await expect(shownTitle(page)).toHaveText(items[4]!.title);
+      await expect(shownTitle(page)).toHaveText(items[4].title);
     });
 
     test('further pages are fetched when the last item shows', async ({ page, request }) => {
@@ -390,7 +390,7 @@ for (const s of sections) {
         const json = (await response.json()) as {
           data: { notes: { data: { content: string }[] } };
         };
-        json.data.notes.data[0]!.content = hostile;
+        json.data.notes.data[0].content = hostile;
         await route.fulfill({ response, json });
       });
       const dialogs: string[] = [];

@@ -23,7 +23,7 @@ const TARGET_RATIO = 1.2;
 function pageChange(page: Page, n: number): Promise<number> {
   return page.evaluate(async (entryNumber) => {
     const pages = document.querySelectorAll('section.route-page:not(.route-page--covered)');
-    const section = pages[pages.length - 1]!;
+    const section = pages[pages.length - 1];
     const entry = section.querySelector<HTMLElement>(
       `.page-strip [aria-label="Page ${entryNumber}"]`,
     )!;
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
         const first = new URL(route.request().url()).searchParams.get('page') === '1';
         const response = await route.fetch();
         const json = (await response.json()) as { data: { notes: { data: object[] } } };
-        const item = json.data.notes.data[0]!;
+        const item = json.data.notes.data[0];
         json.data.notes.data = first
           ? Array.from({ length: count }, (_, i) => ({
               ...item,
@@ -84,15 +84,15 @@ async function main(): Promise<void> {
         await page.waitForTimeout(400);
       }
       times.sort((a, b) => a - b);
-      figures[count] = { nodes, medianMs: times[Math.floor(times.length / 2)]! };
+      figures[count] = { nodes, medianMs: times[Math.floor(times.length / 2)] };
       await context.close();
     }
   });
-  const [small, large] = COUNTS.map((c) => figures[c]!);
-  const nodeRatio = large!.nodes / small!.nodes;
-  const timeRatio = large!.medianMs / small!.medianMs;
+  const [small, large] = COUNTS.map((c) => figures[c]);
+  const nodeRatio = large.nodes / small.nodes;
+  const timeRatio = large.medianMs / small.medianMs;
   for (const count of COUNTS) {
-    const f = figures[count]!;
+    const f = figures[count];
     console.log(
       `${String(count).padStart(3)} items: ${f.nodes} DOM nodes, page change ${f.medianMs.toFixed(1)} ms (median of ${CHANGES})`,
     );

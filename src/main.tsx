@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/latin-200.css';
 import '@fontsource/poppins/latin-400.css';
@@ -10,14 +11,25 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
-import { MyApp } from './my_app';
+import { MyApp, startNavigation } from './my_app';
 
 async function main() {
   MyHttpOverrides.install();
   await init();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
-  createRoot(root).render(<MyApp />);
+  startNavigation();
+  // Development builds render twice and mount effects twice, which shows up effects that do
+  // not clean up after themselves.
+  createRoot(root).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
 }
 
 void main();

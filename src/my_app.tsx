@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { resolveRoute } from './helper/route_helper';
 import { appNavigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
@@ -6,17 +6,18 @@ import { connectSystemBack } from './platform/navigation/system_back';
 
 export const initialRoute = '/';
 
-/** The root view: the title, the route table starting at "/", and system back. */
+/** Installs the route table, opens "/" and routes system back; once, before the first render. */
+export function startNavigation(): void {
+  appNavigator.setResolver(resolveRoute);
+  appNavigator.clearAndOpen(initialRoute);
+  connectSystemBack(appNavigator);
+}
+
+/** The root view: the title and the navigator's stack. */
 export function MyApp() {
-  useState(() => {
-    appNavigator.setResolver(resolveRoute);
-    appNavigator.clearAndOpen(initialRoute);
-    return null;
-  });
   useEffect(() => {
     document.title = 'Dr Corvane Radiology';
     document.documentElement.lang = 'en-US';
-    connectSystemBack(appNavigator);
   }, []);
   return <NavigatorView />;
 }

@@ -45,7 +45,7 @@ export async function seedToken(page: Page, token: string) {
             req.result.createObjectStore(names.values);
         };
         req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
       });
       const run = <T>(
         store: string,
@@ -56,7 +56,7 @@ export async function seedToken(page: Page, token: string) {
           const tx = db.transaction(store, mode);
           const req = act(tx.objectStore(store));
           tx.oncomplete = () => resolve(req.result);
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
         });
       let key = await run<CryptoKey | undefined>(names.keys, 'readonly', (s) => s.get(names.key));
       if (!key) {
@@ -103,13 +103,13 @@ export async function everythingStored(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open(name);
         req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((resolve, reject) => {
           const req = db.transaction(store, 'readonly').objectStore(store).getAll();
           req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
+          req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
         });
         parts.push(`${name}/${store}: ${values.map(asText).join(', ')}`);
       }

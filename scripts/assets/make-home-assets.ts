@@ -104,7 +104,7 @@ const darkened = (hex: string, amount: number) => {
   const [r, g, b] = rgb(hex) as [number, number, number];
   const bg = rgb('#1B1E27') as [number, number, number, number];
   return [r, g, b]
-    .map((v, i) => Math.round((v * (1 - amount) + bg[i]! * amount) * 1000) / 1000)
+    .map((v, i) => Math.round((v * (1 - amount) + bg[i] * amount) * 1000) / 1000)
     .concat(1);
 };
 

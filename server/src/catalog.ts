@@ -10,7 +10,8 @@ export type KindName = (typeof KIND_NAMES)[number];
 export type TopicSectionName = 'notes' | 'basics' | 'munchies' | 'watch';
 
 export type Json = Record<string, unknown>;
-type Row = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A database row: its columns are checked by the schema, not by the type system. */
+type Row = Record<string, unknown>;
 
 const SEARCH_LIMIT = 50;
 
@@ -41,7 +42,8 @@ const munchie = (row: Row): Json => ({
   category: row.category,
   title: row.title,
   content: row.content,
-  user_id: row.user_id === null ? null : String(row.user_id),
+  // The column holds integers; the service writes them as text.
+  user_id: row.user_id === null ? null : (row.user_id as number).toString(),
   created_at: row.created_at,
   updated_at: row.updated_at,
 });

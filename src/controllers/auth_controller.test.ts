@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { ApiClient } from '../data/api/api_client';
@@ -53,6 +54,10 @@ async function setUp(
   const auth = new AuthController(new AuthRepo(api, prefs), {
     navigator,
     toast: (message) => toasts.push(message),
+    // The sheets themselves are views; the stack shows which one the controller opened, and
+    // with what.
+    openResetSheet: (nav: Navigator, name: string, props: object) =>
+      nav.show('sheet', name, () => createElement('div', props)),
     googleApi: new GoogleSignInApi({ baseUrl, timeoutMs: options.googleTimeoutMs }),
   });
   const flagChanges: Record<Flag, boolean[]> = {

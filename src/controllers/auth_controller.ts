@@ -2,11 +2,10 @@ import { Controller } from '../platform/controller';
 import { debugLog, formatForLog } from '../platform/log';
 import { appNavigator, type Navigator } from '../platform/navigation/navigator';
 import { GoogleSignInApi } from '../data/api/google_signin_api';
+import { GoogleSignInClass } from '../data/api/google_sign_in_class';
 import type { ApiResponse } from '../data/api/api_response';
 import { ProfileModel } from '../data/model/response/profile_data_model';
 import type { AuthRepo } from '../data/repo/auth_repo';
-import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
-import { openResetSheet } from '../features/screens/forgot_password/reset_sheets';
 
 type JsonObject = Record<string, unknown>;
 
@@ -25,11 +24,30 @@ function dataMember(body: unknown, key: string): unknown {
   return isObject(data) ? data[key] : undefined;
 }
 
+/** Shows the next sheet of the password reset above the current one. */
+export interface ResetSheetOpener {
+  (navigator: Navigator, name: 'ForgotPasswordVerifyCodeSheet', props: { email: string }): unknown;
+  (
+    navigator: Navigator,
+    name: 'ForgotPasswordSetNewSheet',
+    props: { email: string; code: string },
+  ): unknown;
+}
+
+/** The device's Google account picker. */
+export interface GoogleAccount {
+  login(): Promise<{ accessToken?: string }>;
+  logOut(): Promise<void>;
+}
+
 export interface AuthControllerOptions {
   navigator?: Navigator;
   /** Shows a short message to the user. */
-  toast?: (message: string) => void;
+  toast: (message: string) => void;
+  openResetSheet: ResetSheetOpener;
   googleApi?: GoogleSignInApi;
+  /** Makes the account picker; a new one is made for every sign-in and sign-out. */
+  googleAccount?: () => GoogleAccount;
 }
 
 /** The sign-in state and the account operations of the screens. */
@@ -48,15 +66,21 @@ export class AuthController extends Controller {
 
   private readonly navigator: Navigator;
   private readonly toast: (message: string) => void;
+  private readonly openResetSheet: ResetSheetOpener;
+  private readonly googleAccount: () => GoogleAccount;
+  /** True while the account picker is up: a second tap must not open another one. */
+  private choosingAccount = false;
 
   constructor(
     readonly authRepo: AuthRepo,
-    options: AuthControllerOptions = {},
+    options: AuthControllerOptions,
   ) {
     super();
     this.navigator = options.navigator ?? appNavigator;
-    this.toast = options.toast ?? showCustomSnackBar;
+    this.toast = options.toast;
+    this.openResetSheet = options.openResetSheet;
     this.googleSignInApi = options.googleApi ?? new GoogleSignInApi();
+    this.googleAccount = options.googleAccount ?? (() => new GoogleSignInClass());
   }
 
   isLoggedIn(): boolean {
@@ -114,6 +138,40 @@ export class AuthController extends Controller {
   }
 
   /** Exchanges a Google access token at the service; failures are only logged. */
+  /**
+   * The Google sign-in of both account screens: the account picker, then the exchange at the
+   * service. A cancelled picker, or a result without an access token, ends it with nothing set.
+   */
+  async continueWithGoogle(): Promise<void> {
+    if (this.choosingAccount) return;
+    let accessToken: string | undefined;
+    this.choosingAccount = true;
+    try {
+      accessToken = (await this.googleAccount().login()).accessToken;
+    } catch (error) {
+      debugLog(`Google sign-in ended: ${formatForLog(String(error))}`);
+      return;
+    } finally {
+      this.choosingAccount = false;
+    }
+    if (!accessToken) return;
+    await this.signInWithGoogle(accessToken);
+  }
+
+  /**
+   * The sign-out of the side menu: the logout request (which ends on the sign-in screen), the
+   * stored token removed, the Google account disconnected. Only the disconnect is waited for.
+   */
+  async signOut(): Promise<void> {
+    void this.logoutApi();
+    void this.clearSharedData();
+    try {
+      await this.googleAccount().logOut();
+    } catch (error) {
+      debugLog(`Google disconnect failed: ${formatForLog(String(error))}`);
+    }
+  }
+
   async signInWithGoogle(accessToken: string): Promise<void> {
     this.setFlag('googleLoading', true);
     try {
@@ -129,10 +187,10 @@ export class AuthController extends Controller {
       const token = result['tokenResult'];
       if (!isObject(user)) throw new Error('The answer has no "userFromDb"');
       if (typeof token !== 'string') throw new Error('The answer has no text "tokenResult"');
-      debugLog(`User ID: ${user['id'] === undefined ? 'Unknown ID' : String(user['id'])}`);
-      debugLog(`First Name: ${String(user['firstname'] ?? 'Guest')}`);
-      debugLog(`Last Name: ${String(user['lastname'] ?? '')}`);
-      debugLog(`Email: ${String(user['email'] ?? 'No email provided')}`);
+      debugLog(`User ID: ${user['id'] === undefined ? 'Unknown ID' : formatForLog(user['id'])}`);
+      debugLog(`First Name: ${formatForLog(user['firstname'] ?? 'Guest')}`);
+      debugLog(`Last Name: ${formatForLog(user['lastname'] ?? '')}`);
+      debugLog(`Email: ${formatForLog(user['email'] ?? 'No email provided')}`);
       void this.authRepo.saveUserToken(token);
       this.navigator.closeAndOpen('/home-screen');
       debugLog(`Login successful: ${formatForLog(result)}`);
@@ -165,7 +223,7 @@ export class AuthController extends Controller {
       () => this.authRepo.forgotPassSendMail(email),
       () => {
         if (this.closeSheet('ForgotPasswordSendMailSheet')) {
-          openResetSheet(this.navigator, 'ForgotPasswordVerifyCodeSheet', { email });
+          this.openResetSheet(this.navigator, 'ForgotPasswordVerifyCodeSheet', { email });
         }
       },
     );
@@ -178,7 +236,7 @@ export class AuthController extends Controller {
       () => {
         this.toast('Set New Password');
         if (this.closeSheet('ForgotPasswordVerifyCodeSheet')) {
-          openResetSheet(this.navigator, 'ForgotPasswordSetNewSheet', { email, code });
+          this.openResetSheet(this.navigator, 'ForgotPasswordSetNewSheet', { email, code });
         }
       },
     );

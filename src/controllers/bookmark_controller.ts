@@ -78,10 +78,7 @@ export class BookmarkController extends Controller {
     const savedList = <K extends BookmarkKind>(kind: K) =>
       new PagedList<SavedRecords[K]>({
         fetch: (page) => this.fetchSaved(kind, page),
-        read: pagedRecords(
-          'list',
-          bookmarkKinds[kind].read as BookmarkKindRow<SavedRecords[K]>['read'],
-        ),
+        read: pagedRecords('list', bookmarkKinds[kind].read),
         onChange: () => this.update(),
         failureLine: `Error fetching saved ${kind}: `,
         name: `the saved ${kind}`,

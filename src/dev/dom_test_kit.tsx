@@ -43,9 +43,10 @@ export function click(element: Element): void {
 
 /** Types into a controlled input the way a user's keyboard does. */
 export function typeInto(input: HTMLInputElement, text: string): void {
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  // The prototype's setter, so React's own value tracking sees the change.
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
   act(() => {
-    setValue?.call(input, text);
+    descriptor?.set?.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }

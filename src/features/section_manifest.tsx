@@ -45,10 +45,7 @@ export interface CategoryProps {
 }
 
 /** A route entry whose page takes the category id and name of its query. */
-export const categoryEntry = (
-  name: string,
-  Page: ComponentType<CategoryProps>,
-): RouteEntry => ({
+export const categoryEntry = (name: string, Page: ComponentType<CategoryProps>): RouteEntry => ({
   name,
   page: (q) => <Page categoryId={q.categoryId} categoryName={q.categoryName} />,
 });

@@ -4,6 +4,7 @@ import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { sections } from '../features/sections';
+import { openResetSheet } from '../features/screens/forgot_password/reset_sheets';
 import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { capacitorBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
@@ -23,7 +24,11 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
   registry.lazyPut(PreferencesStore, () => store);
   registry.lazyPut(ApiClient, () => new ApiClient(find(PreferencesStore)), { permanent: true });
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
-  registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)), { permanent: true });
+  registry.lazyPut(
+    AuthController,
+    () => new AuthController(find(AuthRepo), { toast: showCustomSnackBar, openResetSheet }),
+    { permanent: true },
+  );
   for (const section of sections) section.register(registry);
   registry.lazyPut(
     BookmarkController,

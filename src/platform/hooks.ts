@@ -1,21 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { Controller, Observable } from './controller';
 import { registry, type Type } from './registry';
 
 /**
- * Looks the controller up and re-renders on every `update()`. When this view's lookup built the
- * instance, unmounting the view releases it.
+ * Looks the controller up (the first lookup builds it) and re-renders on every `update()`. The
+ * view holds the instance while it is mounted; when the last view holding it unmounts, the
+ * registry releases it.
  */
 export function useController<T extends Controller>(type: Type<T>): T {
-  const [{ instance, built }] = useState(() => registry.lookup(type));
+  const instance = registry.find(type);
   useSyncExternalStore(instance.subscribe, instance.getVersion);
-  useEffect(() => {
-    if (!built) return;
-    return () => {
-      // Only release the instance this view built, not a later one.
-      if (registry.peek(type) === instance) registry.release(type);
-    };
-  }, [type, instance, built]);
+  useEffect(() => registry.hold(type, instance), [type, instance]);
   return instance;
 }
 

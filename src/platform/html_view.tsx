@@ -72,7 +72,7 @@ const LINK_ELEMENTS = new Set(['A', 'AREA']);
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!LINK_ELEMENTS.has(node.nodeName)) return;
-  const link = node as Element;
+  const link = node;
   const href = link.getAttribute('href');
   if (href !== null && !isOpenableUrl(href)) link.removeAttribute('href');
   if (link.hasAttribute('href')) {

@@ -65,7 +65,8 @@ export function formatForLog(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(formatForLog).join(', ')}]`;
   if (value instanceof Map) return formatEntries([...value.entries()]);
   if (typeof value === 'object') return formatEntries(Object.entries(value));
-  return String(value);
+  // What is left is a number, boolean, bigint, symbol or function.
+  return (value as { toString(): string }).toString();
 }
 
 function formatEntries(entries: [unknown, unknown][]): string {

@@ -81,4 +81,32 @@ describe('Registry', () => {
     expect(registry.find(Counter)).toBe(kept);
     expect(kept.closes).toBe(0);
   });
+
+  it('keeps a held instance through a let-go and a hold at once, and releases it after the last holder', async () => {
+    const registry = registryOnRoute({ key: 'r1' });
+    registry.lazyPut(Counter, () => new Counter());
+    const counter = registry.find(Counter);
+    // Mount, the development check's unmount, mount again, and a second view.
+    registry.hold(Counter, counter)();
+    const first = registry.hold(Counter, counter);
+    const second = registry.hold(Counter, counter);
+    await Promise.resolve();
+    expect([registry.peek(Counter), counter.closes]).toEqual([counter, 0]);
+
+    // The route closes while views still hold it: they release it when they let go.
+    registry.routeClosed('r1');
+    expect(registry.peek(Counter)).toBe(counter);
+    first();
+    first();
+    await Promise.resolve();
+    expect(registry.peek(Counter)).toBe(counter);
+    second();
+    await Promise.resolve();
+    expect([registry.peek(Counter), counter.closes]).toEqual([undefined, 1]);
+    // A holder of a released instance changes nothing for the next one.
+    const next = registry.find(Counter);
+    registry.hold(Counter, counter)();
+    await Promise.resolve();
+    expect(registry.peek(Counter)).toBe(next);
+  });
 });

@@ -9,6 +9,8 @@ interface Entry<T> {
   instance?: T;
   /** Key of the screen route that was on top when the instance was built. */
   ownerRoute?: string;
+  /** How many mounted views hold the instance. */
+  holders: number;
 }
 
 export interface Lookup<T> {
@@ -20,7 +22,7 @@ export interface Lookup<T> {
 /**
  * The process-wide service registry: one lazily built instance per type. Instances that are not
  * permanent belong to the route that was on top when they were built and are released when that
- * route closes for good.
+ * route closes for good, or, while views hold them, when the last of those views lets go.
  */
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry<unknown>>();
@@ -33,7 +35,7 @@ export class Registry {
 
   lazyPut<T>(type: Type<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
     if (this.entries.has(type)) return;
-    this.entries.set(type, { factory, permanent: options.permanent ?? false });
+    this.entries.set(type, { factory, permanent: options.permanent ?? false, holders: 0 });
   }
 
   isRegistered(type: Type<unknown>): boolean {
@@ -66,6 +68,7 @@ export class Registry {
       this.entries.set(type, {
         factory: () => instance,
         permanent: options.permanent ?? false,
+        holders: 0,
       });
     }
     return this.find(type);
@@ -78,13 +81,36 @@ export class Registry {
     const instance = entry.instance;
     entry.instance = undefined;
     entry.ownerRoute = undefined;
+    entry.holders = 0;
     if (instance instanceof Controller) instance.onClose();
   }
 
-  /** Releases everything the given route built. */
+  /**
+   * A mounted view holds `instance`; the returned function lets go. When the last holder lets
+   * go, the instance is released, a moment later: a view that is mounted, unmounted and mounted
+   * again at once (React's development checks do this) keeps the same live instance.
+   */
+  hold<T>(type: Type<T>, instance: T): () => void {
+    const entry = this.entries.get(type);
+    if (!entry || entry.permanent || entry.instance !== instance) return () => {};
+    entry.holders++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (entry.instance !== instance) return;
+      entry.holders--;
+      queueMicrotask(() => {
+        if (entry.instance === instance && entry.holders === 0) this.release(type);
+      });
+    };
+  }
+
+  /** Releases everything the given route built that no mounted view still holds. */
   routeClosed(routeKey: string): void {
     for (const [type, entry] of this.entries) {
-      if (entry.instance !== undefined && entry.ownerRoute === routeKey) this.release(type);
+      if (entry.instance !== undefined && entry.ownerRoute === routeKey && entry.holders === 0)
+        this.release(type);
     }
   }
 }

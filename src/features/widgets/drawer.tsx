@@ -1,28 +1,12 @@
 import { ChevronRight } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
-import { GoogleSignInClass } from '../../data/api/google_sign_in_class';
 import { useController } from '../../platform/hooks';
-import { debugLog, formatForLog } from '../../platform/log';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
 import { sections } from '../sections';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
-
-/**
- * The sign-out of the side menu: the logout request (which ends on the sign-in screen), the
- * stored token removed, the Google account disconnected. Only the disconnect is waited for.
- */
-async function signOut(auth: AuthController): Promise<void> {
-  void auth.logoutApi();
-  void auth.clearSharedData();
-  try {
-    await new GoogleSignInClass().logOut();
-  } catch (error) {
-    debugLog(`Google disconnect failed: ${formatForLog(String(error))}`);
-  }
-}
 
 /** The home screen's side menu: the greeting, the six saved lists and sign-out. */
 export function CustomDrawer() {
@@ -46,7 +30,7 @@ export function CustomDrawer() {
           title: 'Confirm Logout',
           description: 'Are You Sure To Logout',
           accentColor: colors.redAccent,
-          onYes: () => void signOut(auth),
+          onYes: () => void auth.signOut(),
         });
       })}
     </nav>

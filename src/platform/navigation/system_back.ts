@@ -4,6 +4,9 @@ import type { Navigator } from './navigator';
 
 const HOLD = { drcorvane: 'hold' };
 
+/** The app's mark on its own history entries. */
+const entryMark = (): unknown => (history.state as { drcorvane?: unknown } | null)?.drcorvane;
+
 /**
  * Routes the browser's back and the Android back key into `navigator.systemBack()`, and tells the
  * navigator how to leave the app.
@@ -21,14 +24,14 @@ export function connectSystemBack(navigator: Navigator): void {
       return;
     }
     // Step back past the app's own entries to whatever the browser showed before.
-    const onHoldEntry = history.state?.drcorvane === 'hold';
+    const onHoldEntry = entryMark() === 'hold';
     history.go(onHoldEntry ? -2 : -1);
     // A tab opened on the app has nothing before it: close it if the browser lets us, and if
     // even that is refused, stay usable.
     setTimeout(() => window.close(), 300);
     setTimeout(() => {
       leaving = false;
-      if (history.state?.drcorvane !== 'hold') history.pushState(HOLD, '');
+      if (entryMark() !== 'hold') history.pushState(HOLD, '');
     }, 1000);
   };
   navigator.setExitHandler(leave);
@@ -38,7 +41,7 @@ export function connectSystemBack(navigator: Navigator): void {
     return;
   }
   // A reload lands on the entry the app left on top: reuse it rather than stacking another.
-  if (history.state?.drcorvane !== 'hold') {
+  if (entryMark() !== 'hold') {
     history.replaceState({ drcorvane: 'base' }, '');
     history.pushState(HOLD, '');
   }

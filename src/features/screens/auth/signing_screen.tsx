@@ -15,7 +15,7 @@ import { CustomTextField } from '../../widgets/custom_textfield_widget';
 import { Form, useFormKey, useTextEditingController } from '../../widgets/form';
 import { openResetSheet } from '../forgot_password/reset_sheets';
 import { emailValidator, signInPasswordValidator } from './validators';
-import { continueWithGoogle, GoogleSignInButton, ProgressIndicator } from './widgets/buttons';
+import { GoogleSignInButton, ProgressIndicator } from './widgets/buttons';
 import { LogoWithTextComponent, Tagline } from './widgets/logo_with_text_component';
 import './auth.css';
 
@@ -104,7 +104,7 @@ export function OrGoogle({ auth }: { auth: AuthController }) {
         {auth.googleLoading ? (
           <ProgressIndicator label="Signing in with Google" />
         ) : (
-          <GoogleSignInButton onPressed={() => void continueWithGoogle(auth)} />
+          <GoogleSignInButton onPressed={() => void auth.continueWithGoogle()} />
         )}
       </div>
     </>

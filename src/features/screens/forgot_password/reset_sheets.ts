@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import type { Navigator } from '../../../platform/navigation/navigator';
 
 /** What each sheet of the password reset is opened with. */
@@ -13,8 +14,7 @@ export type ResetSheetName = keyof ResetSheetProps;
 const load = <N extends ResetSheetName>(
   importer: () => Promise<Record<string, unknown>>,
   name: N,
-): ComponentType<ResetSheetProps[N]> =>
-  lazy(async () => ({ default: (await importer())[name] as ComponentType<ResetSheetProps[N]> }));
+): ComponentType<ResetSheetProps[N]> => lazyScreen<ResetSheetProps[N]>(importer, name);
 
 // Each sheet loads with its first showing.
 const sheets: { [N in ResetSheetName]: ComponentType<ResetSheetProps[N]> } = {
@@ -38,6 +38,6 @@ export function openResetSheet<N extends ResetSheetName>(
   name: N,
   props: ResetSheetProps[N],
 ): Promise<unknown> {
-  const sheet = sheets[name] as ComponentType<ResetSheetProps[N]>;
+  const sheet = sheets[name];
   return navigator.show('sheet', name, () => createElement(sheet, props));
 }

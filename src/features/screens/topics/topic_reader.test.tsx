@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { MunchiesController } from '../../../controllers/munchies_controller';
@@ -231,5 +232,28 @@ describe('details screens', () => {
     cleanup();
     const unnamed = await show(<MunchiesDetailScreen categoryId="7" />);
     expect(unnamed.querySelector('h1')?.textContent).toBe('Notes');
+  });
+});
+
+describe('under StrictMode (development builds)', () => {
+  it('keeps the live controller while mounted and releases it once on unmount', async () => {
+    prefs = await PreferencesStore.open(memoryBackend({}));
+    registry.release(PreferencesStore);
+    registry.release(NotesController);
+    const closed = vi.spyOn(NotesController.prototype, 'onClose');
+    const host = render(
+      <StrictMode>
+        <NotesDashboard categoryId="12" categoryName="Chest" />
+      </StrictMode>,
+    );
+    await waitFor(() => counterOf(host) === 'Page 1/10');
+    // The view draws the registry's own instance, which is still open.
+    const live = registry.peek(NotesController);
+    expect(live?.items?.length).toBe(10);
+    expect(closed).not.toHaveBeenCalled();
+    cleanup();
+    await Promise.resolve();
+    expect(registry.peek(NotesController)).toBeUndefined();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
