@@ -6,10 +6,24 @@ export interface LazyScreen<P extends object> {
   preload: () => Promise<void>;
 }
 
+/** How to forget each load that failed while a screen waited for it. */
+const failedLoads = new Set<() => void>();
+
+/**
+ * Lets every screen whose code failed to load try again on its next render (the error page's
+ * "Try again"). Until then a failed screen stays failed, so it shows its error once rather than
+ * asking the network again on every render.
+ */
+export function forgetFailedLoads(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
+
 /**
  * One lazily loaded screen module (each section is its own chunk). Unlike `React.lazy`, a load
- * that failed is not kept: the next render, or `preload`, imports the module anew, so a screen
- * whose code could not be fetched offline opens once the network is back.
+ * that failed is not kept for good: `preload` (a prefetch) tries again at once, and a screen that
+ * showed the failure tries again after `forgetFailedLoads`, so code that could not be fetched
+ * offline opens once the network is back.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
@@ -17,6 +31,8 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  /** What a rendered screen waits for; a failure stays here until it is forgotten. */
+  let awaited: Promise<void> | undefined;
   const preload = () =>
     (pending ??= load().then(
       (module) => {
@@ -28,7 +44,13 @@ export function lazyScreen<P extends object>(
       },
     ));
   function Screen(props: P) {
-    if (!loaded) use(preload());
+    if (!loaded) {
+      awaited ??= preload().catch((error: unknown) => {
+        failedLoads.add(() => (awaited = undefined));
+        throw error;
+      });
+      use(awaited);
+    }
     const Loaded = loaded as ComponentType<P>;
     return <Loaded {...props} />;
   }
