@@ -3,6 +3,28 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** Native plugins and UI libraries: only the platform layer imports them. */
+const platformOnly = {
+  group: [
+    '@capacitor/*',
+    '@capgo/*',
+    '@aparajita/*',
+    'vaul',
+    '@radix-ui/*',
+    'sonner',
+    'lottie-web*',
+    'input-otp',
+    'yet-another-react-lightbox*',
+    'dompurify',
+  ],
+  message: 'Only src/platform/ imports native plugins and UI libraries.',
+};
+/** A development dependency: the benchmark's Embla variant of the page view, never shipped. */
+const benchOnly = {
+  group: ['embla-carousel*'],
+  message: 'Embla is only a benchmark comparison (src/dev/); the page views are our own pager.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,26 +55,15 @@ export default tseslint.config(
     // Only the platform layer talks to native plugins and UI libraries.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '@capacitor/*',
-            '@capgo/*',
-            '@aparajita/*',
-            'embla-carousel*',
-            'vaul',
-            '@radix-ui/*',
-            'sonner',
-            'lottie-web*',
-            'input-otp',
-            'yet-another-react-lightbox*',
-            'dompurify',
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly, benchOnly] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [benchOnly] }] },
+  },
+  {
+    files: ['src/dev/embla_looping_view.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly] }] },
   },
   {
     files: ['**/*.{js,mjs}'],
