@@ -202,6 +202,8 @@ const cases: Case[] = [
     steps: [{ swipe: [-80, -160, -240], ...held }],
     changes: [0],
     path: [9, 10],
+    // At rest the boxes are rebuilt around page 0, not around a tenth page past the end.
+    bases: [0],
   },
   {
     name: 'a backward swipe from the first page shows the last',
