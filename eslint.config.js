@@ -9,7 +9,6 @@ const libraries = {
     '@capacitor/*',
     '@capgo/*',
     '@aparajita/*',
-    'embla-carousel*',
     'vaul',
     '@radix-ui/*',
     'sonner',
@@ -33,6 +32,12 @@ const layer = (files, ignores, patterns) => ({
   ignores,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
+
+/** A development dependency: the benchmark's Embla variant of the page view, never shipped. */
+const benchOnly = {
+  group: ['embla-carousel*'],
+  message: 'Embla is only a benchmark comparison (src/dev/); the page views are our own pager.',
+};
 
 export default tseslint.config(
   {
@@ -93,15 +98,20 @@ export default tseslint.config(
   },
   // Layers: screens over controllers over repositories over ApiClient, all over the platform
   // layer, which alone talks to native plugins and UI libraries.
-  layer(['src/**/*.{ts,tsx}'], ['src/platform/**'], [libraries]),
-  layer(['src/controllers/**/*.ts'], [], [libraries, above('features', 'helper')]),
+  layer(['src/**/*.{ts,tsx}'], ['src/platform/**'], [libraries, benchOnly]),
+  layer(['src/dev/embla_looping_view.tsx'], [], [libraries]),
+  layer(['src/controllers/**/*.ts'], [], [libraries, benchOnly, above('features', 'helper')]),
   layer(
     ['src/features/**/*.{ts,tsx}'],
     // A section's manifest registers its repository; tests set up what they test.
     ['src/features/**/*_manifest.tsx', 'src/**/*.test.{ts,tsx}'],
-    [libraries, { ...above('data/api', 'data/repo'), allowTypeImports: true }],
+    [libraries, benchOnly, { ...above('data/api', 'data/repo'), allowTypeImports: true }],
   ),
-  layer(['src/platform/**/*.{ts,tsx}'], [], [above('controllers', 'data', 'features', 'helper')]),
+  layer(
+    ['src/platform/**/*.{ts,tsx}'],
+    [],
+    [benchOnly, above('controllers', 'data', 'features', 'helper')],
+  ),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

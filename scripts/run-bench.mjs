@@ -1,11 +1,12 @@
-// Benchmark of the looping page view (prints figures; not a test).
+// Benchmark of the looping page view against an Embla-based one (prints figures; not a test).
 //
 // Builds the page-view harness (src/dev/pageview.html) for production, serves it, and in the
-// system's Chromium measures with 10 and with 200 items: the main-thread cost of one page change
-// (controller jump rendered and laid out: to the next page, and to a far page), the number of DOM
-// nodes, and how soon a touch swipe reports its settled page after the finger lifts.
-// The view renders only the current page and its neighbours, so the 200/10 ratios should stay
-// near 1 (the target is at most 1.2).
+// system's Chromium measures both pagers in one run, with 10 and with 200 items: the main-thread
+// cost of one page change (controller jump rendered and laid out: to the next page, and to a far
+// page), the number of DOM nodes, and how soon a touch swipe reports its settled page after the
+// finger lifts. Our view renders only the current page and its neighbours, so its 200/10 ratios
+// should stay near 1 (the target is at most 1.2). The Embla variant (src/dev/embla_looping_view.tsx)
+// holds content only near the shown page too, but keeps a box per item.
 import { createServer } from 'node:http';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ const NEAR_PER_ROUND = 60;
 const FAR_PER_ROUND = 20;
 const SWIPES = 8;
 const TARGET_RATIO = 1.2;
+const PAGERS = { own: 'own pager', embla: 'Embla' };
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -99,7 +101,7 @@ function timeJumps(page, count, far) {
           : h.controller.page + 1;
         const t0 = performance.now();
         h.jumpSync(to);
-        document.querySelector('.page-view__page:not([aria-hidden])').getBoundingClientRect();
+        h.shownBox().getBoundingClientRect();
         times.push(performance.now() - t0);
         await nextFrame();
       }
@@ -117,13 +119,17 @@ const countNodes = (page) =>
     return { nodes, elements: document.getElementsByTagName('*').length };
   });
 
-/** Release-to-settled delay of touch swipes (ms after the finger lifts). */
-async function timeSwipes(page) {
+/**
+ * Release-to-settled delay of touch swipes (ms after the finger lifts): the page reported still,
+ * and for Embla also its own `settle` event.
+ */
+async function timeSwipes(page, embla) {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => {
     window.__released = [];
     document.addEventListener('touchend', () => window.__released.push(performance.now()), true);
     window.harness.settledAt.length = 0;
+    window.harness.emblaSettledAt.length = 0;
   });
   const touch = (type, x) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -138,8 +144,12 @@ async function timeSwipes(page) {
     }
     await touch('touchEnd');
     await page.waitForFunction((k) => window.harness.settledAt.length > k, s);
+    if (embla) await page.waitForFunction((k) => window.harness.emblaSettledAt.length > k, s);
   }
-  return page.evaluate(() => window.harness.settledAt.map((t, i) => t - window.__released[i]));
+  return page.evaluate(() => {
+    const since = (times) => times.map((t, i) => t - window.__released[i]);
+    return { still: since(window.harness.settledAt), event: since(window.harness.emblaSettledAt) };
+  });
 }
 
 async function main() {
@@ -166,13 +176,14 @@ async function main() {
       isMobile: true,
     });
     // Lesson pages (rich text as the readers show it) and title-only pages (the view's own cost).
-    const kinds = ['lesson', 'plain'];
-    const keys = kinds.flatMap((kind) => COUNTS.map((count) => `${kind}/${count}`));
+    const keys = Object.keys(PAGERS).flatMap((pager) =>
+      ['lesson', 'plain'].flatMap((kind) => COUNTS.map((count) => `${pager}/${kind}/${count}`)),
+    );
     const pages = {};
     for (const key of keys) {
-      const [kind, count] = key.split('/');
+      const [pager, kind, count] = key.split('/');
       const page = await context.newPage();
-      await page.goto(`${url}?count=${count}&content=${kind}`);
+      await page.goto(`${url}?count=${count}&content=${kind}&pager=${pager}`);
       await page.waitForFunction(() => window.harness !== undefined);
       if (!(await page.evaluate(() => crossOriginIsolated))) {
         console.warn('(not cross-origin isolated: timers are coarse)');
@@ -196,47 +207,67 @@ async function main() {
     for (const key of keys) {
       await pages[key].bringToFront();
       nodes[key] = await countNodes(pages[key]);
-      settle[key] = await timeSwipes(pages[key]);
+      settle[key] = await timeSwipes(pages[key], key.startsWith('embla/'));
     }
 
-    const [a, b] = COUNTS.map((c) => `lesson/${c}`);
-    const [pa, pb] = COUNTS.map((c) => `plain/${c}`);
+    /** A row: a figure of one pager, one content kind and one item count. */
+    const row = (name, kind, figure, digits) => ({ name, kind, figure, digits });
+    const sample = (bag) => (key) => median(bag[key]);
+    const figures = [
+      ['page change, next page (ms)', sample(near), 3],
+      ['page change, far jump (ms)', sample(far), 3],
+      ['DOM nodes', (key) => nodes[key].nodes, 0],
+      ['DOM elements', (key) => nodes[key].elements, 0],
+      ['swipe release -> still (ms)', (key) => median(settle[key].still), 0],
+    ];
     const rows = [
-      ['page change, next page (ms)', median(near[a]), median(near[b]), 3],
-      ['page change, far jump (ms)', median(far[a]), median(far[b]), 3],
-      ['DOM nodes', nodes[a].nodes, nodes[b].nodes, 0],
-      ['DOM elements', nodes[a].elements, nodes[b].elements, 0],
-      ['swipe release -> settled (ms)', median(settle[a]), median(settle[b]), 0],
+      'lesson pages (rich text, as the readers show it):',
+      ...figures.map(([name, figure, digits]) => row(`  ${name}`, 'lesson', figure, digits)),
       'title-only pages (the view alone):',
-      ['  page change, next page (ms)', median(near[pa]), median(near[pb]), 3],
-      ['  page change, far jump (ms)', median(far[pa]), median(far[pb]), 3],
-      ['  DOM nodes', nodes[pa].nodes, nodes[pb].nodes, 0],
+      ...figures.map(([name, figure, digits]) => row(`  ${name}`, 'plain', figure, digits)),
+      row("  Embla's settle event (ms)", 'plain', (key) => median(settle[key].event), 0),
     ];
     console.log(
-      `\nLooping page view, Chromium 390x844, production build; medians of ` +
+      `\nLooping page views, Chromium 390x844, production build; medians of ` +
         `${ROUNDS * NEAR_PER_ROUND} next-page and ${ROUNDS * FAR_PER_ROUND} far changes, ${SWIPES} swipes`,
     );
     const [ca, cb] = COUNTS;
-    console.log(
-      `${'lesson pages:'.padEnd(32)}${`${ca} items`.padStart(11)}${`${cb} items`.padStart(11)}${`${cb}/${ca}`.padStart(9)}`,
-    );
-    for (const row of rows) {
-      const [name, x, y, digits] = typeof row === 'string' ? [row] : row;
-      if (x === undefined) {
-        console.log(name);
+    const cell = (text, width) => String(text).padStart(width);
+    let head = ''.padEnd(32);
+    for (const label of Object.values(PAGERS)) {
+      head += `${cell(`${label}: ${ca}`, 16)}${cell(cb, 8)}${cell(`${cb}/${ca}`, 8)}`;
+    }
+    console.log(head);
+    const ratios = {};
+    for (const r of rows) {
+      if (typeof r === 'string') {
+        console.log(r);
         continue;
       }
+      let line = r.name.padEnd(32);
+      for (const pager of Object.keys(PAGERS)) {
+        const [x, y] = COUNTS.map((c) => r.figure(`${pager}/${r.kind}/${c}`));
+        if (Number.isNaN(x)) {
+          line += `${cell('-', 16)}${cell('-', 8)}${cell('', 8)}`;
+          continue;
+        }
+        ratios[`${pager}/${r.kind}/${r.name.trim()}`] = y / x;
+        line += `${cell(x.toFixed(r.digits), 16)}${cell(y.toFixed(r.digits), 8)}${cell((y / x).toFixed(2), 8)}`;
+      }
+      console.log(line);
+    }
+    console.log('');
+    for (const [pager, label] of Object.entries(PAGERS)) {
+      const time = ratios[`${pager}/lesson/page change, next page (ms)`];
+      const farTime = ratios[`${pager}/lesson/page change, far jump (ms)`];
+      const count = ratios[`${pager}/lesson/DOM nodes`];
+      const within = Math.max(time, farTime, count) <= TARGET_RATIO;
       console.log(
-        `${name.padEnd(32)}${x.toFixed(digits).padStart(11)}${y.toFixed(digits).padStart(11)}${(y / x).toFixed(2).padStart(9)}`,
+        `${label} ratios 200/10: page change ${time.toFixed(2)} (far ${farTime.toFixed(2)}), ` +
+          `DOM nodes ${count.toFixed(2)} (target <= ${TARGET_RATIO}): ` +
+          `${within ? 'within target' : 'OVER TARGET'}`,
       );
     }
-    const timeRatio = median(near[b]) / median(near[a]);
-    const nodeRatio = nodes[b].nodes / nodes[a].nodes;
-    const within = timeRatio <= TARGET_RATIO && nodeRatio <= TARGET_RATIO;
-    console.log(
-      `\nRatios 200/10: page change ${timeRatio.toFixed(2)}, DOM nodes ${nodeRatio.toFixed(2)} ` +
-        `(target <= ${TARGET_RATIO}): ${within ? 'within target' : 'OVER TARGET'}`,
-    );
   } finally {
     await browser?.close();
     server?.close();

@@ -2,7 +2,8 @@
  * A bare page for exercising the page views in a browser (browser tests and the benchmark):
  * reader-like pages of rich text in a looping (or plain) page view, with buttons and a
  * `window.harness` handle. Query: ?count=10&loop=1&initial=0&content=lesson (or plain: a title
- * only, to see the view's own cost apart from its pages').
+ * only, to see the view's own cost apart from its pages')&pager=own (or embla: the Embla variant
+ * the benchmark compares with; it always loops).
  */
 import { StrictMode, useCallback, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -14,14 +15,19 @@ import { HtmlView } from '../platform/html_view';
 import { LoopingPageController, LoopingPageView } from '../platform/page_view/looping_page_view';
 import { PageView } from '../platform/page_view/page_view';
 import { colors, poppinsRegular, poppinsSemiBold, textStyle } from '../utils/themes/light_theme';
+import { EmblaLoopingView, EmblaPageController, emblaViewCss } from './embla_looping_view';
 
 export interface Harness {
-  controller: LoopingPageController;
+  controller: LoopingPageController | EmblaPageController;
+  /** The page box in view (laid out by the benchmark after a jump). */
+  shownBox: () => Element | null;
   /** Every position reported, in order. */
   positions: number[];
   /** Every settled page reported, in order, and when (performance.now()). */
   settled: number[];
   settledAt: number[];
+  /** When Embla's own `settle` event came (the Embla variant only). */
+  emblaSettledAt: number[];
   count: () => number;
   append: (n: number) => void;
   /** A jump rendered before it returns (for timing one page change). */
@@ -39,6 +45,7 @@ const initialCount = Number(params.get('count') ?? 10);
 const loop = params.get('loop') !== '0';
 const initialPage = Number(params.get('initial') ?? 0);
 const plain = params.get('content') === 'plain';
+const embla = params.get('pager') === 'embla';
 
 /** A lesson of the kind the service sends, with a few things the cleaner must take out. */
 function lesson(index: number): string {
@@ -92,8 +99,20 @@ function HarnessApp({ harness }: { harness: Harness }) {
     [harness],
   );
   const onPosition = useCallback((p: number) => harness.positions.push(p), [harness]);
+  const onEmblaSettle = useCallback(
+    () => harness.emblaSettledAt.push(performance.now()),
+    [harness],
+  );
   const View = loop ? LoopingPageView : PageView;
   const c = harness.controller;
+  const viewProps = {
+    itemCount: count,
+    renderPage,
+    onPageChanged,
+    onPosition,
+    initialPage,
+    'aria-label': 'Items',
+  };
 
   return (
     <div className="harness">
@@ -107,15 +126,11 @@ function HarnessApp({ harness }: { harness: Harness }) {
         <button onClick={() => setCount((n) => n + 5)}>+5 items</button>
       </div>
       <main className="harness-main">
-        <View
-          itemCount={count}
-          renderPage={renderPage}
-          controller={c}
-          onPageChanged={onPageChanged}
-          onPosition={onPosition}
-          initialPage={initialPage}
-          aria-label="Items"
-        />
+        {c instanceof EmblaPageController ? (
+          <EmblaLoopingView {...viewProps} controller={c} onEmblaSettle={onEmblaSettle} />
+        ) : (
+          <View {...viewProps} controller={c} />
+        )}
       </main>
     </div>
   );
@@ -131,14 +146,20 @@ style.textContent = `
   .harness-main { flex: 1; min-height: 0; }
   .harness-page { flex: 1; min-height: 0; overflow-y: auto; padding: 15px; }
   .harness-page h1 { margin: 0 0 15px; }
+  ${embla ? emblaViewCss : ''}
 `;
 document.head.append(style);
 
 const harness: Harness = {
-  controller: new LoopingPageController(),
+  controller: embla ? new EmblaPageController() : new LoopingPageController(),
+  shownBox: () =>
+    document.querySelector(
+      embla ? '.embla-view__page:not([aria-hidden])' : '.page-view__page:not([aria-hidden])',
+    ),
   positions: [],
   settled: [],
   settledAt: [],
+  emblaSettledAt: [],
   count: () => initialCount,
   append: () => {},
   jumpSync: (index) => flushSync(() => harness.controller.showPage(index, { animate: false })),

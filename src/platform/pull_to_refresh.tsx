@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './pull_to_refresh.css';
 
 /** How far (px) the indicator must have travelled (half the finger's way) for a release to refresh. */
@@ -21,7 +21,9 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   const areaRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useLayoutEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
 
   useEffect(() => {
     const area = areaRef.current;
@@ -59,14 +61,21 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
         e.preventDefault();
       }
     };
+    // A mouse pull follows the pointer outside the area, through the window, until it is released.
+    let stopMouse: (() => void) | null = null;
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
+      stopMouse?.();
       begin(e.clientY);
       const onMouseMove = (m: MouseEvent) => void move(m.clientY);
       const onMouseUp = () => {
+        stopMouse?.();
+        end();
+      };
+      stopMouse = () => {
         window.removeEventListener('mousemove', onMouseMove);
         window.removeEventListener('mouseup', onMouseUp);
-        end();
+        stopMouse = null;
       };
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
@@ -82,6 +91,8 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       area.removeEventListener('touchend', end);
       area.removeEventListener('touchcancel', end);
       area.removeEventListener('mousedown', onMouseDown);
+      // Unmounted mid-pull: the window must not keep listening for a release that refreshes.
+      stopMouse?.();
     };
   }, []);
 

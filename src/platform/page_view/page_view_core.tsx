@@ -40,12 +40,15 @@ export class PageController {
     else this.pending = { index, animate };
   }
 
+  /** Slides to the next page: from the last one, in a looping view, on to the first. */
   nextPage(): void {
-    this.showPage(this.page + 1);
+    if (this.engine) this.engine.step(1);
+    else this.showPage(this.page + 1);
   }
 
   previousPage(): void {
-    this.showPage(this.page - 1);
+    if (this.engine) this.engine.step(-1);
+    else this.showPage(this.page - 1);
   }
 
   /** @internal The view calls these. */

@@ -10,6 +10,19 @@
  * more than one page in one go (a jump, a long mouse drag) asks for it on the way.
  */
 
+/** Where the engine takes its time and frames from: the browser's, or a test's own. */
+export interface FrameClock {
+  now(): number;
+  requestFrame(callback: (now: number) => void): number;
+  cancelFrame(id: number): void;
+}
+
+const browserFrames: FrameClock = {
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (id) => cancelAnimationFrame(id),
+};
+
 export interface PagerCallbacks {
   onPosition?: (position: number) => void;
   onPageChanged?: (index: number) => void;
@@ -70,6 +83,7 @@ export class PagerEngine {
     readonly loop: boolean,
     initialPage: number,
     itemCount: number,
+    private readonly clock: FrameClock = browserFrames,
   ) {
     this.count = itemCount;
     this.pos = itemCount > 0 ? this.toPage(initialPage) : initialPage;
@@ -98,7 +112,7 @@ export class PagerEngine {
   }
 
   detachDom() {
-    cancelAnimationFrame(this.frame);
+    this.clock.cancelFrame(this.frame);
     this.frame = 0;
     this.anim = null;
     this.drag = null;
@@ -147,25 +161,16 @@ export class PagerEngine {
       this.pending = { index, animate };
       return;
     }
-    this.cancelDrag();
     const target = this.toPage(index);
     const ref = Math.round(this.pos);
-    const to = this.loop ? ref - mod(ref, this.count) + target : target;
-    if (!animate || to === this.pos) {
-      this.anim = null;
-      this.pos = to;
-      // Reported also when nothing moved: callers follow the page they asked for.
-      this.update(true);
-      this.settle();
-      return;
-    }
-    // A long way is jumped to the neighbour of the target, then slid over one page, so the cost
-    // of a move never depends on how far it goes.
-    if (Math.abs(to - this.pos) > 1) {
-      this.pos = to - Math.sign(to - this.pos);
-      this.update(true, true);
-    }
-    this.animateTo(to, PAGE_ANIMATION_MS, easeInOutCubic);
+    this.moveTo(this.loop ? ref - mod(ref, this.count) + target : target, animate);
+  }
+
+  /** Slides `delta` pages on from the page in view: across the wrap, in a looping view. */
+  step(delta: number) {
+    if (this.count === 0) return;
+    const to = Math.round(this.pos) + Math.round(delta);
+    this.moveTo(this.loop ? to : clamp(to, 0, this.count - 1), true);
   }
 
   // --- gestures (pointer events on the viewport: touch, mouse and pen alike) ---
@@ -242,6 +247,26 @@ export class PagerEngine {
 
   // --- internals ---
 
+  /** Shows absolute position `to` (a whole page; past N or below 0 in a loop). */
+  private moveTo(to: number, animate: boolean) {
+    this.cancelDrag();
+    if (!animate || to === this.pos) {
+      this.anim = null;
+      this.pos = to;
+      // Reported also when nothing moved: callers follow the page they asked for.
+      this.update(true);
+      this.settle();
+      return;
+    }
+    // A long way is jumped to the neighbour of the target, then slid over one page, so the cost
+    // of a move never depends on how far it goes.
+    if (Math.abs(to - this.pos) > 1) {
+      this.pos = to - Math.sign(to - this.pos);
+      this.update(true, true);
+    }
+    this.animateTo(to, PAGE_ANIMATION_MS, easeInOutCubic);
+  }
+
   private cancelDrag() {
     const drag = this.drag;
     if (!drag) return;
@@ -276,12 +301,12 @@ export class PagerEngine {
 
   private animateTo(to: number, duration: number, ease: (t: number) => number) {
     const width = this.viewport?.clientWidth ?? 0;
-    this.anim = { from: this.pos, to, start: performance.now(), duration, ease, width };
+    this.anim = { from: this.pos, to, start: this.clock.now(), duration, ease, width };
     this.requestFrame();
   }
 
   private requestFrame() {
-    if (!this.frame) this.frame = requestAnimationFrame(this.onFrame);
+    if (!this.frame) this.frame = this.clock.requestFrame(this.onFrame);
   }
 
   private onFrame = (now: number) => {
