@@ -10,6 +10,7 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
+import { registerServiceWorker } from './platform/service_worker';
 import { MyApp } from './my_app';
 
 async function main() {
@@ -18,6 +19,9 @@ async function main() {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
   createRoot(root).render(<MyApp />);
+  // The worker's first download of every file waits until the first screen has loaded.
+  if (document.readyState === 'complete') registerServiceWorker();
+  else window.addEventListener('load', () => registerServiceWorker(), { once: true });
 }
 
 void main();
