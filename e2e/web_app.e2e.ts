@@ -108,7 +108,11 @@ test('service answers are never kept or answered by the worker', async ({
   await registerByApi(request, user);
   await signInThroughScreen(page, user);
   await topPage(page).getByRole('button', { name: 'NOTES', exact: true }).click();
-  await expect(topPage(page).getByRole('button', { name: /Topics \d+$/ }).first()).toBeVisible();
+  await expect(
+    topPage(page)
+      .getByRole('button', { name: /Topics \d+$/ })
+      .first(),
+  ).toBeVisible();
   await workerReady(page);
   await page.reload();
   expect(await controlled(page)).toBe(true);
@@ -216,4 +220,39 @@ test.describe('a new version', () => {
       .toBe('next');
     await expectRoute(next, '/signIn');
   });
+});
+
+test('a case image seen once is shown again without a network', async ({ page, context }) => {
+  const image = '/corvane/assets/admin/images/osce/breathless-after-a-fall.svg';
+  const show = (on: Page, src: string) =>
+    on.evaluate(
+      (address) =>
+        new Promise<number>((done) => {
+          const img = document.createElement('img');
+          img.onload = () => done(img.naturalWidth);
+          img.onerror = () => done(0);
+          img.src = address;
+        }),
+      src,
+    );
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  expect(await controlled(page)).toBe(true);
+  expect(await show(page, image)).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await cachedAddresses(page)).filter((url) => url.endsWith(image)))
+    .toHaveLength(1);
+
+  await context.setOffline(true);
+  const later = await context.newPage();
+  const answer = later.waitForResponse((r) => r.url().endsWith(image));
+  await later.goto(`${baseUrl()}/`);
+  await expectRoute(later, '/signIn');
+  expect(await show(later, image)).toBeGreaterThan(0);
+  expect((await answer).fromServiceWorker()).toBe(true);
+  // One never seen is not there.
+  expect(
+    await show(later, '/corvane/assets/admin/images/osce/fever-and-productive-cough.svg'),
+  ).toBe(0);
 });
