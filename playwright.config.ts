@@ -21,5 +21,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // A service worker answers the page's requests where `page.route` cannot see them; only the
+    // installable app's own tests let it run.
+    serviceWorkers: 'block',
   },
 });

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { webApp } from './web_app.config';
 
 /**
  * Scripts may come from the app itself and the YouTube and Google sign-in hosts only. Added to
@@ -13,6 +14,8 @@ const contentSecurityPolicy = [
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self' https:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   'frame-src https://www.youtube.com https://www.youtube-nocookie.com https://accounts.google.com',
   "object-src 'none'",
   "base-uri 'self'",
@@ -32,7 +35,7 @@ const cspMeta = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), cspMeta()],
+  plugins: [react(), cspMeta(), webApp()],
   build: { target: 'es2022', sourcemap: false },
   server: {
     // `npm run dev` talks to a stand-in service started separately on port 8080.

@@ -11,6 +11,7 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
+import { registerServiceWorker } from './platform/service_worker';
 import { MyApp, startNavigation } from './my_app';
 
 async function main() {
@@ -30,6 +31,9 @@ async function main() {
       <MyApp />
     ),
   );
+  // The worker's first download of every file waits until the first screen has loaded.
+  if (document.readyState === 'complete') registerServiceWorker();
+  else window.addEventListener('load', () => registerServiceWorker(), { once: true });
 }
 
 void main();

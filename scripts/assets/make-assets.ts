@@ -128,6 +128,26 @@ const pictures: Picture[] = [
   },
   // Launcher icon source for the Android project (opaque, full bleed).
   { file: 'resources/icon.png', width: 1024, height: 1024, svg: logoSvg(background) },
+  // Icons of the installable web app (its manifest is in vite.config.ts): the logo on its own,
+  // and an opaque one whose art keeps to the safe zone, for launchers that crop it to a shape.
+  ...[192, 512].map((size) => ({
+    file: `public/assets/icons/app-${size}.png`,
+    width: size,
+    height: size,
+    svg: logoSvg(),
+  })),
+  {
+    file: 'public/assets/icons/app-maskable-512.png',
+    width: 512,
+    height: 512,
+    svg: logoSvg(background),
+  },
+  {
+    file: 'public/assets/icons/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    svg: logoSvg(background),
+  },
 ];
 
 /** A Lottie value that does not change. */
