@@ -5,11 +5,12 @@ import { BasicController } from '../controllers/basic_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
 import { MunchiesController } from '../controllers/munchies_controller';
 import { NotesController } from '../controllers/notes_controller';
+import { SearchDataController } from '../controllers/search_controller';
 import { BasicRepo } from '../data/repo/basic_repo';
 import { MunchiesRepo } from '../data/repo/munchies_repo';
 import { NoteRepo } from '../data/repo/note_repo';
 import { SpottersRepo } from '../data/repo/spotters_repo';
-import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
+import { showCustomSnackBar, showErrorSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { capacitorBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
@@ -44,4 +45,9 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
     { permanent: true },
   );
   registry.lazyPut(BasicController, () => new BasicController(find(BasicRepo)));
+  registry.lazyPut(
+    SearchDataController,
+    () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),
+    { permanent: true },
+  );
 }

@@ -39,12 +39,10 @@ const sections: readonly SectionTile[] = [
   },
 ];
 
-// The search screen is pushed as a page object, not by route name; until it is built, a page
-// that says so stands in for it.
-const SearchScreen = lazy(async () => {
-  const { NotBuiltScreen } = await import('../not_built/not_built_screen');
-  return { default: () => <NotBuiltScreen name="SearchScreen" /> };
-});
+// The search screen is pushed as a page object, not by route name; it is a chunk of its own.
+const SearchScreen = lazy(async () => ({
+  default: (await import('../search/search_screen')).SearchScreen,
+}));
 
 /** The hub: the six sections, search, and the side menu with the saved lists and sign-out. */
 export function HomeScreen() {
