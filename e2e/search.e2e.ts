@@ -53,7 +53,7 @@ const tab = (page: Page, label: string) => topPage(page).getByRole('tab', { name
 const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
 const rows = (page: Page) => shownPage(page).getByRole('button');
 const spinner = (page: Page) => shownPage(page).getByRole('progressbar', { name: 'Searching' });
-const isSearch = (r: Request) => new URL(r.url()).pathname === '/api/search';
+const isSearch = (r: { url(): string }) => new URL(r.url()).pathname === '/api/search';
 
 /** Every search request the page sends. */
 function searches(page: Page): Request[] {
