@@ -5,7 +5,8 @@ import { BookmarkController } from '../controllers/bookmark_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { sections } from '../features/sections';
 import { openResetSheet } from '../features/screens/forgot_password/reset_sheets';
-import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
+import { showCustomSnackBar, showErrorSnackBar } from '../features/widgets/custom_snackbar_widget';
+import { SearchDataController } from '../controllers/search_controller';
 import { capacitorBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
@@ -37,6 +38,11 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
         profile: () => find(AuthController).profile,
         toast: showCustomSnackBar,
       }),
+    { permanent: true },
+  );
+  registry.lazyPut(
+    SearchDataController,
+    () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),
     { permanent: true },
   );
 }

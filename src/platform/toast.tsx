@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import './toast.css';
 
@@ -29,19 +30,43 @@ function loadToaster(): Promise<Sonner> {
   return sonner;
 }
 
+/** Shows `content` above the bottom edge for `durationMs`; sonner loads on the first call. */
+function showAtBottom(content: () => ReactElement, durationMs: number): void {
+  void loadToaster().then(({ toast }) => {
+    toast.custom(content, { duration: durationMs });
+  });
+}
+
 /**
  * Shows a short toast at the bottom of the screen and returns at once. The toast library loads
  * on the first call, so the first toast appears a moment later.
  */
 export function showToast(message: string): void {
-  void loadToaster().then(({ toast }) => {
-    toast.custom(
-      () => (
-        <div className="app-toast" role="status">
-          {message}
-        </div>
-      ),
-      { duration: TOAST_DURATION_MS },
-    );
-  });
+  showAtBottom(
+    () => (
+      <div className="app-toast" role="status">
+        {message}
+      </div>
+    ),
+    TOAST_DURATION_MS,
+  );
+}
+
+/** How long a snackbar stays. */
+export const SNACKBAR_DURATION_MS = 3000;
+
+/**
+ * Shows a floating snackbar at the bottom of the screen, a title over a message, and returns at
+ * once. It is announced at once, as an alert.
+ */
+export function showSnackbar(title: string, message: string): void {
+  showAtBottom(
+    () => (
+      <div className="app-snackbar" role="alert">
+        <p className="app-snackbar__title">{title}</p>
+        <p className="app-snackbar__message">{message}</p>
+      </div>
+    ),
+    SNACKBAR_DURATION_MS,
+  );
 }

@@ -74,6 +74,11 @@ export class SpottersRepo {
     return this.apiClient.getData(`${savedPath}?page=${page}&user_id=${userId}`);
   }
 
+  /** Looks `text` up across all six kinds; the text travels as the one value of "title". */
+  getSearchApi(text: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`search?title=${encodeURIComponent(text)}`);
+  }
+
   saveSpotter = (userId: string, id: string) => this.toggleBookmark('spotters', userId, id);
   getSavedBookmarkList = (page: string, userId: string) => this.savedList('spotters', page, userId);
   saveNote = (userId: string, id: string) => this.toggleBookmark('notes', userId, id);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { waitFor } from '../../dev/dom_test_kit';
-import { showCustomSnackBar } from './custom_snackbar_widget';
+import { showCustomSnackBar, showErrorSnackBar } from './custom_snackbar_widget';
 
 const toasts = () => Array.from(document.querySelectorAll('[data-sonner-toast] [role="status"]'));
 
@@ -18,5 +18,17 @@ describe('showCustomSnackBar', () => {
     showCustomSnackBar(message);
     const after = await waitFor(() => (toasts().length > before ? toasts() : null));
     expect(after.map((t) => t.textContent)).toContain('');
+  });
+});
+
+describe('showErrorSnackBar', () => {
+  it('returns at once and shows the title "Error" over the message, as an alert', async () => {
+    expect(showErrorSnackBar('Failed to fetch search results.')).toBeUndefined();
+    const bar = await waitFor(() => document.querySelector('[data-sonner-toast] .app-snackbar'));
+    expect(bar.getAttribute('role')).toBe('alert');
+    expect([...bar.children].map((p) => [p.className, p.textContent])).toEqual([
+      ['app-snackbar__title', 'Error'],
+      ['app-snackbar__message', 'Failed to fetch search results.'],
+    ]);
   });
 });

@@ -47,6 +47,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
                 i > 0 || entry.name !== '/' ? ' route-page--entering' : ''
               }`}
               data-route={entry.name}
+              data-route-string={entry.routeString}
               aria-hidden={i < topPageIndex || undefined}
               inert={i < topPageIndex || undefined}
             >

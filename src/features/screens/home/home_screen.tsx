@@ -1,9 +1,10 @@
 import { Search } from 'lucide-react';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { assetUrl } from '../../../platform/assets';
 import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useBackGuard } from '../../../platform/navigation/navigator_view';
 import { registry } from '../../../platform/registry';
@@ -20,12 +21,8 @@ import { CustomDrawer } from '../../widgets/drawer';
 import { ExitConfirmationDialog } from '../../widgets/exit_confirmation_dialog';
 import './home_screen.css';
 
-// The search screen is pushed as a page object, not by route name; until it is built, a page
-// that says so stands in for it.
-const SearchScreen = lazy(async () => {
-  const { NotBuiltScreen } = await import('../not_built/not_built_screen');
-  return { default: () => <NotBuiltScreen name="SearchScreen" /> };
-});
+// The search screen is pushed as a page object, not by route name; it is a chunk of its own.
+const SearchScreen = lazyScreen(() => import('../search/search_screen'), 'SearchScreen');
 
 /** The hub: the six sections, search, and the side menu with the saved lists and sign-out. */
 export function HomeScreen() {

@@ -1,0 +1,91 @@
+import { Controller } from '../platform/controller';
+import { debugLog, formatForLog } from '../platform/log';
+import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
+import { SearchModel } from '../data/model/response/search_model';
+import type { SpottersRepo } from '../data/repo/spotters_repo';
+
+/** The six result lists, each under its key in the answer's "data" → "datalist". */
+export const searchResultKeys = {
+  noteResults: 'notes',
+  spotterResults: 'spotters',
+  osceResults: 'osce',
+  munchieResults: 'munchies',
+  // The service spells the key so.
+  watchResults: 'whatchandlearn',
+  basicResults: 'basics',
+} as const;
+
+export type SearchResultField = keyof typeof searchResultKeys;
+
+const RESULT_FIELDS = Object.keys(searchResultKeys) as SearchResultField[];
+
+export interface SearchDataControllerOptions {
+  /** Shows a failure of the search to the user. */
+  readonly snackbar: (message: string) => void;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The hits of one search, per kind. `getSearchList` replaces them only when the service answers
+ * with its "success" shape; until the first such answer every list is absent. Kept for the whole
+ * process, so the hits are still there when the search screen is opened again.
+ */
+export class SearchDataController extends Controller {
+  isSearching = false;
+  noteResults: readonly SearchModel[] | undefined = undefined;
+  spotterResults: readonly SearchModel[] | undefined = undefined;
+  osceResults: readonly SearchModel[] | undefined = undefined;
+  munchieResults: readonly SearchModel[] | undefined = undefined;
+  watchResults: readonly SearchModel[] | undefined = undefined;
+  basicResults: readonly SearchModel[] | undefined = undefined;
+
+  constructor(
+    readonly repository: SpottersRepo,
+    private readonly options: SearchDataControllerOptions,
+  ) {
+    super();
+  }
+
+  /** Runs one search; failures are shown in the snackbar and leave the lists as they were. */
+  async getSearchList(text: string): Promise<void> {
+    this.isSearching = true;
+    this.update();
+    try {
+      const response = await this.repository.getSearchApi(text);
+      if (response.statusCode === 200) {
+        debugLog(`Search answer: ${formatForLog(response.body)}`);
+        const body = jsonMap(response.body, 'body');
+        if (body['status'] === 'success') {
+          this.fill(mapAt(mapAt(body, 'data'), 'datalist'));
+        } else {
+          debugLog(`Search refused: "status" is ${formatForLog(body['status'])}`);
+          this.options.snackbar('Failed to fetch search results.');
+        }
+      } else {
+        debugLog(`Search failed: [${response.statusCode}] ${response.statusText ?? ''}`);
+        this.options.snackbar(`Failed to fetch data. Status code: ${response.statusCode}`);
+      }
+    } catch (error) {
+      debugLog(`Search failed: ${errorText(error)}`);
+      this.options.snackbar(`An error occurred: ${errorText(error)}`);
+    }
+    this.isSearching = false;
+    this.update();
+  }
+
+  /**
+   * Empties the six lists, then fills them kind by kind: a missing or null key is no hits, a null
+   * hit is skipped. A malformed kind stops the filling; the kinds read before it keep their hits.
+   */
+  private fill(datalist: JsonMap): void {
+    for (const field of RESULT_FIELDS) this[field] = [];
+    for (const field of RESULT_FIELDS) {
+      const key = searchResultKeys[field];
+      const value = datalist[key] ?? [];
+      const hits = Array.isArray(value) ? value.filter((hit) => hit !== null) : value;
+      this[field] = readList(hits, key, SearchModel.fromJson);
+      debugLog(`Search hits (${key}): ${this[field].length}`);
+    }
+  }
+}
