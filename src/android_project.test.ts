@@ -7,7 +7,10 @@ import { colors } from './utils/themes/light_theme';
 const main = resolve(import.meta.dirname, '../android/app/src/main');
 const read = (path: string) => readFileSync(resolve(main, path), 'utf8');
 const withoutComments = (source: string) =>
-  source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '').replace(/<!--[\s\S]*?-->/g, '');
+  source
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '')
+    .replace(/<!--[\s\S]*?-->/g, '');
 
 /** The opening tag of the manifest's element for `.MainActivity`. */
 function mainActivityTag(manifest: string): string {
@@ -35,9 +38,9 @@ function styleItems(xml: string, style: string): Map<string, string> {
   const body = withoutComments(xml).match(
     new RegExp(`<style name="${style.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
   );
-  if (!body) throw new Error(`No style ${style}`);
+  if (!body?.[1]) throw new Error(`No style ${style}`);
   const items = [...body[1].matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)];
-  return new Map(items.map(([, name, value]) => [name, value.trim()]));
+  return new Map(items.map((m): [string, string] => [m[1] ?? '', (m[2] ?? '').trim()]));
 }
 
 describe('Android project', () => {
@@ -46,7 +49,9 @@ describe('Android project', () => {
     expect(java).toMatch(/class MainActivity extends BridgeActivity/);
     const body = methodBody(java, 'onCreate');
     const superCall = body.indexOf('super.onCreate(');
-    const zoom = body.search(/getBridge\(\)\s*\.getWebView\(\)\s*\.getSettings\(\)\s*\.setTextZoom\(100\)/);
+    const zoom = body.search(
+      /getBridge\(\)\s*\.getWebView\(\)\s*\.getSettings\(\)\s*\.setTextZoom\(100\)/,
+    );
     expect(superCall).toBeGreaterThanOrEqual(0);
     // Before super.onCreate there is no bridge and no WebView.
     expect(zoom).toBeGreaterThan(superCall);

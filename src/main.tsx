@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/latin-100.css';
 import '@fontsource/poppins/latin-200.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
