@@ -11,6 +11,7 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
+import { followSystemBars } from './platform/system_bars';
 import { MyApp } from './my_app';
 
 async function main() {
@@ -19,6 +20,7 @@ async function main() {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
   createRoot(root).render(<MyApp />);
+  followSystemBars();
 }
 
 void main();
