@@ -57,6 +57,14 @@ describe('Android project', () => {
     expect(zoom).toBeGreaterThan(superCall);
   });
 
+  it('passes Google authorisation results to the sign-in plugin, which needs that for scopes', () => {
+    const java = withoutComments(read('java/com/drcorvane/radiology/MainActivity.java'));
+    expect(java).toMatch(/implements ModifiedMainActivityForSocialLoginPlugin/);
+    expect(methodBody(java, 'onActivityResult')).toMatch(
+      /\.handleGoogleLoginIntent\(requestCode, data\)/,
+    );
+  });
+
   it('resizes the main activity above the soft keyboard', () => {
     const tag = mainActivityTag(read('AndroidManifest.xml'));
     expect(tag).toMatch(/android:windowSoftInputMode="adjustResize"/);
