@@ -166,6 +166,47 @@ test.describe('side menu', () => {
     await expect(menu(page)).toBeHidden();
   });
 
+  test('opens on a swipe from the left edge, not on one from mid-screen or a scroll', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    // One finger from `from`, moved by (dx, dy) in ten steps, as a phone sends it; a new finger
+    // each time, as on a phone (the browser would continue a reused one from where it was).
+    let finger = 0;
+    const swipe = async (from: { x: number; y: number }, dx: number, dy = 0) => {
+      const id = ++finger;
+      const at = (i: number) => [{ x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10, id }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let i = 1; i <= 10; i++) {
+        await page.waitForTimeout(16);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+      }
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const staysClosed: [what: string, from: { x: number; y: number }, dx: number, dy: number][] = [
+      ['from mid-screen', { x: 150, y: 420 }, 200, 0],
+      ['from 40 px in', { x: 40, y: 420 }, 200, 0],
+      ['down from the edge', { x: 5, y: 300 }, 30, 250],
+      // Below the tiles, where a tap opens nothing.
+      ['too short', { x: 5, y: 720 }, 15, 0],
+    ];
+    for (const [what, from, dx, dy] of staysClosed) {
+      await swipe(from, dx, dy);
+      await page.waitForTimeout(300);
+      await expect(menu(page), what).toBeHidden();
+      await expectRoute(page, '/home-screen');
+    }
+
+    await swipe({ x: 4, y: 420 }, 200);
+    await expect(menu(page)).toBeInViewport();
+    // It is the same menu as the button's: back closes it, and the edge opens it again.
+    await page.goBack();
+    await expect(menu(page)).toBeHidden();
+    await swipe({ x: 10, y: 200 }, 120, 20);
+    await expect(menu(page)).toBeInViewport();
+  });
+
   test('declining the sign-out question leaves the menu open and changes nothing', async ({
     page,
   }) => {

@@ -140,24 +140,24 @@ test('a search finds hits of every kind; each tab lists its own, switched by tap
     .datalist;
   await expect(spinner(page)).toHaveCount(0);
 
-  for (const t of tabs) expect(datalist[t.key]!.length, t.key).toBeGreaterThan(0);
-  await expectTabShows(page, 'Back To Basics', datalist.basics!);
+  for (const t of tabs) expect(datalist[t.key].length, t.key).toBeGreaterThan(0);
+  await expectTabShows(page, 'Back To Basics', datalist.basics);
   for (const t of tabs) {
     await tab(page, t.label).click();
-    await expectTabShows(page, t.label, datalist[t.key]!);
+    await expectTabShows(page, t.label, datalist[t.key]);
   }
   // Swipes: the pages stop at both ends.
   await swipe(page, 'next');
-  await expectTabShows(page, 'Back To Basics', datalist.basics!);
+  await expectTabShows(page, 'Back To Basics', datalist.basics);
   await swipe(page, 'previous');
-  await expectTabShows(page, 'Watch And Learn', datalist.whatchandlearn!);
+  await expectTabShows(page, 'Watch And Learn', datalist.whatchandlearn);
   await tab(page, 'Notes').click();
   await swipe(page, 'previous');
-  await expectTabShows(page, 'Notes', datalist.notes!);
+  await expectTabShows(page, 'Notes', datalist.notes);
   await swipe(page, 'next');
-  await expectTabShows(page, 'Spotters', datalist.spotters!);
+  await expectTabShows(page, 'Spotters', datalist.spotters);
   await swipe(page, 'next');
-  await expectTabShows(page, 'OSCE', datalist.osce!);
+  await expectTabShows(page, 'OSCE', datalist.osce);
 });
 
 test('a hit in each tab opens its details route; back finds the tabs and hits as they were', async ({
@@ -165,9 +165,9 @@ test('a hit in each tab opens its details route; back finds the tabs and hits as
 }) => {
   const datalist = await search(page, 'the');
   for (const t of tabs) {
-    const hit = datalist[t.key]![0]!;
+    const hit = datalist[t.key][0];
     await tab(page, t.label).click();
-    await expectTabShows(page, t.label, datalist[t.key]!);
+    await expectTabShows(page, t.label, datalist[t.key]);
     await rows(page).first().click();
 
     await expectRoute(page, t.route);
@@ -180,15 +180,15 @@ test('a hit in each tab opens its details route; back finds the tabs and hits as
     await page.goBack();
     await expectRoute(page, 'SearchScreen');
     await expect(field(page)).toHaveValue('the');
-    await expectTabShows(page, t.label, datalist[t.key]!);
+    await expectTabShows(page, t.label, datalist[t.key]);
   }
 });
 
 test('a spotter hit opens the spotter details route with its id and title', async ({ page }) => {
   const datalist = await search(page, 'knee');
-  const spotter = datalist.spotters![1]!;
+  const spotter = datalist.spotters[1];
   await tab(page, 'Spotters').click();
-  await expectTabShows(page, 'Spotters', datalist.spotters!);
+  await expectTabShows(page, 'Spotters', datalist.spotters);
   await rows(page).nth(1).click();
   await expectRoute(page, '/spotters-details');
   await expect(topPage(page)).toHaveAttribute(
@@ -206,13 +206,13 @@ test('a text with "&" and blanks reaches the service whole, and its note opens w
   const request = page.waitForRequest(isSearch);
   const datalist = await search(page, 'Lines & tubes');
   expect(new URL((await request).url()).searchParams.getAll('title')).toEqual(['Lines & tubes']);
-  const [note] = datalist.notes!;
-  expect(note!.title).toBe('Lines & tubes on the ICU film');
+  const [note] = datalist.notes;
+  expect(note.title).toBe('Lines & tubes on the ICU film');
 
   await rows(page).first().click();
   await expectRoute(page, '/note-details');
-  await expectDetailsOf(page, note!);
-  expect(new URL((await details).url()).searchParams.get('id')).toBe(String(note!.id));
+  await expectDetailsOf(page, note);
+  expect(new URL((await details).url()).searchParams.get('id')).toBe(String(note.id));
 });
 
 test('an empty submit sends nothing and shows no spinner', async ({ page }) => {
@@ -230,7 +230,7 @@ test('an empty submit sends nothing and shows no spinner', async ({ page }) => {
   await page.waitForTimeout(400);
   expect(sent).toHaveLength(1);
   await tab(page, 'Spotters').click();
-  await expectTabShows(page, 'Spotters', datalist.spotters!);
+  await expectTabShows(page, 'Spotters', datalist.spotters);
 });
 
 test('closing and reopening the screen shows an empty field above the previous hits', async ({
@@ -238,7 +238,7 @@ test('closing and reopening the screen shows an empty field above the previous h
 }) => {
   const datalist = await search(page, 'knee');
   await tab(page, 'OSCE').click();
-  await expectTabShows(page, 'OSCE', datalist.osce!);
+  await expectTabShows(page, 'OSCE', datalist.osce);
 
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/home-screen');
@@ -246,10 +246,10 @@ test('closing and reopening the screen shows an empty field above the previous h
   await expectRoute(page, 'SearchScreen');
 
   await expect(field(page)).toHaveValue('');
-  await expectTabShows(page, 'Notes', datalist.notes!);
+  await expectTabShows(page, 'Notes', datalist.notes);
   for (const t of tabs) {
     await tab(page, t.label).click();
-    await expectTabShows(page, t.label, datalist[t.key]!);
+    await expectTabShows(page, t.label, datalist[t.key]);
   }
 });
 
@@ -265,7 +265,7 @@ test('with the service unreachable: the "Error" snackbar with status code 1, the
   await expect(snackbar).toHaveText('ErrorFailed to fetch data. Status code: 1');
   await expect(spinner(page)).toHaveCount(0);
   await tab(page, 'Spotters').click();
-  await expectTabShows(page, 'Spotters', datalist.spotters!);
+  await expectTabShows(page, 'Spotters', datalist.spotters);
   // It goes after 3 seconds.
   await expect(snackbar).toHaveCount(0, { timeout: 6000 });
 });

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/latin-100.css';
 import '@fontsource/poppins/latin-200.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
@@ -11,6 +12,7 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
+import { followSystemBars } from './platform/system_bars';
 import { registerServiceWorker } from './platform/service_worker';
 import { MyApp, startNavigation } from './my_app';
 
@@ -31,6 +33,7 @@ async function main() {
       <MyApp />
     ),
   );
+  followSystemBars();
   // The worker's first download of every file waits until the first screen has loaded.
   if (document.readyState === 'complete') registerServiceWorker();
   else window.addEventListener('load', () => registerServiceWorker(), { once: true });

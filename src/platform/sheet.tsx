@@ -97,9 +97,51 @@ function usePageOnTop(): boolean {
   return appNavigator.topPage()?.key === entry.key;
 }
 
+// A touch that starts this close to the page's left edge and moves this far right, more across
+// than down, opens the side panel (the width of a phone's drawer edge).
+const EDGE_WIDTH = 20;
+const EDGE_SWIPE_DISTANCE = 24;
+
+/** Runs `onSwipe` when a touch starts at the left edge of `container` and moves to the right. */
+function useEdgeSwipe(container: HTMLElement | null, enabled: boolean, onSwipe: () => void) {
+  useEffect(() => {
+    if (!container || !enabled) return;
+    let start: { id: number; x: number; y: number } | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.changedTouches.item(0);
+      const left = container.getBoundingClientRect().left;
+      start =
+        touch && event.changedTouches.length === 1 && touch.clientX - left <= EDGE_WIDTH
+          ? { id: touch.identifier, x: touch.clientX, y: touch.clientY }
+          : undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = start && [...event.changedTouches].find((t) => t.identifier === start?.id);
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      if (dx >= EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - start.y)) {
+        start = undefined;
+        onSwipe();
+      }
+    };
+    const onEnd = () => (start = undefined);
+    // Passive: taps and scrolls that start at the edge go on as they would.
+    container.addEventListener('touchstart', onStart, { passive: true });
+    container.addEventListener('touchmove', onMove, { passive: true });
+    container.addEventListener('touchend', onEnd, { passive: true });
+    container.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      container.removeEventListener('touchstart', onStart);
+      container.removeEventListener('touchmove', onMove);
+      container.removeEventListener('touchend', onEnd);
+      container.removeEventListener('touchcancel', onEnd);
+    };
+  }, [container, enabled, onSwipe]);
+}
+
 /**
- * A modal panel that slides in from the left edge of its page: a tap on the barrier, Escape or a
- * swipe to the left closes it. A page opened from it covers it and it is still open, as it was,
+ * A modal panel that slides in from the left edge of its page: the page's menu control or a swipe
+ * from that edge opens it; a tap on the barrier, Escape or a swipe to the left closes it. A page opened from it covers it and it is still open, as it was,
  * when that page closes. While covered it is drawn as a still picture, so that it neither holds
  * the focus nor blocks the pages above it.
  */
@@ -112,6 +154,11 @@ export function SidePanel({
   children,
 }: SidePanelProps) {
   const onTop = usePageOnTop();
+  useEdgeSwipe(
+    container,
+    onTop && !open,
+    useCallback(() => onOpenChange(true), [onOpenChange]),
+  );
   if (!onTop) {
     return open && container
       ? createPortal(

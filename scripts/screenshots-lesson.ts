@@ -1,0 +1,40 @@
+/**
+ * A lesson page at phone size, its body in Poppins 100, against the stand-in service and the
+ * built app (run `npx vite build` first):
+ *
+ *   npx tsx scripts/screenshots-lesson.ts
+ *
+ * Writes docs/screenshots/lesson-reader.png.
+ */
+import { seedToken } from '../e2e/support/app';
+import {
+  phoneContext,
+  screenshotter,
+  signedUpUser,
+  topPage as top,
+  withStandIn,
+} from './support/stand_in_session';
+
+const shot = screenshotter('lesson', 700);
+
+await withStandIn(async ({ url, api, browser }) => {
+  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  const { token } = await signedUpUser(context.request, api, 'lesson');
+  await page.goto(url + '/');
+  await seedToken(page, token);
+  await top(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^Chest Imaging/ })
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^Reading the Chest Radiograph/ })
+    .click();
+  await top(page)
+    .getByText(/^Page 1\/10$/)
+    .waitFor();
+  await shot(page, 'reader');
+  await context.close();
+});

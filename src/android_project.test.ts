@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { colors } from './utils/themes/light_theme';
+
+// What the Android project must say, read from its sources (this machine builds no APK).
+const main = resolve(import.meta.dirname, '../android/app/src/main');
+const read = (path: string) => readFileSync(resolve(main, path), 'utf8');
+const withoutComments = (source: string) =>
+  source
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '')
+    .replace(/<!--[\s\S]*?-->/g, '');
+
+/** The opening tag of the manifest's element for `.MainActivity`. */
+function mainActivityTag(manifest: string): string {
+  const tags = withoutComments(manifest).match(/<activity\b[^>]*>/g) ?? [];
+  const tag = tags.find((t) => /android:name="\.MainActivity"/.test(t));
+  if (!tag) throw new Error('The manifest declares no .MainActivity');
+  return tag;
+}
+
+/** The body of the method `name` in a Java class (up to its matching brace). */
+function methodBody(java: string, name: string): string {
+  const start = java.search(new RegExp(`\\b${name}\\s*\\([^)]*\\)\\s*\\{`));
+  if (start < 0) throw new Error(`No method ${name}`);
+  const open = java.indexOf('{', start);
+  let depth = 0;
+  for (let i = open; i < java.length; i++) {
+    if (java[i] === '{') depth++;
+    else if (java[i] === '}' && --depth === 0) return java.slice(open + 1, i);
+  }
+  throw new Error(`Method ${name} is not closed`);
+}
+
+/** The items of one style in a resources file, by name. */
+function styleItems(xml: string, style: string): Map<string, string> {
+  const body = withoutComments(xml).match(
+    new RegExp(`<style name="${style.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
+  );
+  if (!body?.[1]) throw new Error(`No style ${style}`);
+  const items = [...body[1].matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)];
+  return new Map(items.map((m): [string, string] => [m[1] ?? '', (m[2] ?? '').trim()]));
+}
+
+describe('Android project', () => {
+  it('fixes the WebView text zoom at 100 % once the bridge exists', () => {
+    const java = withoutComments(read('java/com/drcorvane/radiology/MainActivity.java'));
+    expect(java).toMatch(/class MainActivity extends BridgeActivity/);
+    const body = methodBody(java, 'onCreate');
+    const superCall = body.indexOf('super.onCreate(');
+    const zoom = body.search(
+      /getBridge\(\)\s*\.getWebView\(\)\s*\.getSettings\(\)\s*\.setTextZoom\(100\)/,
+    );
+    expect(superCall).toBeGreaterThanOrEqual(0);
+    // Before super.onCreate there is no bridge and no WebView.
+    expect(zoom).toBeGreaterThan(superCall);
+  });
+
+  it('passes Google authorisation results to the sign-in plugin, which needs that for scopes', () => {
+    const java = withoutComments(read('java/com/drcorvane/radiology/MainActivity.java'));
+    expect(java).toMatch(/implements ModifiedMainActivityForSocialLoginPlugin/);
+    expect(methodBody(java, 'onActivityResult')).toMatch(
+      /\.handleGoogleLoginIntent\(requestCode, data\)/,
+    );
+  });
+
+  it('resizes the main activity above the soft keyboard', () => {
+    const tag = mainActivityTag(read('AndroidManifest.xml'));
+    expect(tag).toMatch(/android:windowSoftInputMode="adjustResize"/);
+  });
+
+  it('starts the system bars in the theme background and keeps them settable on Android 15', () => {
+    const items = styleItems(read('res/values/styles.xml'), 'AppTheme.NoActionBar');
+    for (const bar of ['android:statusBarColor', 'android:navigationBarColor']) {
+      expect(items.get(bar), bar).toBe('@color/screen_background');
+    }
+    expect(items.get('android:windowLightStatusBar')).toBe('false');
+    expect(items.get('android:windowOptOutEdgeToEdgeEnforcement')).toBe('true');
+    const colour = read('res/values/colors.xml').match(
+      /<color name="screen_background">#FF([0-9A-Fa-f]{6})<\/color>/,
+    );
+    expect(`#${colour?.[1]}`.toUpperCase()).toBe(colors.background.toUpperCase());
+  });
+});
