@@ -1,8 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
+import { ApiClient } from '../data/api/api_client';
 import type { BookmarkKind } from '../data/repo/spotters_repo';
+import { lazyScreen } from '../platform/navigation/lazy_screen';
 import type { RouteParams } from '../platform/navigation/navigator';
 import { buildRouteString } from '../platform/navigation/route_string';
-import type { Registry } from '../platform/registry';
+import type { Registry, Type } from '../platform/registry';
 
 /** One named route and the page it opens, built from the route's query. */
 export interface RouteEntry {
@@ -49,3 +51,35 @@ export const categoryEntry = (name: string, Page: ComponentType<CategoryProps>):
   name,
   page: (q) => <Page categoryId={q.categoryId} categoryName={q.categoryName} />,
 });
+
+/** A route name with the module and export of its screen. */
+export type RouteScreen = [
+  name: string,
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+];
+
+/**
+ * The three routes of a topic section: its topic list, and the reader and details screens,
+ * which take an item's id and name.
+ */
+export const topicRoutes = (
+  [listName, loadList, listExport]: RouteScreen,
+  [readerName, loadReader, readerExport]: RouteScreen,
+  [detailsName, loadDetails, detailsExport]: RouteScreen,
+): RouteEntry[] => {
+  const List = lazyScreen(loadList, listExport);
+  return [
+    { name: listName, page: () => <List /> },
+    categoryEntry(readerName, lazyScreen<CategoryProps>(loadReader, readerExport)),
+    categoryEntry(detailsName, lazyScreen<CategoryProps>(loadDetails, detailsExport)),
+  ];
+};
+
+/** Registers a topic section's repository (over `ApiClient`) and its controller. */
+export const registerTopic =
+  <R, C>(Repo: Type<R> & (new (api: ApiClient) => R), Controller: Type<C> & (new (repo: R) => C)) =>
+  (registry: Registry) => {
+    registry.lazyPut(Repo, () => new Repo(registry.find(ApiClient)));
+    registry.lazyPut(Controller, () => new Controller(registry.find(Repo)));
+  };

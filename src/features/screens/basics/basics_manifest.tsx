@@ -1,35 +1,17 @@
-import { ApiClient } from '../../../data/api/api_client';
 import { BasicRepo } from '../../../data/repo/basic_repo';
 import { BasicController } from '../../../controllers/basic_controller';
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import {
-  categoryEntry,
-  categoryRoute,
-  defineSection,
-  type CategoryProps,
-} from '../../section_manifest';
+import { categoryRoute, defineSection, registerTopic, topicRoutes } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
-
-const BasicCategoryScreen = lazyScreen(
-  () => import('./basic_category_screen'),
-  'BasicCategoryScreen',
-);
-const BasicNotesDashboard = lazyScreen<CategoryProps>(
-  () => import('./basic_page_dashboard'),
-  'BasicNotesDashboard',
-);
-const BasicDetailsScreen = lazyScreen<CategoryProps>(
-  () => import('./basic_details_screen'),
-  'BasicDetailsScreen',
-);
 
 export const basicsManifest = defineSection({
   key: 'basics',
   bookmarkKind: 'basics',
   routes: [
-    { name: '/basic-category', page: () => <BasicCategoryScreen /> },
-    categoryEntry('/basic-dashboard', BasicNotesDashboard),
-    categoryEntry('/basic-details', BasicDetailsScreen),
+    ...topicRoutes(
+      ['/basic-category', () => import('./basic_category_screen'), 'BasicCategoryScreen'],
+      ['/basic-dashboard', () => import('./basic_page_dashboard'), 'BasicNotesDashboard'],
+      ['/basic-details', () => import('./basic_details_screen'), 'BasicDetailsScreen'],
+    ),
     { name: '/saved-basic-screen', page: notBuiltPage('SavedBasicScreen') },
   ],
   builders: {
@@ -42,8 +24,5 @@ export const basicsManifest = defineSection({
     route: '/basic-category',
   },
   savedList: { title: 'Saved Back To Basic', route: '/saved-basic-screen' },
-  register(registry) {
-    registry.lazyPut(BasicRepo, () => new BasicRepo(registry.find(ApiClient)));
-    registry.lazyPut(BasicController, () => new BasicController(registry.find(BasicRepo)));
-  },
+  register: registerTopic(BasicRepo, BasicController),
 } as const);

@@ -1,5 +1,5 @@
 import { BasicController } from '../../../controllers/basic_controller';
-import { TextDetailsView, TextItemView } from '../topics/notes_view_component';
+import { textLessons } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
 import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
 import { basicsManifest } from './basics_manifest';
@@ -18,7 +18,5 @@ export const basicsSection: TopicSection<CategoryNoteListModel, CategoryNoteList
   readerEmptyText: 'No Back To Basic Yet',
   detailsFallbackTitle: 'Back To Basics',
   detailsEmptyText: 'No Notes Yet',
-  ItemView: TextItemView,
-  DetailsView: TextDetailsView,
-  stripFollow: 'animate',
+  ...textLessons,
 };

@@ -1,35 +1,21 @@
-import { ApiClient } from '../../../data/api/api_client';
 import { MunchiesRepo } from '../../../data/repo/munchies_repo';
 import { MunchiesController } from '../../../controllers/munchies_controller';
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import {
-  categoryEntry,
-  categoryRoute,
-  defineSection,
-  type CategoryProps,
-} from '../../section_manifest';
+import { categoryRoute, defineSection, registerTopic, topicRoutes } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
-
-const MunchiesCategoryScreen = lazyScreen(
-  () => import('./munchies_category_screen'),
-  'MunchiesCategoryScreen',
-);
-const MunchesNotesDashboard = lazyScreen<CategoryProps>(
-  () => import('./munches_notes_pages_dashboard'),
-  'MunchesNotesDashboard',
-);
-const MunchiesDetailScreen = lazyScreen<CategoryProps>(
-  () => import('./munchies_details_screen'),
-  'MunchiesDetailScreen',
-);
 
 export const munchiesManifest = defineSection({
   key: 'munchies',
   bookmarkKind: 'munchies',
   routes: [
-    { name: '/munchies-category', page: () => <MunchiesCategoryScreen /> },
-    categoryEntry('/munches-dashboard', MunchesNotesDashboard),
-    categoryEntry('/munches-details', MunchiesDetailScreen),
+    ...topicRoutes(
+      ['/munchies-category', () => import('./munchies_category_screen'), 'MunchiesCategoryScreen'],
+      [
+        '/munches-dashboard',
+        () => import('./munches_notes_pages_dashboard'),
+        'MunchesNotesDashboard',
+      ],
+      ['/munches-details', () => import('./munchies_details_screen'), 'MunchiesDetailScreen'],
+    ),
     { name: '/saved-munchies-screen', page: notBuiltPage('SavedMunchiesScreen') },
   ],
   builders: {
@@ -42,8 +28,5 @@ export const munchiesManifest = defineSection({
     route: '/munchies-category',
   },
   savedList: { title: 'Saved Munchies', route: '/saved-munchies-screen' },
-  register(registry) {
-    registry.lazyPut(MunchiesRepo, () => new MunchiesRepo(registry.find(ApiClient)));
-    registry.lazyPut(MunchiesController, () => new MunchiesController(registry.find(MunchiesRepo)));
-  },
+  register: registerTopic(MunchiesRepo, MunchiesController),
 } as const);

@@ -1,5 +1,5 @@
 import { MunchiesController } from '../../../controllers/munchies_controller';
-import { TextDetailsView, TextItemView } from '../topics/notes_view_component';
+import { textLessons } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
 import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
 import type { MunchiesDetailsModel } from '../../../data/model/response/munchies_details_model';
@@ -19,7 +19,5 @@ export const munchiesSection: TopicSection<CategoryNoteListModel, MunchiesDetail
   readerEmptyText: 'No Notes Yet',
   detailsFallbackTitle: 'Notes',
   detailsEmptyText: 'No Notes Yet',
-  ItemView: TextItemView,
-  DetailsView: TextDetailsView,
-  stripFollow: 'animate',
+  ...textLessons,
 };

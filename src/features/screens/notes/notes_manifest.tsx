@@ -1,32 +1,21 @@
-import { ApiClient } from '../../../data/api/api_client';
 import { NoteRepo } from '../../../data/repo/note_repo';
 import { NotesController } from '../../../controllers/notes_controller';
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import {
-  categoryEntry,
-  categoryRoute,
-  defineSection,
-  type CategoryProps,
-} from '../../section_manifest';
+import { categoryRoute, defineSection, registerTopic, topicRoutes } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
-
-const NotesScreen = lazyScreen(() => import('./notes_screen'), 'NotesScreen');
-const NotesDashboard = lazyScreen<CategoryProps>(
-  () => import('./notes_pages_dashboard/notes_pages_dashboard'),
-  'NotesDashboard',
-);
-const NoteDetailsScreen = lazyScreen<CategoryProps>(
-  () => import('./note_details_screen'),
-  'NoteDetailsScreen',
-);
 
 export const notesManifest = defineSection({
   key: 'notes',
   bookmarkKind: 'notes',
   routes: [
-    { name: '/notes', page: () => <NotesScreen /> },
-    categoryEntry('/notes-dashboard', NotesDashboard),
-    categoryEntry('/note-details', NoteDetailsScreen),
+    ...topicRoutes(
+      ['/notes', () => import('./notes_screen'), 'NotesScreen'],
+      [
+        '/notes-dashboard',
+        () => import('./notes_pages_dashboard/notes_pages_dashboard'),
+        'NotesDashboard',
+      ],
+      ['/note-details', () => import('./note_details_screen'), 'NoteDetailsScreen'],
+    ),
     { name: '/saved-note-screen', page: notBuiltPage('SavedNoteScreen') },
   ],
   builders: {
@@ -35,8 +24,5 @@ export const notesManifest = defineSection({
   },
   homeTile: { label: 'NOTES', animation: 'assets/images/Green circle.json', route: '/notes' },
   savedList: { title: 'Saved Notes', route: '/saved-note-screen' },
-  register(registry) {
-    registry.lazyPut(NoteRepo, () => new NoteRepo(registry.find(ApiClient)));
-    registry.lazyPut(NotesController, () => new NotesController(registry.find(NoteRepo)));
-  },
+  register: registerTopic(NoteRepo, NotesController),
 } as const);

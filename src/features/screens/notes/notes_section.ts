@@ -1,5 +1,5 @@
 import { NotesController } from '../../../controllers/notes_controller';
-import { TextDetailsView, TextItemView } from '../topics/notes_view_component';
+import { textLessons } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
 import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
 import { notesManifest } from './notes_manifest';
@@ -18,7 +18,5 @@ export const notesSection: TopicSection<CategoryNoteListModel, CategoryNoteListM
   readerEmptyText: 'No Notes Yet',
   detailsFallbackTitle: 'Notes',
   detailsEmptyText: 'No Notes Yet',
-  ItemView: TextItemView,
-  DetailsView: TextDetailsView,
-  stripFollow: 'animate',
+  ...textLessons,
 };

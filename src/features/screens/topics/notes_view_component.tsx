@@ -72,3 +72,10 @@ export const TextItemView = ({ item, bookmark }: TopicItemViewProps<TextRecord>)
 export const TextDetailsView = ({ details }: { details: TextRecord }) => (
   <TextItemView item={details} current />
 );
+
+/** The item views and strip of a section whose items are text lessons. */
+export const textLessons = {
+  ItemView: TextItemView,
+  DetailsView: TextDetailsView,
+  stripFollow: 'animate',
+} as const;

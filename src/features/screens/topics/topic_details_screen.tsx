@@ -1,12 +1,7 @@
 import { useEffect } from 'react';
 import { useController } from '../../../platform/hooks';
-import { colors } from '../../../utils/themes/light_theme';
-import { CustomAppBar } from '../custom_appbar';
-import { EmptyDataWidget } from '../../widgets/empty_data_widget';
-import { LoaderWidget } from '../../widgets/custom_loading_widget';
-import { ShareFloatingButton } from './share_button';
+import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import type { AnyTopicSection } from './topic_section';
-import './topics.css';
 
 interface TopicDetailsScreenProps {
   section: AnyTopicSection;
@@ -26,34 +21,15 @@ export function TopicDetailsScreen({ section, categoryId, categoryName }: TopicD
   const details: unknown = controller.details;
   const { DetailsView } = section;
   return (
-    <div className="reader">
-      <CustomAppBar
-        title={categoryName ?? section.detailsFallbackTitle}
-        showBackButton
-        backgroundColor={colors.disabled}
-      />
-      <p className="reader__counter" />
-      <div className="reader__main">
-        {details ? (
-          <DetailsView details={details} />
-        ) : (
-          !controller.isDetailsLoading && (
-            <div className="reader__empty">
-              <EmptyDataWidget
-                image="assets/images/img_empty_data_black.png"
-                text={section.detailsEmptyText}
-                textColor={colors.disabled}
-              />
-            </div>
-          )
-        )}
-      </div>
-      <ShareFloatingButton />
-      {controller.isDetailsLoading && (
-        <div className="topic-overlay">
-          <LoaderWidget />
-        </div>
+    <ReaderFrame
+      title={categoryName ?? section.detailsFallbackTitle}
+      loading={controller.isDetailsLoading}
+    >
+      {details ? (
+        <DetailsView details={details} />
+      ) : (
+        !controller.isDetailsLoading && <ReaderEmpty text={section.detailsEmptyText} />
       )}
-    </div>
+    </ReaderFrame>
   );
 }

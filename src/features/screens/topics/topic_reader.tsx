@@ -8,11 +8,8 @@ import {
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { colors, poppinsRegular, textStyle, withOpacity } from '../../../utils/themes/light_theme';
-import { CustomAppBar } from '../custom_appbar';
-import { EmptyDataWidget } from '../../widgets/empty_data_widget';
-import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
-import { ShareFloatingButton } from './share_button';
+import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import { lastPageKey, type AnyTopicSection } from './topic_section';
 import './topics.css';
 
@@ -95,51 +92,38 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
     [items, shown, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
   );
 
-  const withStrip = count >= 2;
   return (
-    <div className={withStrip ? 'reader reader--with-strip' : 'reader'}>
-      <CustomAppBar
-        title={categoryName ?? section.readerFallbackTitle}
-        showBackButton
-        backgroundColor={colors.disabled}
-      />
-      <p className="reader__counter" style={textStyle(poppinsRegular, 10, colors.card)}>
-        Page {shown + 1}/{count}
-      </p>
-      <div className="reader__main">
-        {count > 0 || controller.isPageLoading ? (
-          <LoopingPageView
-            itemCount={count}
-            renderPage={renderPage}
-            controller={pages}
-            onPosition={onPosition}
-            onPageChanged={(index) => controller.updateIndex(index)}
-            aria-label={categoryName ?? section.readerFallbackTitle}
+    <ReaderFrame
+      title={categoryName ?? section.readerFallbackTitle}
+      counter={
+        <span style={textStyle(poppinsRegular, 10, colors.card)}>
+          Page {shown + 1}/{count}
+        </span>
+      }
+      below={
+        count >= 2 && (
+          <PageNumberStrip
+            ref={strip}
+            count={count}
+            currentIndex={controller.currentIndex}
+            onTap={(k) => pages.showPage(k)}
           />
-        ) : (
-          <div className="reader__empty">
-            <EmptyDataWidget
-              image="assets/images/img_empty_data_black.png"
-              text={section.readerEmptyText}
-              textColor={colors.disabled}
-            />
-          </div>
-        )}
-      </div>
-      {withStrip && (
-        <PageNumberStrip
-          ref={strip}
-          count={count}
-          currentIndex={controller.currentIndex}
-          onTap={(k) => pages.showPage(k)}
+        )
+      }
+      loading={controller.isPageLoading}
+    >
+      {count > 0 || controller.isPageLoading ? (
+        <LoopingPageView
+          itemCount={count}
+          renderPage={renderPage}
+          controller={pages}
+          onPosition={onPosition}
+          onPageChanged={(index) => controller.updateIndex(index)}
+          aria-label={categoryName ?? section.readerFallbackTitle}
         />
+      ) : (
+        <ReaderEmpty text={section.readerEmptyText} />
       )}
-      <ShareFloatingButton />
-      {controller.isPageLoading && (
-        <div className="topic-overlay">
-          <LoaderWidget />
-        </div>
-      )}
-    </div>
+    </ReaderFrame>
   );
 }
