@@ -38,10 +38,6 @@ export class Registry {
     this.entries.set(type, { factory, permanent: options.permanent ?? false, holders: 0 });
   }
 
-  isRegistered(type: Type<unknown>): boolean {
-    return this.entries.has(type);
-  }
-
   /** The built instance, if any, without building one. */
   peek<T>(type: Type<T>): T | undefined {
     return this.entries.get(type)?.instance as T | undefined;
