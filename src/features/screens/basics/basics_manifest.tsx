@@ -8,7 +8,6 @@ import {
   defineSection,
   type CategoryProps,
 } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
 
 const BasicCategoryScreen = lazyScreen(
   () => import('./basic_category_screen'),
@@ -23,6 +22,11 @@ const BasicDetailsScreen = lazyScreen<CategoryProps>(
   'BasicDetailsScreen',
 );
 
+const SavedBasicScreen = lazyScreen(
+  () => import('../bookmark/saved_basic_screen'),
+  'SavedBasicScreen',
+);
+
 export const basicsManifest = defineSection({
   key: 'basics',
   bookmarkKind: 'basics',
@@ -30,7 +34,7 @@ export const basicsManifest = defineSection({
     { name: '/basic-category', page: () => <BasicCategoryScreen /> },
     categoryEntry('/basic-dashboard', BasicNotesDashboard),
     categoryEntry('/basic-details', BasicDetailsScreen),
-    { name: '/saved-basic-screen', page: notBuiltPage('SavedBasicScreen') },
+    { name: '/saved-basic-screen', page: () => <SavedBasicScreen /> },
   ],
   builders: {
     getBasicDashboardRoute: categoryRoute('/basic-dashboard'),

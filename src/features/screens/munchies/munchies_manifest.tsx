@@ -8,7 +8,6 @@ import {
   defineSection,
   type CategoryProps,
 } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
 
 const MunchiesCategoryScreen = lazyScreen(
   () => import('./munchies_category_screen'),
@@ -23,6 +22,11 @@ const MunchiesDetailScreen = lazyScreen<CategoryProps>(
   'MunchiesDetailScreen',
 );
 
+const SavedMunchiesScreen = lazyScreen(
+  () => import('../bookmark/saved_munchies_screen'),
+  'SavedMunchiesScreen',
+);
+
 export const munchiesManifest = defineSection({
   key: 'munchies',
   bookmarkKind: 'munchies',
@@ -30,7 +34,7 @@ export const munchiesManifest = defineSection({
     { name: '/munchies-category', page: () => <MunchiesCategoryScreen /> },
     categoryEntry('/munches-dashboard', MunchesNotesDashboard),
     categoryEntry('/munches-details', MunchiesDetailScreen),
-    { name: '/saved-munchies-screen', page: notBuiltPage('SavedMunchiesScreen') },
+    { name: '/saved-munchies-screen', page: () => <SavedMunchiesScreen /> },
   ],
   builders: {
     getMunchesDashboardRoute: categoryRoute('/munches-dashboard'),

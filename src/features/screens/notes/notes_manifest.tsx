@@ -8,7 +8,6 @@ import {
   defineSection,
   type CategoryProps,
 } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
 
 const NotesScreen = lazyScreen(() => import('./notes_screen'), 'NotesScreen');
 const NotesDashboard = lazyScreen<CategoryProps>(
@@ -20,6 +19,11 @@ const NoteDetailsScreen = lazyScreen<CategoryProps>(
   'NoteDetailsScreen',
 );
 
+const SavedNoteScreen = lazyScreen(
+  () => import('../bookmark/saved_notes_screen'),
+  'SavedNoteScreen',
+);
+
 export const notesManifest = defineSection({
   key: 'notes',
   bookmarkKind: 'notes',
@@ -27,7 +31,7 @@ export const notesManifest = defineSection({
     { name: '/notes', page: () => <NotesScreen /> },
     categoryEntry('/notes-dashboard', NotesDashboard),
     categoryEntry('/note-details', NoteDetailsScreen),
-    { name: '/saved-note-screen', page: notBuiltPage('SavedNoteScreen') },
+    { name: '/saved-note-screen', page: () => <SavedNoteScreen /> },
   ],
   builders: {
     getNotesDashboardRoute: categoryRoute('/notes-dashboard'),
