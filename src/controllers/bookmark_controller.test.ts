@@ -155,18 +155,36 @@ describe('toggles', () => {
     expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([6]);
   });
 
-  it('toggling off an id the device does not hold: no toast, no store write, no reload', async () => {
+  it('toggling off an id bookmarked on another device removes it, reloads and says so', async () => {
     const user = await service.newUser();
     const other = await store({ profile: { id: user.id }, token: user.token });
     await other.bookmarks.addNoteBookMarkList(note(8)); // bookmarked "on another device"
+    await other.bookmarks.addNoteBookMarkList(note(4));
     const device = await store({ profile: { id: user.id }, token: user.token });
+    await device.bookmarks.getSavedNotesPaginatedList('1');
+    expect(device.bookmarks.savedNotes?.map((n) => n.id)).toEqual([4, 8]);
+
     await device.bookmarks.removeNoteBookMarkList(8);
-    expect([device.toasts, device.writes, device.bookmarks.savedNotes]).toEqual([
+    // The ids did not change, so nothing is stored; the list is fetched afresh.
+    expect([device.toasts, device.writes, device.bookmarks.bookmarkedNoteIds]).toEqual([
+      ['Unsaved Successfully'],
       [],
+      [],
+    ]);
+    expect(device.bookmarks.savedNotes).toEqual([]);
+    await waitFor(() => device.bookmarks.isNotesLoading === false);
+    expect(device.bookmarks.savedNotes?.map((n) => n.id)).toEqual([4]);
+    expect(device.bookmarks.savedLists.notes.requestedPages).toEqual(['1']);
+  });
+
+  it('a refused toggle-off neither reloads the saved list nor says anything', async () => {
+    const { bookmarks, toasts } = await signedIn({ bookmarked_note_ids: JSON.stringify(['8']) });
+    await bookmarks.removeNoteBookMarkList(999_999); // not an item of the course: 404
+    expect([toasts, bookmarks.savedNotes, bookmarks.bookmarkedNoteIds]).toEqual([
       [],
       undefined,
+      [8],
     ]);
-    expect(await savedAtService(device.bookmarks)).toEqual([]);
   });
 
   it('a second toggle of an item while the first waits is ignored', async () => {

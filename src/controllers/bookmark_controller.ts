@@ -116,18 +116,20 @@ export class BookmarkController extends Controller {
     });
   }
 
-  /** Removes the bookmark of item `id` at the service and, when it agrees, on this device. */
+  /**
+   * Removes the bookmark of item `id` at the service and, when it agrees, on this device. The
+   * saved list is reloaded and the toast shown also when this device never held the id (it was
+   * bookmarked elsewhere): the service has removed it, so it must not stay on screen as saved.
+   */
   async toggleOff(kind: BookmarkKind, id: number): Promise<void> {
     await this.toggle(kind, id, async () => {
-      if (!this.ids[kind].includes(id)) {
-        debugLog(`Bookmark ${id} (${kind}) is not in this device's list; nothing to remove`);
-        return;
-      }
-      this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
+      const held = this.ids[kind].includes(id);
+      if (held) this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
+      else debugLog(`Bookmark ${id} (${kind}) was not in this device's list`);
       // Runs up to its request at once, so the saved list empties before the toast shows.
       void this.fetchSavedPage(kind, '1');
       this.options.toast('Unsaved Successfully');
-      await this.saveIds(kind);
+      if (held) await this.saveIds(kind);
     });
   }
 

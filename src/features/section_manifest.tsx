@@ -59,6 +59,12 @@ export type RouteScreen = [
   exportName: string,
 ];
 
+/** A route whose screen takes no values. */
+export const screenRoute = (...[name, load, exportName]: RouteScreen): RouteEntry => {
+  const Screen = lazyScreen(load, exportName);
+  return { name, page: () => <Screen /> };
+};
+
 /**
  * The three routes of a topic section: its topic list, and the reader and details screens,
  * which take an item's id and name.
@@ -68,9 +74,8 @@ export const topicRoutes = (
   [readerName, loadReader, readerExport]: RouteScreen,
   [detailsName, loadDetails, detailsExport]: RouteScreen,
 ): RouteEntry[] => {
-  const List = lazyScreen(loadList, listExport);
   return [
-    { name: listName, page: () => <List /> },
+    screenRoute(listName, loadList, listExport),
     categoryEntry(readerName, lazyScreen<CategoryProps>(loadReader, readerExport)),
     categoryEntry(detailsName, lazyScreen<CategoryProps>(loadDetails, detailsExport)),
   ];

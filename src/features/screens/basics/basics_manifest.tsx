@@ -1,7 +1,12 @@
 import { BasicRepo } from '../../../data/repo/basic_repo';
 import { BasicController } from '../../../controllers/basic_controller';
-import { categoryRoute, defineSection, registerTopic, topicRoutes } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
+import {
+  categoryRoute,
+  defineSection,
+  registerTopic,
+  screenRoute,
+  topicRoutes,
+} from '../../section_manifest';
 
 export const basicsManifest = defineSection({
   key: 'basics',
@@ -12,7 +17,11 @@ export const basicsManifest = defineSection({
       ['/basic-dashboard', () => import('./basic_page_dashboard'), 'BasicNotesDashboard'],
       ['/basic-details', () => import('./basic_details_screen'), 'BasicDetailsScreen'],
     ),
-    { name: '/saved-basic-screen', page: notBuiltPage('SavedBasicScreen') },
+    screenRoute(
+      '/saved-basic-screen',
+      () => import('../bookmark/saved_basic_screen'),
+      'SavedBasicScreen',
+    ),
   ],
   builders: {
     getBasicDashboardRoute: categoryRoute('/basic-dashboard'),

@@ -1,7 +1,12 @@
 import { MunchiesRepo } from '../../../data/repo/munchies_repo';
 import { MunchiesController } from '../../../controllers/munchies_controller';
-import { categoryRoute, defineSection, registerTopic, topicRoutes } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
+import {
+  categoryRoute,
+  defineSection,
+  registerTopic,
+  screenRoute,
+  topicRoutes,
+} from '../../section_manifest';
 
 export const munchiesManifest = defineSection({
   key: 'munchies',
@@ -16,7 +21,11 @@ export const munchiesManifest = defineSection({
       ],
       ['/munches-details', () => import('./munchies_details_screen'), 'MunchiesDetailScreen'],
     ),
-    { name: '/saved-munchies-screen', page: notBuiltPage('SavedMunchiesScreen') },
+    screenRoute(
+      '/saved-munchies-screen',
+      () => import('../bookmark/saved_munchies_screen'),
+      'SavedMunchiesScreen',
+    ),
   ],
   builders: {
     getMunchesDashboardRoute: categoryRoute('/munches-dashboard'),

@@ -1,7 +1,12 @@
 import { NoteRepo } from '../../../data/repo/note_repo';
 import { NotesController } from '../../../controllers/notes_controller';
-import { categoryRoute, defineSection, registerTopic, topicRoutes } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
+import {
+  categoryRoute,
+  defineSection,
+  registerTopic,
+  screenRoute,
+  topicRoutes,
+} from '../../section_manifest';
 
 export const notesManifest = defineSection({
   key: 'notes',
@@ -16,7 +21,11 @@ export const notesManifest = defineSection({
       ],
       ['/note-details', () => import('./note_details_screen'), 'NoteDetailsScreen'],
     ),
-    { name: '/saved-note-screen', page: notBuiltPage('SavedNoteScreen') },
+    screenRoute(
+      '/saved-note-screen',
+      () => import('../bookmark/saved_notes_screen'),
+      'SavedNoteScreen',
+    ),
   ],
   builders: {
     getNotesDashboardRoute: categoryRoute('/notes-dashboard'),

@@ -1,5 +1,11 @@
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { categoryRoute, defineSection } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
+
+const SavedOsceScreen = lazyScreen(
+  () => import('../bookmark/saved_osce_screen'),
+  'SavedOsceScreen',
+);
 
 export const osceManifest = defineSection({
   key: 'osce',
@@ -7,7 +13,7 @@ export const osceManifest = defineSection({
   routes: [
     { name: '/osce', page: notBuiltPage('OsceScreen') },
     { name: '/osce-details', page: notBuiltPage('OsceDetailsScreen') },
-    { name: '/saved-osce', page: notBuiltPage('SavedOsceScreen') },
+    { name: '/saved-osce', page: () => <SavedOsceScreen /> },
   ],
   builders: { getOsceDetailsRoute: categoryRoute('/osce-details') },
   homeTile: { label: 'OSCE', animation: 'assets/images/osce.json', route: '/osce' },

@@ -1,8 +1,11 @@
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { ApiClient } from '../../../data/api/api_client';
 import { SpottersRepo } from '../../../data/repo/spotters_repo';
 import { buildRouteString } from '../../../platform/navigation/route_string';
 import { defineSection } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
+
+const BookmarkScreen = lazyScreen(() => import('../bookmark/bookmark_screen'), 'BookmarkScreen');
 
 export const spottersManifest = defineSection({
   key: 'spotters',
@@ -10,7 +13,7 @@ export const spottersManifest = defineSection({
   routes: [
     { name: '/spotters', page: notBuiltPage('SpottersScreen') },
     { name: '/spotters-details', page: notBuiltPage('SpottersDetailsScreen') },
-    { name: '/bookmark', page: notBuiltPage('BookmarkScreen') },
+    { name: '/bookmark', page: () => <BookmarkScreen /> },
   ],
   builders: {
     getSpottersDetailsRoute: (id: string, title: string) =>

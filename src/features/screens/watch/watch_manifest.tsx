@@ -1,5 +1,11 @@
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { categoryRoute, defineSection } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
+
+const SavedWatchScreen = lazyScreen(
+  () => import('../bookmark/saved_watch_screen'),
+  'SavedWatchScreen',
+);
 
 export const watchManifest = defineSection({
   key: 'watch',
@@ -8,7 +14,7 @@ export const watchManifest = defineSection({
     { name: '/watch-category', page: notBuiltPage('WatchCategoryScreen') },
     { name: '/watch-dashboard', page: notBuiltPage('WatchNotesDashboard') },
     { name: '/watch-details', page: notBuiltPage('WatchAndLearnDetailsScreen') },
-    { name: '/saved-watch-screen', page: notBuiltPage('SavedWatchScreen') },
+    { name: '/saved-watch-screen', page: () => <SavedWatchScreen /> },
   ],
   builders: {
     getWatchDashboardRoute: categoryRoute('/watch-dashboard'),

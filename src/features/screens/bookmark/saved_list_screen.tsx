@@ -1,0 +1,114 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { BookmarkController, type SavedRecords } from '../../../controllers/bookmark_controller';
+import type { BookmarkKind } from '../../../data/repo/spotters_repo';
+import { useController } from '../../../platform/hooks';
+import { debugLog } from '../../../platform/log';
+import { LoopingPageView } from '../../../platform/page_view/looping_page_view';
+import { PageView } from '../../../platform/page_view/page_view';
+import { colors, withOpacity } from '../../../utils/themes/light_theme';
+import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { CustomAppBar } from '../custom_appbar';
+import { ShareFloatingButton } from '../topics/share_button';
+import type { TopicItemViewProps } from '../topics/topic_section';
+import './saved_list.css';
+
+/** A saved list never asks for a page above this one. */
+export const SAVED_LAST_PAGE = 10;
+
+/** What makes one kind's saved-list screen. */
+export interface SavedListConfig<K extends BookmarkKind> {
+  readonly kind: K;
+  readonly title: string;
+  /** One saved item as a page, with its bookmark control. */
+  readonly ItemView: ComponentType<TopicItemViewProps<SavedRecords[K]>>;
+  /**
+   * 'plain' stops at its ends and asks for the next page at the last one; 'looping' wraps
+   * around and so has no last page: it shows the first page of the list only.
+   */
+  readonly pageView: 'plain' | 'looping';
+  /**
+   * 'saved': every item is drawn as bookmarked (it is in the saved list); 'device': only the
+   * items whose id this device holds, the others at 60 %.
+   */
+  readonly bookmarkColor: 'saved' | 'device';
+  /** Whether the screen has the floating share button (the case views carry their own). */
+  readonly share: boolean;
+}
+
+/**
+ * The saved items of one kind, one per page, as the service lists them. Each opening fetches the
+ * first page afresh; the only change made here is removing a bookmark, after which the list is
+ * fetched again.
+ */
+export function SavedListScreen<K extends BookmarkKind>({
+  config,
+}: {
+  config: SavedListConfig<K>;
+}) {
+  const { kind, title, ItemView, pageView, bookmarkColor, share } = config;
+  const bookmarks = useController(BookmarkController);
+  const list = bookmarks.savedLists[kind];
+  const [shown, setShown] = useState(0);
+
+  useEffect(() => {
+    void list.load('1');
+  }, [list]);
+
+  const items = list.items ?? [];
+  const count = items.length;
+
+  const renderPage = (index: number) => {
+    const item = items[index];
+    if (!item) return null;
+    const marked = bookmarkColor === 'saved' || bookmarks.isBookmarked(kind, item.id);
+    const bookmark = {
+      bookmarked: marked,
+      color: marked ? colors.card : withOpacity(colors.card, 0.6),
+      onTap: () => {
+        if (item.id !== undefined) void bookmarks.toggleOff(kind, item.id);
+      },
+    };
+    return <ItemView item={item} bookmark={bookmark} current={index === shown} />;
+  };
+
+  // The last page fully in view asks for the next page of the list (the list's own rules decide
+  // whether one is sent).
+  const onPosition = (position: number) => {
+    if (count === 0 || position < count - 1) return;
+    const from = list.pageNumber;
+    if (list.loadNext(SAVED_LAST_PAGE)) debugLog(`Saved ${kind}: page ${from} shown to its end`);
+  };
+
+  const Pager = pageView === 'looping' ? LoopingPageView : PageView;
+  return (
+    <div className="saved-list">
+      <CustomAppBar title={title} showBackButton backgroundColor={colors.disabled} />
+      <div className="saved-list__body">
+        {count > 0 || list.isLoading ? (
+          <Pager
+            itemCount={count}
+            renderPage={renderPage}
+            onPageChanged={setShown}
+            onPosition={pageView === 'plain' ? onPosition : undefined}
+            aria-label={title}
+          />
+        ) : (
+          <div className="saved-list__empty">
+            <EmptyDataWidget
+              image="assets/images/img_empty_data_black.png"
+              text="Nothing Available"
+              textColor={colors.disabled}
+            />
+          </div>
+        )}
+        {list.isLoading && (
+          <div className="saved-list__loader">
+            <LoaderWidget />
+          </div>
+        )}
+      </div>
+      {share && <ShareFloatingButton />}
+    </div>
+  );
+}
