@@ -1,62 +1,90 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 import type { ResolvedRoute, RouteParams } from '../platform/navigation/navigator';
+import { loadOnce, type LoadOnce } from '../platform/prefetch';
 import { buildRouteString, parseRouteString } from '../platform/navigation/route_string';
 // The splash screen is in the first chunk, so it takes over the page's own splash at once.
 import { SplashScreen } from '../features/screens/splash/splash_screen';
 
-/** One lazily loaded screen module; every section is its own chunk. */
+/**
+ * One lazily loaded screen module; every section is its own chunk. Once the module is loaded (a
+ * prefetch, an earlier visit) the screen renders at once, without a round through Suspense.
+ */
 function screen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
+  load: LoadOnce<Record<string, unknown>>,
   exportName: string,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  const pick = (module: Record<string, unknown>) => module[exportName] as ComponentType<P>;
+  const Lazy = lazy(async () => ({ default: pick(await load()) }));
+  return function Screen(props: P) {
+    // Chosen once per page: switching later would remount the screen and lose its state.
+    const [Page] = useState(() => (load.loaded ? pick(load.loaded) : Lazy));
+    return <Page {...props} />;
+  };
 }
 
 type CategoryProps = { categoryId?: string; categoryName?: string };
 
+/** The screen modules, each loaded on first use; the loaders also serve prefetching. */
+const screenModules = {
+  notBuilt: loadOnce(() => import('../features/screens/not_built/not_built_screen')),
+  signIn: loadOnce(() => import('../features/screens/auth/signing_screen')),
+  signUp: loadOnce(() => import('../features/screens/auth/signup_screen')),
+  home: loadOnce(() => import('../features/screens/home/home_screen')),
+  notes: loadOnce(() => import('../features/screens/notes/notes_screen')),
+  notesDashboard: loadOnce(
+    () => import('../features/screens/notes/notes_pages_dashboard/notes_pages_dashboard'),
+  ),
+  noteDetails: loadOnce(() => import('../features/screens/notes/note_details_screen')),
+  basicCategory: loadOnce(() => import('../features/screens/basics/basic_category_screen')),
+  basicDashboard: loadOnce(() => import('../features/screens/basics/basic_page_dashboard')),
+  basicDetails: loadOnce(() => import('../features/screens/basics/basic_details_screen')),
+  munchiesCategory: loadOnce(() => import('../features/screens/munchies/munchies_category_screen')),
+  munchiesDashboard: loadOnce(
+    () => import('../features/screens/munchies/munches_notes_pages_dashboard'),
+  ),
+  munchiesDetails: loadOnce(() => import('../features/screens/munchies/munchies_details_screen')),
+} as const;
+
+/**
+ * What a tap on home can reach next (the sections, their readers with the HTML sanitiser, the
+ * pages not built yet), in the order home prefetches them once it has painted.
+ */
+export const prefetchableScreens: readonly (() => Promise<unknown>)[] = [
+  screenModules.notes,
+  screenModules.basicCategory,
+  screenModules.munchiesCategory,
+  screenModules.notBuilt,
+  screenModules.notesDashboard,
+  screenModules.basicDashboard,
+  screenModules.munchiesDashboard,
+  screenModules.noteDetails,
+  screenModules.basicDetails,
+  screenModules.munchiesDetails,
+];
+
 const NotBuiltScreen = screen<{ name: string; unknown?: boolean }>(
-  () => import('../features/screens/not_built/not_built_screen'),
+  screenModules.notBuilt,
   'NotBuiltScreen',
 );
-
-const SignInScreen = screen(
-  () => import('../features/screens/auth/signing_screen'),
-  'SignInScreen',
-);
-const SignUpScreen = screen(() => import('../features/screens/auth/signup_screen'), 'SignUpScreen');
-const HomeScreen = screen(() => import('../features/screens/home/home_screen'), 'HomeScreen');
-
-const NotesScreen = screen(() => import('../features/screens/notes/notes_screen'), 'NotesScreen');
-const NotesDashboard = screen<CategoryProps>(
-  () => import('../features/screens/notes/notes_pages_dashboard/notes_pages_dashboard'),
-  'NotesDashboard',
-);
-const NoteDetailsScreen = screen<CategoryProps>(
-  () => import('../features/screens/notes/note_details_screen'),
-  'NoteDetailsScreen',
-);
-const BasicCategoryScreen = screen(
-  () => import('../features/screens/basics/basic_category_screen'),
-  'BasicCategoryScreen',
-);
+const SignInScreen = screen(screenModules.signIn, 'SignInScreen');
+const SignUpScreen = screen(screenModules.signUp, 'SignUpScreen');
+const HomeScreen = screen(screenModules.home, 'HomeScreen');
+const NotesScreen = screen(screenModules.notes, 'NotesScreen');
+const NotesDashboard = screen<CategoryProps>(screenModules.notesDashboard, 'NotesDashboard');
+const NoteDetailsScreen = screen<CategoryProps>(screenModules.noteDetails, 'NoteDetailsScreen');
+const BasicCategoryScreen = screen(screenModules.basicCategory, 'BasicCategoryScreen');
 const BasicNotesDashboard = screen<CategoryProps>(
-  () => import('../features/screens/basics/basic_page_dashboard'),
+  screenModules.basicDashboard,
   'BasicNotesDashboard',
 );
-const BasicDetailsScreen = screen<CategoryProps>(
-  () => import('../features/screens/basics/basic_details_screen'),
-  'BasicDetailsScreen',
-);
-const MunchiesCategoryScreen = screen(
-  () => import('../features/screens/munchies/munchies_category_screen'),
-  'MunchiesCategoryScreen',
-);
+const BasicDetailsScreen = screen<CategoryProps>(screenModules.basicDetails, 'BasicDetailsScreen');
+const MunchiesCategoryScreen = screen(screenModules.munchiesCategory, 'MunchiesCategoryScreen');
 const MunchesNotesDashboard = screen<CategoryProps>(
-  () => import('../features/screens/munchies/munches_notes_pages_dashboard'),
+  screenModules.munchiesDashboard,
   'MunchesNotesDashboard',
 );
 const MunchiesDetailScreen = screen<CategoryProps>(
-  () => import('../features/screens/munchies/munchies_details_screen'),
+  screenModules.munchiesDetails,
   'MunchiesDetailScreen',
 );
 

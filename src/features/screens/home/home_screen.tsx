@@ -1,11 +1,13 @@
 import { Search } from 'lucide-react';
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
+import { prefetchableScreens } from '../../../helper/route_helper';
 import { assetUrl } from '../../../platform/assets';
 import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useBackGuard } from '../../../platform/navigation/navigator_view';
+import { prefetchWhenIdle } from '../../../platform/prefetch';
 import { registry } from '../../../platform/registry';
 import { SidePanel } from '../../../platform/sheet';
 import {
@@ -70,6 +72,18 @@ export function HomeScreen() {
       void registry.find(AuthController).getUserDetailsApi();
     });
     return () => cancelAnimationFrame(frameId);
+  }, []);
+
+  // Once home has painted, the code of the screens a tap reaches next, while the thread is idle.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const frameId = requestAnimationFrame(() => {
+      stop = prefetchWhenIdle(prefetchableScreens);
+    });
+    return () => {
+      cancelAnimationFrame(frameId);
+      stop?.();
+    };
   }, []);
 
   return (

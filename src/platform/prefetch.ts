@@ -1,0 +1,65 @@
+/** Something to fetch and evaluate ahead of need, such as a lazily loaded module. */
+export type Prefetch = () => Promise<unknown>;
+
+/** How long a prefetch waits for an idle moment before it runs anyway. */
+const IDLE_TIMEOUT_MS = 3000;
+/** Where the browser has no idle callbacks: a pause long enough for the current frame to end. */
+const FALLBACK_DELAY_MS = 200;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, FALLBACK_DELAY_MS);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Runs the loaders one after another, each started in an idle moment of the main thread once
+ * the one before has settled, so that taps and frames always come first. A loader that fails is
+ * passed over: the tap that needs it loads it again. Returns a function that stops what has not
+ * started yet.
+ */
+export function prefetchWhenIdle(loaders: readonly Prefetch[]): () => void {
+  let cancelIdle: (() => void) | undefined;
+  let stopped = false;
+  const next = (index: number) => {
+    const load = loaders[index];
+    if (stopped || !load) return;
+    cancelIdle = whenIdle(() => {
+      cancelIdle = undefined;
+      void Promise.resolve()
+        .then(load)
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelIdle?.();
+  };
+}
+
+/** A loader that runs once and then holds what it loaded, so a caller can use it at once. */
+export interface LoadOnce<T> {
+  (): Promise<T>;
+  /** What the loader resolved with, once it has. */
+  readonly loaded: T | undefined;
+}
+
+/** Wraps `load` so that it runs once (again after a failure) and keeps its result. */
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let pending: Promise<T> | undefined;
+  let loaded: T | undefined;
+  const run = () =>
+    (pending ??= load().then(
+      (value) => (loaded = value),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return Object.defineProperty(run, 'loaded', { get: () => loaded }) as LoadOnce<T>;
+}
