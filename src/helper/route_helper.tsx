@@ -62,6 +62,9 @@ export const prefetchableScreens: readonly (() => Promise<unknown>)[] = [
   screenModules.munchiesDetails,
 ];
 
+/** What "Sign In" opens, prefetched by the sign-in screen once it has painted. */
+export const prefetchableFromSignIn: readonly (() => Promise<unknown>)[] = [screenModules.home];
+
 const NotBuiltScreen = screen<{ name: string; unknown?: boolean }>(
   screenModules.notBuilt,
   'NotBuiltScreen',

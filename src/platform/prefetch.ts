@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 /** Something to fetch and evaluate ahead of need, such as a lazily loaded module. */
 export type Prefetch = () => Promise<unknown>;
 
@@ -62,4 +64,22 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
       },
     ));
   return Object.defineProperty(run, 'loaded', { get: () => loaded }) as LoadOnce<T>;
+}
+
+/**
+ * Once, after the view's first frame has been painted: `prefetchWhenIdle(loaders)`. Stops what
+ * has not started when the view goes away. `loaders` is read once.
+ */
+export function usePrefetchAfterPaint(loaders: readonly Prefetch[]): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const frameId = requestAnimationFrame(() => {
+      stop = prefetchWhenIdle(loaders);
+    });
+    return () => {
+      cancelAnimationFrame(frameId);
+      stop?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }

@@ -7,7 +7,7 @@ import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useBackGuard } from '../../../platform/navigation/navigator_view';
-import { prefetchWhenIdle } from '../../../platform/prefetch';
+import { usePrefetchAfterPaint } from '../../../platform/prefetch';
 import { registry } from '../../../platform/registry';
 import { SidePanel } from '../../../platform/sheet';
 import {
@@ -75,16 +75,7 @@ export function HomeScreen() {
   }, []);
 
   // Once home has painted, the code of the screens a tap reaches next, while the thread is idle.
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    const frameId = requestAnimationFrame(() => {
-      stop = prefetchWhenIdle(prefetchableScreens);
-    });
-    return () => {
-      cancelAnimationFrame(frameId);
-      stop?.();
-    };
-  }, []);
+  usePrefetchAfterPaint(prefetchableScreens);
 
   return (
     <div className="home-screen" ref={setFrame}>
