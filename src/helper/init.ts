@@ -1,15 +1,6 @@
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repo/auth_repo';
 import { AuthController } from '../controllers/auth_controller';
-import { BasicController } from '../controllers/basic_controller';
-import { BookmarkController } from '../controllers/bookmark_controller';
-import { MunchiesController } from '../controllers/munchies_controller';
-import { NotesController } from '../controllers/notes_controller';
-import { BasicRepo } from '../data/repo/basic_repo';
-import { MunchiesRepo } from '../data/repo/munchies_repo';
-import { NoteRepo } from '../data/repo/note_repo';
-import { SpottersRepo } from '../data/repo/spotters_repo';
-import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { capacitorBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
@@ -18,8 +9,10 @@ import { secureTokenStore } from '../platform/secure_token';
 const openAppStore = () => PreferencesStore.open(capacitorBackend, { token: secureTokenStore() });
 
 /**
- * Opens the preferences store, then registers every long-lived object of the app. Nothing but
- * the store is built here: each factory runs on the first lookup of its type.
+ * Opens the preferences store, then registers the long-lived objects that start-up and the
+ * account screens use. Nothing but the store is built here: each factory runs on the first
+ * lookup of its type. The sections' entries are registered with their code
+ * (`section_entries.ts`), so the first chunk does not carry them.
  */
 export async function init(openStore: () => Promise<PreferencesStore> = openAppStore) {
   const store = await openStore();
@@ -27,21 +20,5 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
   registry.lazyPut(PreferencesStore, () => store);
   registry.lazyPut(ApiClient, () => new ApiClient(find(PreferencesStore)), { permanent: true });
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
-  registry.lazyPut(NoteRepo, () => new NoteRepo(find(ApiClient)));
-  registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
-  registry.lazyPut(MunchiesRepo, () => new MunchiesRepo(find(ApiClient)));
-  registry.lazyPut(BasicRepo, () => new BasicRepo(find(ApiClient)));
   registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)), { permanent: true });
-  registry.lazyPut(NotesController, () => new NotesController(find(NoteRepo)));
-  registry.lazyPut(MunchiesController, () => new MunchiesController(find(MunchiesRepo)));
-  registry.lazyPut(
-    BookmarkController,
-    () =>
-      new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
-        profile: () => find(AuthController).profile,
-        toast: showCustomSnackBar,
-      }),
-    { permanent: true },
-  );
-  registry.lazyPut(BasicController, () => new BasicController(find(BasicRepo)));
 }

@@ -1,5 +1,7 @@
 import { NotesController } from '../../../controllers/notes_controller';
 import { RouteHelper } from '../../../helper/route_helper';
+// Registers the section's controller, and the bookmarks, with the registry.
+import '../../../helper/section_entries';
 import type { TopicSection } from '../topics/topic_section';
 
 export const notesSection: TopicSection = {
