@@ -33,7 +33,8 @@ const cspMeta = (): Plugin => ({
 
 export default defineConfig({
   plugins: [react(), cspMeta()],
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser that runs ES2022 preloads modules itself: no polyfill in the first chunk.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   server: {
     // `npm run dev` talks to a stand-in service started separately on port 8080.
     proxy: { '/api': 'http://localhost:8080', '/corvane': 'http://localhost:8080' },

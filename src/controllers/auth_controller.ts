@@ -1,9 +1,9 @@
 import { Controller } from '../platform/controller';
 import { debugLog, formatForLog } from '../platform/log';
 import { appNavigator, type Navigator } from '../platform/navigation/navigator';
-import { GoogleSignInApi } from '../data/api/google_signin_api';
+import type { GoogleSignInApi } from '../data/api/google_signin_api';
 import type { ApiResponse } from '../data/api/api_response';
-import { ProfileModel } from '../data/model/response/profile_data_model';
+import type { ProfileModel } from '../data/model/response/profile_data_model';
 import type { AuthRepo } from '../data/repo/auth_repo';
 import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { openResetSheet } from '../features/screens/forgot_password/reset_sheets';
@@ -42,12 +42,13 @@ export class AuthController extends Controller {
   /** Busy flag of the three password-reset steps. */
   isforgotPassLoading = false;
   googleLoading = false;
-  readonly googleSignInApi: GoogleSignInApi;
   /** The last profile loaded; its id is the user id of every bookmark request. */
   profile: ProfileModel | undefined;
 
   private readonly navigator: Navigator;
   private readonly toast: (message: string) => void;
+  /** Made on the first Google sign-in; its code is not needed before. */
+  private googleSignInApi: GoogleSignInApi | undefined;
 
   constructor(
     readonly authRepo: AuthRepo,
@@ -56,7 +57,7 @@ export class AuthController extends Controller {
     super();
     this.navigator = options.navigator ?? appNavigator;
     this.toast = options.toast ?? showCustomSnackBar;
-    this.googleSignInApi = options.googleApi ?? new GoogleSignInApi();
+    this.googleSignInApi = options.googleApi;
   }
 
   isLoggedIn(): boolean {
@@ -117,6 +118,9 @@ export class AuthController extends Controller {
   async signInWithGoogle(accessToken: string): Promise<void> {
     this.setFlag('googleLoading', true);
     try {
+      this.googleSignInApi ??= new (
+        await import('../data/api/google_signin_api')
+      ).GoogleSignInApi();
       const result = await this.googleSignInApi.get(accessToken);
       if (result === undefined || result === null) {
         this.setFlag('googleLoading', false);
@@ -150,6 +154,8 @@ export class AuthController extends Controller {
     const response = await this.authRepo.getUserData();
     if (response.statusCode === 200) {
       try {
+        // The record reader is first needed here, on home.
+        const { ProfileModel } = await import('../data/model/response/profile_data_model');
         this.profile = ProfileModel.fromJson(dataMember(response.body, 'list'));
       } catch (error) {
         debugLog(`Profile not read: ${formatForLog(String(error))}`);

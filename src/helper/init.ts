@@ -1,12 +1,12 @@
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repo/auth_repo';
 import { AuthController } from '../controllers/auth_controller';
-import { capacitorBackend, PreferencesStore } from '../platform/preferences';
+import { platformBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
 
 /** The app's store; the access token is kept by the secure token store, never in the clear. */
-const openAppStore = () => PreferencesStore.open(capacitorBackend, { token: secureTokenStore() });
+const openAppStore = () => PreferencesStore.open(platformBackend(), { token: secureTokenStore() });
 
 /**
  * Opens the preferences store, then registers the long-lived objects that start-up and the

@@ -1,6 +1,6 @@
 import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 import type { ResolvedRoute, RouteParams } from '../platform/navigation/navigator';
-import { loadOnce, type LoadOnce } from '../platform/prefetch';
+import { loadOnce, type LoadOnce } from '../platform/load_once';
 import { buildRouteString, parseRouteString } from '../platform/navigation/route_string';
 // The splash screen is in the first chunk, so it takes over the page's own splash at once.
 import { SplashScreen } from '../features/screens/splash/splash_screen';

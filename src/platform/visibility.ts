@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { useSyncExternalStore } from 'react';
+import { appPlugin, isNativePlatform } from './native';
 import { usePageOnTop } from './navigation/navigator_view';
 
 /**
@@ -24,11 +23,13 @@ function watch(): void {
   document.addEventListener('visibilitychange', notify);
   // The Android app's WebView does not always hide the document when the app goes to the
   // background; the app's own state says so.
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('appStateChange', ({ isActive }) => {
-      appActive = isActive;
-      notify();
-    });
+  if (isNativePlatform()) {
+    void appPlugin().then((app) =>
+      app.addListener('appStateChange', ({ isActive }) => {
+        appActive = isActive;
+        notify();
+      }),
+    );
   }
 }
 

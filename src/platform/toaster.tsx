@@ -29,11 +29,8 @@ function loadToaster(): Promise<Sonner> {
   return sonner;
 }
 
-/**
- * Shows a short toast at the bottom of the screen and returns at once. The toast library loads
- * on the first call, so the first toast appears a moment later.
- */
-export function showToast(message: string): void {
+/** Shows a short toast; the toaster is mounted, and sonner loaded, on the first one. */
+export function showLoadedToast(message: string): void {
   void loadToaster().then(({ toast }) => {
     toast.custom(
       () => (
