@@ -4,8 +4,10 @@
  * the app's own files local (as in the Android app). Prints, each next to its floor:
  *
  * - tap to content for a home tile (NOTES), a topic, a sub-topic and "Sign In" (to home): from the
- *   tap until the screen shows its content with no loading overlay and a frame is drawn; the floor
- *   is one round trip to the service, measured in the same page;
+ *   tap until the screen shows its content with no loading overlay and a frame is drawn. Its floor
+ *   is one round trip: the longest single service request the tap made, as the page timed it (for
+ *   "Sign In" that includes the service checking the password). A plain round trip (a topic list
+ *   asked for by the page itself) is printed too;
  * - the main thread's busy share while a lesson is open (0 % is the floor);
  * - the first-load JavaScript next to React and ReactDOM alone.
  *
@@ -30,7 +32,7 @@ import {
 
 const CPU_SLOWDOWN = 4;
 const SERVICE_DELAY_MS = 150;
-const RUNS = 5;
+const RUNS = 7;
 /** How long home is left alone before the first tap: painted, and the main thread idle. */
 const HOME_SETTLE_MS = 2500;
 const BUSY_WINDOW_MS = 4000;
@@ -46,11 +48,19 @@ const median = (xs: readonly number[]) => {
 
 type Content = 'home' | 'topics' | 'subtopics' | 'reader';
 
+interface Tap {
+  /** Tap to content, ms. */
+  ms: number;
+  /** The longest service request the tap made, ms: the tap's floor. */
+  tripMs: number;
+}
+
 /**
  * Taps the button of the top page whose text starts with `label` and returns the milliseconds
- * until `content` is on screen (no loading overlay) and one more frame is drawn.
+ * until `content` is on screen (no loading overlay) and one more frame is drawn, with the round
+ * trip of the longest service request made in between.
  */
-function tapToContent(page: Page, label: string, content: Content): Promise<number> {
+function tapToContent(page: Page, label: string, content: Content): Promise<Tap> {
   return page.evaluate(
     async ([label, content]) => {
       const top = () => {
@@ -92,7 +102,11 @@ function tapToContent(page: Page, label: string, content: Content): Promise<numb
         check();
       });
       await new Promise((done) => requestAnimationFrame(done));
-      return performance.now() - start;
+      const end = performance.now();
+      const trips = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= end)
+        .map((e) => e.responseEnd - e.startTime);
+      return { ms: end - start, tripMs: Math.max(0, ...trips) };
     },
     [label, content] as const,
   );
@@ -141,11 +155,11 @@ const topRoute = (page: Page) =>
 
 interface Run {
   roundTrip: number;
-  tile: number;
-  topic: number;
-  subTopic: number;
+  tile: Tap;
+  topic: Tap;
+  subTopic: Tap;
   busy: number;
-  signIn: number;
+  signIn: Tap;
 }
 
 /** One fresh start signed in: home, NOTES, a topic, a sub-topic, then the lesson left open. */
@@ -174,7 +188,7 @@ async function sectionRun(
 }
 
 /** One fresh start signed out: the sign-in screen filled in, then "Sign In" to home. */
-async function signInRun(context: BrowserContext, url: string, user: ScriptUser): Promise<number> {
+async function signInRun(context: BrowserContext, url: string, user: ScriptUser): Promise<Tap> {
   const page = await context.newPage();
   await slowPhone(context, page);
   await page.goto(url + '/');
@@ -182,9 +196,9 @@ async function signInRun(context: BrowserContext, url: string, user: ScriptUser)
   await email.fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.waitForTimeout(1000);
-  const ms = await tapToContent(page, 'Sign In', 'home');
+  const tap = await tapToContent(page, 'Sign In', 'home');
   await page.close();
-  return ms;
+  return tap;
 }
 
 const gzipKb = (code: string | Uint8Array) => gzipSync(code).length / 1024;
@@ -238,28 +252,29 @@ async function main(): Promise<void> {
       runs.push({ ...section, signIn });
     }
   });
-  const m = (key: keyof Run) => median(runs.map((run) => run[key]));
-  const trip = m('roundTrip');
+  const trip = median(runs.map((run) => run.roundTrip));
   console.log(
     `\nThe app on a slow phone: CPU slowed ${CPU_SLOWDOWN}×, ${SERVICE_DELAY_MS} ms added to ` +
       `every service request, files local; medians of ${RUNS} fresh starts`,
   );
+  console.log(`one round trip (a topic list, asked for by the page): ${trip.toFixed(0)} ms`);
   console.log(
     `${''.padEnd(34)}${'measured'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`,
   );
-  const tapRow = (name: string, key: keyof Run) => {
-    const ms = m(key);
-    const ratio = ms / trip;
+  const tapRow = (name: string, key: 'tile' | 'topic' | 'subTopic' | 'signIn') => {
+    const ms = median(runs.map((run) => run[key].ms));
+    const floor = median(runs.map((run) => run[key].tripMs));
+    const ratio = ms / floor;
     console.log(
-      `${name.padEnd(34)}${`${ms.toFixed(0)} ms`.padStart(10)}${`${trip.toFixed(0)} ms`.padStart(10)}` +
-        `${ratio.toFixed(2).padStart(8)}  ${ratio <= TAP_GOAL ? 'within' : 'OVER'} goal ≤ ${TAP_GOAL}×`,
+      `${name.padEnd(34)}${`${ms.toFixed(0)} ms`.padStart(10)}${`${floor.toFixed(0)} ms`.padStart(10)}` +
+        `${ratio.toFixed(2).padStart(8)}  ${ratio <= TAP_GOAL ? 'within' : 'OVER'} goal ≤ ${TAP_GOAL}× its round trip`,
     );
   };
   tapRow('tap to content: home tile NOTES', 'tile');
   tapRow('tap to content: a topic', 'topic');
   tapRow('tap to content: a sub-topic', 'subTopic');
   tapRow('tap to content: "Sign In" to home', 'signIn');
-  const busy = m('busy') * 100;
+  const busy = median(runs.map((run) => run.busy)) * 100;
   console.log(
     `${'main thread busy, lesson open'.padEnd(34)}${`${busy.toFixed(1)} %`.padStart(10)}${'0 %'.padStart(10)}` +
       `${''.padStart(8)}  ${busy <= BUSY_GOAL ? 'within' : 'OVER'} goal ≤ ${BUSY_GOAL} %`,
