@@ -103,8 +103,14 @@ export default tseslint.config(
   layer(['src/controllers/**/*.ts'], [], [libraries, benchOnly, above('features', 'helper')]),
   layer(
     ['src/features/**/*.{ts,tsx}'],
-    // A section's manifest registers its repository; tests set up what they test.
-    ['src/features/**/*_manifest.tsx', 'src/**/*.test.{ts,tsx}'],
+    // The registry entries of a section (and the shared ones) wire its repository to its
+    // controller; manifests name them; tests set up what they test.
+    [
+      'src/features/**/*_entries.ts',
+      'src/features/**/*_manifest.tsx',
+      'src/features/section_manifest.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
     [libraries, benchOnly, { ...above('data/api', 'data/repo'), allowTypeImports: true }],
   ),
   layer(

@@ -428,6 +428,8 @@ test.describe('Google sign-in (demo account picker)', () => {
     const picker = page.getByRole('dialog', { name: 'Choose an account' });
     await expect(picker).toBeVisible();
     const exchange = page.waitForRequest('**/api/google-login*');
+    // Home fetches the profile as soon as it is shown.
+    const profile = page.waitForResponse('**/api/user-data');
     await picker.getByRole('button', { name: /Maya Patel/ }).click();
     expect(new URL((await exchange).url()).searchParams.get('token')).toBe(
       'demo-google:maya.patel@demo.drcorvane.test',
@@ -435,8 +437,7 @@ test.describe('Google sign-in (demo account picker)', () => {
     await expectRoute(page, '/home-screen');
     // The sign-up page was closed; the sign-in page below it stays.
     await expect(page.locator('section.route-page')).toHaveCount(2);
-    const profile = await page.waitForResponse('**/api/user-data');
-    expect(await profile.json()).toMatchObject({
+    expect(await (await profile).json()).toMatchObject({
       data: { list: { email: 'maya.patel@demo.drcorvane.test' } },
     });
   });

@@ -61,12 +61,13 @@ test('a larger browser font size does not change text sizes', async ({ page }) =
 });
 
 test('a page whose code cannot be loaded says so and lets the user go back', async ({ page }) => {
+  // The code of the Notes screens cannot be fetched: not by home's prefetch, nor by the tap.
+  const notesCode = /\/assets\/(notes_screen|topic_list_screen)-[^/]*\.js(\?.*)?$/;
+  await page.route(notesCode, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   await seedToken(page, 'any');
   await expectRoute(page, '/home-screen');
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
-  // The connection drops: no further part of the app can be fetched.
-  await page.route(/\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
   await topPage(page).getByRole('button', { name: 'NOTES', exact: true }).click();
   await expectRoute(page, '/notes');
   await expect(topPage(page).getByRole('alert')).toHaveText(/could not be shown/);

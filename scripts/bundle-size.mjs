@@ -1,10 +1,11 @@
 // Prints the first-load JavaScript of the built app (the entry script and the module preloads
-// that dist/index.html names, gzip) and fails the build when it passes the budget.
+// that dist/index.html names, gzip) and fails the build when it passes the budget (1.2 × React
+// and ReactDOM alone, which `npm run bench` measures).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 100;
+const BUDGET_KB = 78;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = [

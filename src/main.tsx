@@ -12,8 +12,6 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
-import { followSystemBars } from './platform/system_bars';
-import { registerServiceWorker } from './platform/service_worker';
 import { MyApp, startNavigation } from './my_app';
 
 async function main() {
@@ -33,10 +31,13 @@ async function main() {
       <MyApp />
     ),
   );
-  followSystemBars();
+  // Neither is needed for the first screen: their code loads after it.
+  void import('./platform/system_bars').then(({ followSystemBars }) => followSystemBars());
   // The worker's first download of every file waits until the first screen has loaded.
-  if (document.readyState === 'complete') registerServiceWorker();
-  else window.addEventListener('load', () => registerServiceWorker(), { once: true });
+  const registerWorker = () =>
+    void import('./platform/service_worker').then((worker) => worker.registerServiceWorker());
+  if (document.readyState === 'complete') registerWorker();
+  else window.addEventListener('load', registerWorker, { once: true });
 }
 
 void main();

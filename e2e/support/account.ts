@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, topPage } from './app';
+import { baseUrl, expectRoute, openApp, tokenStored, topPage } from './app';
 
 export interface TestUser {
   name: string;
@@ -37,6 +37,8 @@ export async function signInThroughScreen(page: Page, user: TestUser): Promise<v
   await fillSignIn(page, user.email, user.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expectRoute(page, '/home-screen');
+  // Home does not wait for the token to be stored; a reload must find it.
+  await expect.poll(() => tokenStored(page)).toBe(true);
 }
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {

@@ -82,6 +82,36 @@ export async function seedToken(page: Page, token: string) {
 }
 
 /**
+ * Whether the app's store holds a sealed token. Sign-in opens home without waiting for the
+ * write, so a test that reloads right after signing in waits for this first.
+ */
+export async function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(async (names) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(names.name, names.version);
+      req.onupgradeneeded = () => req.transaction?.abort();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+    }).catch(() => undefined);
+    if (!db) return false;
+    try {
+      if (!db.objectStoreNames.contains(names.values)) return false;
+      const count = await new Promise<number>((resolve, reject) => {
+        const req = db
+          .transaction(names.values, 'readonly')
+          .objectStore(names.values)
+          .count('token');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+      });
+      return count > 0;
+    } finally {
+      db.close();
+    }
+  }, SECURE_DB);
+}
+
+/**
  * Everything the app keeps in the browser, as text: local storage, and every record of its
  * IndexedDB databases with binary parts read byte by byte. A secret must not appear in it.
  */

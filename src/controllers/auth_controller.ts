@@ -1,10 +1,9 @@
 import { Controller } from '../platform/controller';
 import { debugLog, formatForLog } from '../platform/log';
 import { appNavigator, type Navigator } from '../platform/navigation/navigator';
-import { GoogleSignInApi } from '../data/api/google_signin_api';
-import { GoogleSignInClass } from '../data/api/google_sign_in_class';
+import type { GoogleSignInApi } from '../data/api/google_signin_api';
 import type { ApiResponse } from '../data/api/api_response';
-import { ProfileModel } from '../data/model/response/profile_data_model';
+import type { ProfileModel } from '../data/model/response/profile_data_model';
 import type { AuthRepo } from '../data/repo/auth_repo';
 
 type JsonObject = Record<string, unknown>;
@@ -60,16 +59,17 @@ export class AuthController extends Controller {
   /** Busy flag of the three password-reset steps. */
   isforgotPassLoading = false;
   googleLoading = false;
-  readonly googleSignInApi: GoogleSignInApi;
   /** The last profile loaded; its id is the user id of every bookmark request. */
   profile: ProfileModel | undefined;
 
   private readonly navigator: Navigator;
   private readonly toast: (message: string) => void;
   private readonly openResetSheet: ResetSheetOpener;
-  private readonly googleAccount: () => GoogleAccount;
+  private readonly googleAccount: () => Promise<GoogleAccount>;
   /** True while the account picker is up: a second tap must not open another one. */
   private choosingAccount = false;
+  /** Made on the first Google sign-in; its code is not needed before. */
+  private googleSignInApi: GoogleSignInApi | undefined;
 
   constructor(
     readonly authRepo: AuthRepo,
@@ -79,8 +79,12 @@ export class AuthController extends Controller {
     this.navigator = options.navigator ?? appNavigator;
     this.toast = options.toast;
     this.openResetSheet = options.openResetSheet;
-    this.googleSignInApi = options.googleApi ?? new GoogleSignInApi();
-    this.googleAccount = options.googleAccount ?? (() => new GoogleSignInClass());
+    this.googleSignInApi = options.googleApi;
+    // The picker's code (and the platform plugin) loads with the first Google sign-in.
+    const makeAccount = options.googleAccount;
+    this.googleAccount = makeAccount
+      ? async () => makeAccount()
+      : async () => new (await import('../data/api/google_sign_in_class')).GoogleSignInClass();
   }
 
   isLoggedIn(): boolean {
@@ -147,7 +151,7 @@ export class AuthController extends Controller {
     let accessToken: string | undefined;
     this.choosingAccount = true;
     try {
-      accessToken = (await this.googleAccount().login()).accessToken;
+      accessToken = (await (await this.googleAccount()).login()).accessToken;
     } catch (error) {
       debugLog(`Google sign-in ended: ${formatForLog(String(error))}`);
       return;
@@ -166,7 +170,7 @@ export class AuthController extends Controller {
     void this.logoutApi();
     void this.clearSharedData();
     try {
-      await this.googleAccount().logOut();
+      await (await this.googleAccount()).logOut();
     } catch (error) {
       debugLog(`Google disconnect failed: ${formatForLog(String(error))}`);
     }
@@ -175,6 +179,9 @@ export class AuthController extends Controller {
   async signInWithGoogle(accessToken: string): Promise<void> {
     this.setFlag('googleLoading', true);
     try {
+      this.googleSignInApi ??= new (
+        await import('../data/api/google_signin_api')
+      ).GoogleSignInApi();
       const result = await this.googleSignInApi.get(accessToken);
       if (result === undefined || result === null) {
         this.setFlag('googleLoading', false);
@@ -208,6 +215,8 @@ export class AuthController extends Controller {
     const response = await this.authRepo.getUserData();
     if (response.statusCode === 200) {
       try {
+        // The record reader is first needed here, on home.
+        const { ProfileModel } = await import('../data/model/response/profile_data_model');
         this.profile = ProfileModel.fromJson(dataMember(response.body, 'list'));
       } catch (error) {
         debugLog(`Profile not read: ${formatForLog(String(error))}`);

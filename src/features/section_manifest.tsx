@@ -1,15 +1,17 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import type { BookmarkKind } from '../data/repo/spotters_repo';
-import { lazyScreen } from '../platform/navigation/lazy_screen';
+import { lazyScreen, type LazyScreen } from '../platform/navigation/lazy_screen';
 import type { RouteParams } from '../platform/navigation/navigator';
 import { buildRouteString } from '../platform/navigation/route_string';
-import type { Registry, Type } from '../platform/registry';
+import { registry, type Registry, type Type } from '../platform/registry';
 
 /** One named route and the page it opens, built from the route's query. */
 export interface RouteEntry {
   readonly name: string;
   readonly page: (query: RouteParams) => ReactNode;
+  /** Fetches the screen's code ahead of a tap. */
+  readonly preload?: () => Promise<void>;
 }
 
 export type RouteBuilder = (...values: string[]) => string;
@@ -30,9 +32,31 @@ export interface SectionManifest {
   /** The side menu's row that opens the section's saved items. */
   readonly savedList: { readonly title: string; readonly route: string };
   readonly bookmarkKind: BookmarkKind;
-  /** Registers the section's repository and controller; nothing is built here. */
-  readonly register: (registry: Registry) => void;
+  /**
+   * Loads the module that registers the section's repository and controller. Its screens load
+   * with it (`sectionRoutes`), so the first chunk carries no section's state.
+   */
+  readonly entries: SectionEntries;
 }
+
+/** A module that registers a section's types with the registry; nothing is built there. */
+export type SectionEntries = () => Promise<{ readonly register: (registry: Registry) => void }>;
+
+/** What every section's screens share: the bookmark store, the spotters repository, search. */
+const sharedEntries: SectionEntries = () => import('./shared_entries');
+
+/**
+ * Wraps a screen's loader so the screen's code arrives with the registry entries it looks up,
+ * registered before it first renders. Registering again changes nothing.
+ */
+export const withEntries =
+  (load: () => Promise<Record<string, unknown>>, entries: SectionEntries = sharedEntries) =>
+  async () => {
+    const [module, shared, own] = await Promise.all([load(), sharedEntries(), entries()]);
+    shared.register(registry);
+    own.register(registry);
+    return module;
+  };
 
 /** Keeps the manifest's own type, so its builders stay typed by name. */
 export const defineSection = <M extends SectionManifest>(manifest: M): M => manifest;
@@ -47,9 +71,10 @@ export interface CategoryProps {
 }
 
 /** A route entry whose page takes the category id and name of its query. */
-export const categoryEntry = (name: string, Page: ComponentType<CategoryProps>): RouteEntry => ({
+export const categoryEntry = (name: string, Page: LazyScreen<CategoryProps>): RouteEntry => ({
   name,
   page: (q) => <Page categoryId={q.categoryId} categoryName={q.categoryName} />,
+  preload: Page.preload,
 });
 
 /** A route name with the module and export of its screen. */
@@ -59,27 +84,30 @@ export type RouteScreen = [
   exportName: string,
 ];
 
-/** A route whose screen takes no values. */
-export const screenRoute = (...[name, load, exportName]: RouteScreen): RouteEntry => {
-  const Screen = lazyScreen(load, exportName);
-  return { name, page: () => <Screen /> };
-};
+/** The route helpers of one section, whose screens load with the section's `entries`. */
+export function sectionRoutes(entries: SectionEntries) {
+  const screen = <P extends object>([, load, exportName]: RouteScreen) =>
+    lazyScreen<P>(withEntries(load, entries), exportName);
 
-/**
- * The three routes of a topic section: its topic list, and the reader and details screens,
- * which take an item's id and name.
- */
-export const topicRoutes = (
-  [listName, loadList, listExport]: RouteScreen,
-  [readerName, loadReader, readerExport]: RouteScreen,
-  [detailsName, loadDetails, detailsExport]: RouteScreen,
-): RouteEntry[] => {
-  return [
-    screenRoute(listName, loadList, listExport),
-    categoryEntry(readerName, lazyScreen<CategoryProps>(loadReader, readerExport)),
-    categoryEntry(detailsName, lazyScreen<CategoryProps>(loadDetails, detailsExport)),
+  /** A route whose screen takes no values. */
+  const screenRoute = (...route: RouteScreen): RouteEntry => {
+    const Screen = screen(route);
+    return { name: route[0], page: () => <Screen />, preload: Screen.preload };
+  };
+
+  /** A route whose screen takes an item's id and name. */
+  const categoryScreenRoute = (...route: RouteScreen): RouteEntry =>
+    categoryEntry(route[0], screen<CategoryProps>(route));
+
+  /** The three routes of a topic section: its topic list, its reader and its details screen. */
+  const topicRoutes = (list: RouteScreen, reader: RouteScreen, details: RouteScreen) => [
+    screenRoute(...list),
+    categoryScreenRoute(...reader),
+    categoryScreenRoute(...details),
   ];
-};
+
+  return { screen, screenRoute, categoryScreenRoute, topicRoutes };
+}
 
 /** Registers a topic section's repository (over `ApiClient`) and its controller. */
 export const registerTopic =

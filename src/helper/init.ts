@@ -1,23 +1,25 @@
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repo/auth_repo';
-import { AuthController } from '../controllers/auth_controller';
-import { BookmarkController } from '../controllers/bookmark_controller';
-import { SpottersRepo } from '../data/repo/spotters_repo';
-import { sections } from '../features/sections';
-import { openResetSheet } from '../features/screens/forgot_password/reset_sheets';
-import { showCustomSnackBar, showErrorSnackBar } from '../features/widgets/custom_snackbar_widget';
-import { SearchDataController } from '../controllers/search_controller';
-import { capacitorBackend, PreferencesStore } from '../platform/preferences';
+import { AuthController, type ResetSheetOpener } from '../controllers/auth_controller';
+import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
+import { platformBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
 
+/** The reset sheets' code loads with the first of them. */
+const openResetSheet = ((...args: Parameters<ResetSheetOpener>) =>
+  void import('../features/screens/forgot_password/reset_sheets').then((sheets) =>
+    sheets.openResetSheet(...args),
+  )) as ResetSheetOpener;
+
 /** The app's store; the access token is kept by the secure token store, never in the clear. */
-const openAppStore = () => PreferencesStore.open(capacitorBackend, { token: secureTokenStore() });
+const openAppStore = () => PreferencesStore.open(platformBackend(), { token: secureTokenStore() });
 
 /**
- * Opens the preferences store, then registers every long-lived object of the app and each
- * section's repository and controller. Nothing but the store is built here: each factory runs
- * on the first lookup of its type.
+ * Opens the preferences store, then registers what start-up and the account screens use.
+ * Nothing but the store is built here: each factory runs on the first lookup of its type. Each
+ * section registers its own types when its code loads (its manifest's `entries`), so the first
+ * chunk carries none of them.
  */
 export async function init(openStore: () => Promise<PreferencesStore> = openAppStore) {
   const store = await openStore();
@@ -28,21 +30,6 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
   registry.lazyPut(
     AuthController,
     () => new AuthController(find(AuthRepo), { toast: showCustomSnackBar, openResetSheet }),
-    { permanent: true },
-  );
-  for (const section of sections) section.register(registry);
-  registry.lazyPut(
-    BookmarkController,
-    () =>
-      new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
-        profile: () => find(AuthController).profile,
-        toast: showCustomSnackBar,
-      }),
-    { permanent: true },
-  );
-  registry.lazyPut(
-    SearchDataController,
-    () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),
     { permanent: true },
   );
 }

@@ -25,8 +25,19 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signIn', page: () => <SignInScreen /> },
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
-  ...sections.flatMap((section) => section.routes),
+  ...sections.flatMap((section): readonly RouteEntry[] => section.routes),
 ];
+
+/**
+ * The code a tap on home can reach next: every section's screens (the readers bring the HTML
+ * sanitiser). Home fetches it once it has painted and the main thread is idle.
+ */
+export const prefetchableScreens = routes.flatMap((route) =>
+  route.preload && route.name !== '/home-screen' ? [route.preload] : [],
+);
+
+/** What "Sign In" opens next. */
+export const prefetchableFromSignIn = [HomeScreen.preload];
 
 /** Finds the page of a route string; an unknown name opens a page that says so. */
 export function resolveRoute(routeString: string): ResolvedRoute {

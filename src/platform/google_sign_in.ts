@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { config } from '../utils/config';
 import { createHttpClient } from './http_client';
 import { debugLog } from './log';
@@ -48,7 +48,7 @@ const scopesOf = (options: GoogleSignInOptions) => [
 export function googleSignInService(options: GoogleSignInOptions): GoogleSignInService {
   const clientId = options.clientId ?? config.googleClientId;
   if (!clientId) return demoGoogleSignIn();
-  if (Capacitor.isNativePlatform()) return nativeGoogleSignIn(options, clientId);
+  if (isNativePlatform()) return nativeGoogleSignIn(options, clientId);
   return webGoogleSignIn(options, clientId);
 }
 

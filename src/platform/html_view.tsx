@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { isOpenableUrl, openUrl } from './url_opener';
 import './html_view.css';
 
@@ -110,7 +110,7 @@ export function HtmlView({ html, textStyle, className }: HtmlViewProps) {
 
 /** On the web the link's own target opens it; in the Android app the platform opens it. */
 function openLinkOutside(event: MouseEvent<HTMLDivElement>) {
-  if (event.defaultPrevented || !Capacitor.isNativePlatform()) return;
+  if (event.defaultPrevented || !isNativePlatform()) return;
   const link = (event.target as Element).closest('a[href], area[href]');
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();

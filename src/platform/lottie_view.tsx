@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { useReducedMotion, useShown } from './visibility';
 
 interface LottieViewProps {
   /** Address of the Lottie JSON file. */
@@ -8,33 +10,54 @@ interface LottieViewProps {
   loop?: boolean;
 }
 
-/** Plays a Lottie animation; the player is loaded on first use, in a chunk of its own. */
+/**
+ * Plays a Lottie animation while it is shown and pauses it while its page is covered or the app
+ * is hidden; a looping animation stands still on its first frame when the user asked for less
+ * motion. The player is loaded on first use, in a chunk of its own. The container's
+ * `data-paused` mirrors the player's own paused state.
+ */
 export function LottieView({ src, size, loop = true }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const [player, setPlayer] = useState<AnimationItem>();
+  const shown = useShown();
+  const reducedMotion = useReducedMotion();
+  const still = loop && reducedMotion;
 
   useEffect(() => {
     let stopped = false;
-    let destroy: (() => void) | undefined;
+    let animation: AnimationItem | undefined;
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped || !container.current) return;
-        const animation = lottie.loadAnimation({
+        animation = lottie.loadAnimation({
           container: container.current,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: false,
           path: src,
         });
-        destroy = () => animation.destroy();
+        const item = animation;
+        // A one-shot animation pauses itself at its end.
+        item.addEventListener('complete', () => mirrorPaused(container.current, item));
+        setPlayer(item);
       })
       .catch(() => {
         // Without the player the square simply stays empty.
       });
     return () => {
       stopped = true;
-      destroy?.();
+      animation?.destroy();
+      setPlayer(undefined);
     };
   }, [src, loop]);
+
+  useEffect(() => {
+    if (!player) return;
+    if (still) player.goToAndStop(0, true);
+    else if (shown) player.play();
+    else player.pause();
+    mirrorPaused(container.current, player);
+  }, [player, shown, still]);
 
   return (
     <div
@@ -44,4 +67,8 @@ export function LottieView({ src, size, loop = true }: LottieViewProps) {
       aria-hidden="true"
     />
   );
+}
+
+function mirrorPaused(element: HTMLElement | null, player: AnimationItem): void {
+  if (element) element.dataset.paused = String(player.isPaused);
 }

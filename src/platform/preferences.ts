@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 
 /** Where values live at rest. The app uses Capacitor Preferences; tests may pass a memory backend. */
 export interface PreferencesBackend {
@@ -15,12 +15,37 @@ export interface SecureValueStore {
   remove(): Promise<void>;
 }
 
-export const capacitorBackend: PreferencesBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+/** Capacitor Preferences (the platform's shared preferences), loaded from the device on first use. */
+function nativeBackend(): PreferencesBackend {
+  const plugin = () => import('@capacitor/preferences').then(({ Preferences }) => Preferences);
+  return {
+    keys: async () => (await (await plugin()).keys()).keys,
+    get: async (key) => (await (await plugin()).get({ key })).value,
+    set: async (key, value) => (await plugin()).set({ key, value }),
+    remove: async (key) => (await plugin()).remove({ key }),
+  };
+}
+
+/**
+ * In the browser: local storage under the names Capacitor Preferences gives its keys there, so
+ * what the app stored before is found again.
+ */
+export function webBackend(storage: Storage = window.localStorage): PreferencesBackend {
+  const prefix = 'CapacitorStorage.';
+  return {
+    keys: async () =>
+      Object.keys(storage)
+        .filter((name) => name.startsWith(prefix))
+        .map((name) => name.slice(prefix.length)),
+    get: async (key) => storage.getItem(prefix + key),
+    set: async (key, value) => storage.setItem(prefix + key, value),
+    remove: async (key) => storage.removeItem(prefix + key),
+  };
+}
+
+/** The store of this platform: Capacitor Preferences on the device, local storage on the web. */
+export const platformBackend = (): PreferencesBackend =>
+  isNativePlatform() ? nativeBackend() : webBackend();
 
 export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend {
   const data = new Map(Object.entries(initial));
@@ -46,7 +71,7 @@ export class PreferencesStore {
   ) {}
 
   static async open(
-    backend: PreferencesBackend = capacitorBackend,
+    backend: PreferencesBackend = platformBackend(),
     secure: Record<string, SecureValueStore> = {},
   ): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend, secure);

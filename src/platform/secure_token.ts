@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from './log';
+import { isNativePlatform } from './native';
 import type { SecureValueStore } from './preferences';
 
 /** One value sealed with AES-GCM: the nonce and the ciphertext (with its tag). */
@@ -23,7 +23,7 @@ export interface SecureVault {
  * written anywhere in the clear.
  */
 export function secureTokenStore(name = 'token'): SecureValueStore {
-  return Capacitor.isNativePlatform() ? nativeStore(name) : webSecureStore(name, indexedDbVault());
+  return isNativePlatform() ? nativeStore(name) : webSecureStore(name, indexedDbVault());
 }
 
 // ---------------------------------------------------------------- Android Keystore

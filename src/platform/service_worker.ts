@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { debugLog } from './log';
 
 /** The worker's file, written by the build (vite-plugin-pwa) at the root of the app. */
@@ -15,7 +15,7 @@ export interface ServiceWorkerHost {
 }
 
 const browserHost = (): ServiceWorkerHost => ({
-  native: Capacitor.isNativePlatform(),
+  native: isNativePlatform(),
   built: import.meta.env.PROD,
   base: import.meta.env.BASE_URL,
   container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { config } from '../utils/config';
 
 /** The invitation handed to the share sheet: three lines, no subject. */
@@ -20,7 +20,7 @@ export function shareApp(): void {
 
 async function share(text: string): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Share } = await import('@capacitor/share');
       await Share.share({ text });
     } else if (typeof navigator.share === 'function') {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { appNavigator } from './navigation/navigator';
 
 /** The colours under the status bar (top edge) and the navigation bar (bottom edge). */
@@ -103,7 +103,7 @@ function applyWeb({ status }: BarColours) {
  * transition has settled. Returns the function that stops it.
  */
 export function followSystemBars(
-  apply: (colours: BarColours) => void | Promise<void> = Capacitor.isNativePlatform()
+  apply: (colours: BarColours) => void | Promise<void> = isNativePlatform()
     ? applyNative
     : applyWeb,
 ): () => void {

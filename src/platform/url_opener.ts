@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { debugLog } from './log';
 
 /** The address kinds the app hands to the platform: web pages, mail and phone. */
@@ -20,7 +20,7 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { AppLauncher } = await import('@capacitor/app-launcher');
       const { completed } = await AppLauncher.openUrl({ url: address });
       return completed;

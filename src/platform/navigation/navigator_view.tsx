@@ -11,6 +11,13 @@ import { debugLog, formatForLog } from '../log';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
+/** False while another page covers this one (it stays mounted, hidden). */
+const PageOnTopContext = createContext(true);
+
+/** Whether the page this view belongs to is the top page (sheets and dialogs do not cover it). */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
 
 /** The route (name and query parameters) of the page this view belongs to. */
 export function useRoute(): StackEntry {
@@ -51,11 +58,13 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
               aria-hidden={i < topPageIndex || undefined}
               inert={i < topPageIndex || undefined}
             >
-              <EntryErrorBoundary entry={entry} navigator={navigator}>
-                <Suspense fallback={<div className="route-page__pending" />}>
-                  {entry.render()}
-                </Suspense>
-              </EntryErrorBoundary>
+              <PageOnTopContext.Provider value={i >= topPageIndex}>
+                <EntryErrorBoundary entry={entry} navigator={navigator}>
+                  <Suspense fallback={<div className="route-page__pending" />}>
+                    {entry.render()}
+                  </Suspense>
+                </EntryErrorBoundary>
+              </PageOnTopContext.Provider>
             </section>
           ) : (
             <EntryErrorBoundary entry={entry} navigator={navigator}>

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appPlugin, isNativePlatform } from '../native';
 import type { Navigator } from './navigator';
 
 const HOLD = { drcorvane: 'hold' };
@@ -19,8 +18,8 @@ export function connectSystemBack(navigator: Navigator): void {
   const leave = () => {
     if (leaving) return;
     leaving = true;
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+    if (isNativePlatform()) {
+      void appPlugin().then((app) => app.exitApp());
       return;
     }
     // Step back past the app's own entries to whatever the browser showed before.
@@ -36,8 +35,8 @@ export function connectSystemBack(navigator: Navigator): void {
   };
   navigator.setExitHandler(leave);
 
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => navigator.systemBack());
+  if (isNativePlatform()) {
+    void appPlugin().then((app) => app.addListener('backButton', () => navigator.systemBack()));
     return;
   }
   // A reload lands on the entry the app left on top: reuse it rather than stacking another.

@@ -1,8 +1,10 @@
 import { Lock, Mail } from 'lucide-react';
 import { AuthController } from '../../../controllers/auth_controller';
+import { prefetchableFromSignIn } from '../../../helper/route_helper';
 import { useController } from '../../../platform/hooks';
 import { CheckBox } from '../../../platform/check_box';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import { usePrefetchAfterPaint } from '../../../platform/prefetch';
 import {
   colors,
   poppinsMedium,
@@ -25,6 +27,8 @@ export function SignInScreen() {
   const formKey = useFormKey();
   const email = useTextEditingController();
   const password = useTextEditingController();
+  // Home's code is in place before "Sign In" is tapped, so signing in waits for the service only.
+  usePrefetchAfterPaint(prefetchableFromSignIn);
 
   return (
     <main className="auth-screen auth-screen--scroll">

@@ -1,12 +1,7 @@
-import { BasicRepo } from '../../../data/repo/basic_repo';
-import { BasicController } from '../../../controllers/basic_controller';
-import {
-  categoryRoute,
-  defineSection,
-  registerTopic,
-  screenRoute,
-  topicRoutes,
-} from '../../section_manifest';
+import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
+
+const entries = () => import('./basics_entries');
+const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const basicsManifest = defineSection({
   key: 'basics',
@@ -33,5 +28,5 @@ export const basicsManifest = defineSection({
     route: '/basic-category',
   },
   savedList: { title: 'Saved Back To Basic', route: '/saved-basic-screen' },
-  register: registerTopic(BasicRepo, BasicController),
+  entries,
 } as const);

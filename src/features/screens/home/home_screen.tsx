@@ -1,12 +1,14 @@
 import { Search } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
+import { prefetchableScreens } from '../../../helper/route_helper';
 import { assetUrl } from '../../../platform/assets';
 import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
 import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useBackGuard } from '../../../platform/navigation/navigator_view';
+import { usePrefetchAfterPaint } from '../../../platform/prefetch';
 import { registry } from '../../../platform/registry';
 import { SidePanel } from '../../../platform/sheet';
 import {
@@ -16,13 +18,20 @@ import {
   textStyle,
   withOpacity,
 } from '../../../utils/themes/light_theme';
+import { withEntries } from '../../section_manifest';
 import { sections } from '../../sections';
 import { CustomDrawer } from '../../widgets/drawer';
 import { ExitConfirmationDialog } from '../../widgets/exit_confirmation_dialog';
 import './home_screen.css';
 
 // The search screen is pushed as a page object, not by route name; it is a chunk of its own.
-const SearchScreen = lazyScreen(() => import('../search/search_screen'), 'SearchScreen');
+const SearchScreen = lazyScreen(
+  withEntries(() => import('../search/search_screen')),
+  'SearchScreen',
+);
+
+/** Every screen a tap on home can open. */
+const homePrefetch = [...prefetchableScreens, SearchScreen.preload];
 
 /** The hub: the six sections, search, and the side menu with the saved lists and sign-out. */
 export function HomeScreen() {
@@ -49,6 +58,9 @@ export function HomeScreen() {
     });
     return () => cancelAnimationFrame(frameId);
   }, []);
+
+  // Once home has painted, the code of the screens a tap reaches next, while the thread is idle.
+  usePrefetchAfterPaint(homePrefetch);
 
   return (
     <div className="home-screen" ref={setFrame}>

@@ -1,12 +1,7 @@
-import { MunchiesRepo } from '../../../data/repo/munchies_repo';
-import { MunchiesController } from '../../../controllers/munchies_controller';
-import {
-  categoryRoute,
-  defineSection,
-  registerTopic,
-  screenRoute,
-  topicRoutes,
-} from '../../section_manifest';
+import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
+
+const entries = () => import('./munchies_entries');
+const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const munchiesManifest = defineSection({
   key: 'munchies',
@@ -37,5 +32,5 @@ export const munchiesManifest = defineSection({
     route: '/munchies-category',
   },
   savedList: { title: 'Saved Munchies', route: '/saved-munchies-screen' },
-  register: registerTopic(MunchiesRepo, MunchiesController),
+  entries,
 } as const);

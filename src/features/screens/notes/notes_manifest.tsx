@@ -1,12 +1,7 @@
-import { NoteRepo } from '../../../data/repo/note_repo';
-import { NotesController } from '../../../controllers/notes_controller';
-import {
-  categoryRoute,
-  defineSection,
-  registerTopic,
-  screenRoute,
-  topicRoutes,
-} from '../../section_manifest';
+import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
+
+const entries = () => import('./notes_entries');
+const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const notesManifest = defineSection({
   key: 'notes',
@@ -33,5 +28,5 @@ export const notesManifest = defineSection({
   },
   homeTile: { label: 'NOTES', animation: 'assets/images/Green circle.json', route: '/notes' },
   savedList: { title: 'Saved Notes', route: '/saved-note-screen' },
-  register: registerTopic(NoteRepo, NotesController),
+  entries,
 } as const);

@@ -1,11 +1,9 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import { ApiClient } from '../../../data/api/api_client';
-import { SpottersRepo } from '../../../data/repo/spotters_repo';
 import { buildRouteString } from '../../../platform/navigation/route_string';
-import { defineSection } from '../../section_manifest';
+import { defineSection, sectionRoutes } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
 
-const BookmarkScreen = lazyScreen(() => import('../bookmark/bookmark_screen'), 'BookmarkScreen');
+const entries = () => import('./spotters_entries');
+const { screenRoute } = sectionRoutes(entries);
 
 export const spottersManifest = defineSection({
   key: 'spotters',
@@ -13,7 +11,7 @@ export const spottersManifest = defineSection({
   routes: [
     { name: '/spotters', page: notBuiltPage('SpottersScreen') },
     { name: '/spotters-details', page: notBuiltPage('SpottersDetailsScreen') },
-    { name: '/bookmark', page: () => <BookmarkScreen /> },
+    screenRoute('/bookmark', () => import('../bookmark/bookmark_screen'), 'BookmarkScreen'),
   ],
   builders: {
     getSpottersDetailsRoute: (id: string, title: string) =>
@@ -25,8 +23,5 @@ export const spottersManifest = defineSection({
     route: '/spotters',
   },
   savedList: { title: 'Saved Spotters', route: '/bookmark' },
-  register(registry) {
-    // Spotters and OSCE share one repository, which also sends every kind's bookmark requests.
-    registry.lazyPut(SpottersRepo, () => new SpottersRepo(registry.find(ApiClient)));
-  },
+  entries,
 } as const);

@@ -1,11 +1,8 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import { categoryRoute, defineSection } from '../../section_manifest';
+import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
 
-const SavedWatchScreen = lazyScreen(
-  () => import('../bookmark/saved_watch_screen'),
-  'SavedWatchScreen',
-);
+const entries = () => import('./watch_entries');
+const { screenRoute } = sectionRoutes(entries);
 
 export const watchManifest = defineSection({
   key: 'watch',
@@ -14,7 +11,11 @@ export const watchManifest = defineSection({
     { name: '/watch-category', page: notBuiltPage('WatchCategoryScreen') },
     { name: '/watch-dashboard', page: notBuiltPage('WatchNotesDashboard') },
     { name: '/watch-details', page: notBuiltPage('WatchAndLearnDetailsScreen') },
-    { name: '/saved-watch-screen', page: () => <SavedWatchScreen /> },
+    screenRoute(
+      '/saved-watch-screen',
+      () => import('../bookmark/saved_watch_screen'),
+      'SavedWatchScreen',
+    ),
   ],
   builders: {
     getWatchDashboardRoute: categoryRoute('/watch-dashboard'),
@@ -26,7 +27,5 @@ export const watchManifest = defineSection({
     route: '/watch-category',
   },
   savedList: { title: 'Saved Watch And Learn', route: '/saved-watch-screen' },
-  register() {
-    // Its repository and controller come with the section's screens.
-  },
+  entries,
 } as const);

@@ -37,11 +37,8 @@ function showAtBottom(content: () => ReactElement, durationMs: number): void {
   });
 }
 
-/**
- * Shows a short toast at the bottom of the screen and returns at once. The toast library loads
- * on the first call, so the first toast appears a moment later.
- */
-export function showToast(message: string): void {
+/** Shows a short toast; the toaster is mounted, and sonner loaded, on the first one. */
+export function showLoadedToast(message: string): void {
   showAtBottom(
     () => (
       <div className="app-toast" role="status">
@@ -59,7 +56,7 @@ export const SNACKBAR_DURATION_MS = 3000;
  * Shows a floating snackbar at the bottom of the screen, a title over a message, and returns at
  * once. It is announced at once, as an alert.
  */
-export function showSnackbar(title: string, message: string): void {
+export function showLoadedSnackbar(title: string, message: string): void {
   showAtBottom(
     () => (
       <div className="app-snackbar" role="alert">

@@ -1,0 +1,31 @@
+import { AuthController } from '../controllers/auth_controller';
+import { BookmarkController } from '../controllers/bookmark_controller';
+import { SearchDataController } from '../controllers/search_controller';
+import { SpottersRepo } from '../data/repo/spotters_repo';
+import { ApiClient } from '../data/api/api_client';
+import { PreferencesStore } from '../platform/preferences';
+import type { Registry } from '../platform/registry';
+import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
+
+/**
+ * The types every section's screens look up: the spotters repository (which also sends every
+ * kind's bookmark and search requests), the bookmark store and search.
+ */
+export function register(registry: Registry): void {
+  const find = registry.find.bind(registry);
+  registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
+  registry.lazyPut(
+    BookmarkController,
+    () =>
+      new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
+        profile: () => find(AuthController).profile,
+        toast: showCustomSnackBar,
+      }),
+    { permanent: true },
+  );
+  registry.lazyPut(
+    SearchDataController,
+    () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),
+    { permanent: true },
+  );
+}

@@ -1,0 +1,16 @@
+/**
+ * Whether the app runs in the Android (or iOS) shell, told as Capacitor tells it: the shell puts
+ * its bridge into the page before any script runs. Asking needs no Capacitor code, so the first
+ * chunk carries none: on the web nothing of Capacitor loads to start; on the device the plugins
+ * load, from the device, when first used.
+ */
+export function isNativePlatform(): boolean {
+  const page = window as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return Boolean(page.androidBridge) || Boolean(page.webkit?.messageHandlers?.bridge);
+}
+
+/** Capacitor's App plugin (back key, leaving the app, foreground and background). */
+export const appPlugin = () => import('@capacitor/app').then(({ App }) => App);

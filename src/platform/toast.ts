@@ -1,0 +1,16 @@
+/**
+ * Shows a short toast at the bottom of the screen and returns at once. The toaster and its
+ * library load on the first call (no screen needs them to start), so the first toast appears a
+ * moment later. Toasts keep the order of their calls.
+ */
+export function showToast(message: string): void {
+  void import('./toaster').then(({ showLoadedToast }) => showLoadedToast(message));
+}
+
+/**
+ * Shows a floating snackbar at the bottom of the screen, a title over a message, and returns at
+ * once; like the toast, its code loads on the first call.
+ */
+export function showSnackbar(title: string, message: string): void {
+  void import('./toaster').then(({ showLoadedSnackbar }) => showLoadedSnackbar(title, message));
+}
