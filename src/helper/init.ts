@@ -23,11 +23,23 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
   const store = await openStore();
   const find = registry.find.bind(registry);
   registry.lazyPut(PreferencesStore, () => store);
-  registry.lazyPut(ApiClient, () => new ApiClient(find(PreferencesStore)), { permanent: true });
+  registry.lazyPut(
+    ApiClient,
+    () =>
+      new ApiClient(find(PreferencesStore), {
+        onSessionRefused: () => void find(AuthController).endSession(),
+      }),
+    { permanent: true },
+  );
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
   registry.lazyPut(
     AuthController,
-    () => new AuthController(find(AuthRepo), { toast: showCustomSnackBar, openResetSheet }),
+    () =>
+      new AuthController(find(AuthRepo), {
+        toast: showCustomSnackBar,
+        openResetSheet,
+        forgetAccountData: () => find(BookmarkController).forgetAccount(),
+      }),
     { permanent: true },
   );
   for (const section of sections) section.register(registry);
@@ -36,6 +48,7 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
     () =>
       new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
         profile: () => find(AuthController).profile,
+        ensureProfile: () => find(AuthController).ensureProfile(),
         toast: showCustomSnackBar,
       }),
     { permanent: true },
