@@ -14,13 +14,12 @@ import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
 import { followSystemBars } from './platform/system_bars';
 import { registerServiceWorker } from './platform/service_worker';
+import { showStartFailure } from './platform/start_failure';
 import { MyApp, startNavigation } from './my_app';
 
-async function main() {
+async function main(root: HTMLElement) {
   MyHttpOverrides.install();
   await init();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root');
   startNavigation();
   // Development builds render twice and mount effects twice, which shows up effects that do
   // not clean up after themselves.
@@ -39,4 +38,6 @@ async function main() {
   else window.addEventListener('load', () => registerServiceWorker(), { once: true });
 }
 
-void main();
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root');
+main(root).catch((error: unknown) => showStartFailure(root, error));

@@ -1,12 +1,12 @@
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { assetUrl } from '../../../platform/assets';
 import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
 import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../../platform/navigation/navigator';
-import { useBackGuard } from '../../../platform/navigation/navigator_view';
+import { useBackGuard, useRoute } from '../../../platform/navigation/navigator_view';
 import { registry } from '../../../platform/registry';
 import { SidePanel } from '../../../platform/sheet';
 import {
@@ -49,6 +49,20 @@ export function HomeScreen() {
     });
     return () => cancelAnimationFrame(frameId);
   }, []);
+
+  // Each later return to home without a profile (its fetch failed) asks for it again, so the
+  // bookmarks work once the service answers.
+  const pageKey = useRoute().key;
+  const onTop = useSyncExternalStore(
+    appNavigator.subscribe,
+    () => appNavigator.topPage()?.key === pageKey,
+  );
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!onTop) return;
+    if (shownBefore.current) void registry.find(AuthController).ensureProfile();
+    shownBefore.current = true;
+  }, [onTop]);
 
   return (
     <div className="home-screen" ref={setFrame}>

@@ -104,7 +104,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
         backgroundColor={colors.disabled}
       />
       <p className="reader__counter" style={textStyle(poppinsRegular, 10, colors.card)}>
-        Page {shown + 1}/{count}
+        {count > 0 ? `Page ${shown + 1}/${count}` : ''}
       </p>
       <div className="reader__main">
         {count > 0 || controller.isPageLoading ? (
