@@ -261,7 +261,7 @@ const kinds: Kind[] = [
       await topPage(d.page).getByRole('button', { name: 'Search' }).click();
       const field = topPage(d.page).getByRole('textbox', { name: 'Search here...' });
       const answered = d.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
-      await field.fill(d.items[0]!.title);
+      await field.fill(d.items[0].title);
       await field.press('Enter');
       await answered;
       await topPage(d.page).getByRole('tab', { name: 'Notes' }).click();
@@ -420,7 +420,7 @@ test.describe('fault matrix', () => {
             localStorage.setItem('CapacitorStorage.lastPageIndex_notes_999', '3');
             localStorage.setItem(`CapacitorStorage.lastPageIndex_notes_${sub}`, '0');
           },
-          { marked: String(d.items[1]!.id), sub: d.sub.id },
+          { marked: String(d.items[1].id), sub: d.sub.id },
         );
         if (kind.signedInFirst) {
           const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
@@ -467,12 +467,12 @@ test.describe('fault matrix', () => {
             expect(afterwards.stored).toEqual(before.stored);
           } else if (kind.toggles) {
             // The device marks the item exactly when the service has saved it.
-            const item = d.items[0]!.id;
+            const item = d.items[0].id;
             const marks = JSON.parse(
               afterwards.stored['CapacitorStorage.bookmarked_note_ids'] ?? '[]',
             ) as string[];
             expect(marks.includes(String(item))).toBe((await savedAtService(d)).includes(item));
-            expect(marks).toContain(String(d.items[1]!.id));
+            expect(marks).toContain(String(d.items[1].id));
             expect(afterwards.token).toBe(before.token);
           } else {
             expect(apartFromReader(d, afterwards)).toEqual(apartFromReader(d, before));
