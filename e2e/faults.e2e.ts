@@ -429,6 +429,8 @@ test.describe('fault matrix', () => {
           await profile;
         } else {
           await page.reload();
+          // The app has opened its store before anything else writes to it.
+          await expectRoute(page, '/signIn');
         }
         await kind.arrive(d);
         const before = await kept(page);
