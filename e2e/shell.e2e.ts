@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { freshUser, registerByApi } from './support/account';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 
 test('a fresh start shows the splash for about a second, then the sign-in screen', async ({
   page,
@@ -16,6 +17,8 @@ test('a fresh start shows the splash for about a second, then the sign-in screen
 });
 
 test('a stored token, whatever its value, leads to the home screen', async ({ page }) => {
+  // Offline: the service would refuse this token, which ends the session.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await openApp(page);
   await seedToken(page, '');
   await expectRoute(page, '/home-screen');
@@ -60,12 +63,22 @@ test('a larger browser font size does not change text sizes', async ({ page }) =
   await expect(topPage(page)).toBeVisible();
 });
 
-test('a page whose code cannot be loaded says so and lets the user go back', async ({ page }) => {
+test('a page whose code cannot be loaded says so and lets the user go back', async ({
+  page,
+  request,
+}) => {
+  // A token the service accepts: one it refuses would end the session.
+  const user = freshUser('shell');
+  await registerByApi(request, user);
+  const login = await request.post(`${baseUrl()}/api/login`, {
+    data: { username: user.email, password: user.password },
+  });
+  const { access_token: token } = ((await login.json()) as { data: { access_token: string } }).data;
   // The code of the Notes screens cannot be fetched: not by home's prefetch, nor by the tap.
   const notesCode = /\/assets\/(notes_screen|topic_list_screen)-[^/]*\.js(\?.*)?$/;
   await page.route(notesCode, (route) => route.abort('internetdisconnected'));
   await openApp(page);
-  await seedToken(page, 'any');
+  await seedToken(page, token);
   await expectRoute(page, '/home-screen');
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'NOTES', exact: true }).click();

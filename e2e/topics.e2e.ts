@@ -25,7 +25,6 @@ const sections = [
     toggle: 'note/change-note-bookmark-status',
     readerEmpty: 'No Notes Yet',
     topicEmpty: 'No notes available',
-    overlayWhileNeverLoaded: true,
   },
   {
     name: 'Back To Basics',
@@ -42,7 +41,6 @@ const sections = [
     toggle: 'basic-category/change-basic-bookmark-status',
     readerEmpty: 'No Back To Basic Yet',
     topicEmpty: 'Nothing available',
-    overlayWhileNeverLoaded: false,
   },
   {
     name: 'Munchies',
@@ -59,7 +57,6 @@ const sections = [
     toggle: 'category-munchie/change-munchie-bookmark-status',
     readerEmpty: 'No Notes Yet',
     topicEmpty: 'Nothing available',
-    overlayWhileNeverLoaded: false,
   },
 ] as const;
 
@@ -418,13 +415,6 @@ for (const s of sections) {
       await topPage(page).getByRole('button', { name: s.tile }).click();
       await expectRoute(page, s.route);
       await page.waitForTimeout(500);
-      if (s.overlayWhileNeverLoaded) {
-        // Nothing was ever loaded: the overlay stays, and system back leaves.
-        await expect(overlay(page)).toBeVisible();
-        await page.goBack();
-        await expectRoute(page, '/home-screen');
-        return;
-      }
       await expect(overlay(page)).toBeHidden();
       await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
       await expect(topPage(page).getByText(s.topicEmpty)).toBeVisible();
@@ -437,10 +427,17 @@ for (const s of sections) {
     test('a reader whose first page fails shows its empty view', async ({ page, request }) => {
       const user = await signIn(page, request);
       const { topic, child } = onePageSubTopic(await user.topics(s));
+      await page.evaluate(
+        (key) => localStorage.setItem(`CapacitorStorage.${key}`, '3'),
+        `lastPageIndex_${s.key}_${child.id}`,
+      );
+      await page.reload();
+      await expectRoute(page, '/home-screen');
       await page.route(`**/api/${s.page}?*`, (route) => route.abort('internetdisconnected'));
       await openReader(page, s, topic, child);
       await expect(topPage(page).getByText(s.readerEmpty)).toBeVisible();
-      await expect(counter(page)).toHaveText('Page 1/0');
+      // No page number over no items (a stored page 4 of nothing would read "Page 4/0").
+      await expect(counter(page)).toHaveText('');
       await expect(overlay(page)).toBeHidden();
     });
   });

@@ -12,13 +12,12 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
+import { showStartFailure } from './platform/start_failure';
 import { MyApp, startNavigation } from './my_app';
 
-async function main() {
+async function main(root: HTMLElement) {
   MyHttpOverrides.install();
   await init();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root');
   startNavigation();
   // Development builds render twice and mount effects twice, which shows up effects that do
   // not clean up after themselves.
@@ -40,4 +39,6 @@ async function main() {
   else window.addEventListener('load', registerWorker, { once: true });
 }
 
-void main();
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root');
+main(root).catch((error: unknown) => showStartFailure(root, error));

@@ -7,6 +7,7 @@ import { Accounts, bearerToken, signedIn, type User } from './accounts';
 import { openCatalog, type Catalog } from './catalog';
 import { openDatabase, type Db } from './database';
 import { ApiError } from './http';
+import { pagePolicy } from './page-policy';
 import { accountRoutes } from './routes/account';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { caseRoutes } from './routes/cases';
@@ -229,12 +230,16 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
 
   const appDir = options.staticDir ?? null;
   const appBuilt = appDir !== null && existsSync(join(appDir, 'index.html'));
+  const policy = appBuilt ? pagePolicy(join(appDir, 'index.html')) : "frame-ancestors 'none'";
   if (appBuilt) {
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        if (path.endsWith('.html')) {
+          res.setHeader('Cache-Control', 'no-cache');
+          res.setHeader('Content-Security-Policy', policy);
+        }
       },
     });
   }
@@ -255,6 +260,7 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     const isPageAddress = !lastSegment.includes('.') && !path.startsWith(IMAGE_PATH);
     if ((req.method === 'GET' || req.method === 'HEAD') && isPageAddress) {
       // Client-side routes ("/home-screen", "/notes-dashboard?...") all load the app.
+      reply.header('Content-Security-Policy', policy);
       if (appBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       return reply
         .code(503)

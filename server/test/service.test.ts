@@ -120,6 +120,26 @@ describe('serving the app', () => {
     ).toBe(404);
   });
 
+  it('sends the page policy with frame-ancestors as a header on every page address', async () => {
+    const policyDir = tempDir('corvane-policy-');
+    writeFileSync(
+      join(policyDir, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'"></head>`,
+    );
+    const withPolicy = await startTestServer({ staticDir: policyDir });
+    try {
+      for (const path of ['/', '/index.html', '/notes?x=1']) {
+        const page = await fetch(`${withPolicy.url}${path}`);
+        expect(page.headers.get('content-security-policy')).toBe(
+          "default-src 'self'; object-src 'none'; frame-ancestors 'none'",
+        );
+      }
+    } finally {
+      await withPolicy.stop();
+      rmSync(policyDir, { recursive: true, force: true });
+    }
+  });
+
   it('says clearly when the app has not been built', async () => {
     const apiOnly = await startTestServer({ staticDir: join(appDir, 'nothing-here') });
     try {

@@ -7,7 +7,7 @@ import { LocalTestServer, refusingBaseUrl, type CannedAnswer } from '../data/api
 import { AuthRepo } from '../data/repo/auth_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { Navigator } from '../platform/navigation/navigator';
-import { AuthController } from './auth_controller';
+import { AuthController, SESSION_ENDED_TEXT } from './auth_controller';
 
 let server: LocalTestServer;
 let logLines: string[];
@@ -40,10 +40,14 @@ async function setUp(
     googleTimeoutMs?: number;
   } = {},
 ) {
+  const forgotten: string[] = [];
   const backend = memoryBackend(options.stored ?? {});
   const prefs = await PreferencesStore.open(backend);
   const baseUrl = options.baseUrl ?? server.baseUrl;
-  const api = new ApiClient(prefs, { baseUrl });
+  const api = new ApiClient(prefs, {
+    baseUrl,
+    onSessionRefused: () => void auth.endSession(),
+  });
   const navigator = new Navigator((routeString) => ({
     name: routeString.split('?')[0] ?? routeString,
     params: {},
@@ -59,6 +63,11 @@ async function setUp(
     openResetSheet: (nav: Navigator, name: string, props: object) =>
       nav.show('sheet', name, () => createElement('div', props)),
     googleApi: new GoogleSignInApi({ baseUrl, timeoutMs: options.googleTimeoutMs }),
+    googleAccount: () => ({
+      login: () => Promise.reject(new Error('no picker in these tests')),
+      logOut: () => Promise.resolve(),
+    }),
+    forgetAccountData: async () => void forgotten.push('bookmarks'),
   });
   const flagChanges: Record<Flag, boolean[]> = {
     isLoading: [],
@@ -75,7 +84,7 @@ async function setUp(
   });
   const stack = () =>
     navigator.entries.map((e) => (e.kind === 'page' ? e.name : `${e.kind}:${e.name}`));
-  return { auth, api, prefs, backend, navigator, toasts, flagChanges, stack };
+  return { auth, api, prefs, backend, navigator, toasts, flagChanges, stack, forgotten };
 }
 
 function flagsOf(auth: AuthController): Record<Flag, boolean> {
@@ -500,6 +509,82 @@ describe('sign-out', () => {
     expect(sent('login').headers['authorization']).toBe('Bearer null');
     await auth.getUserDetailsApi();
     expect(sent('user-data').headers['authorization']).toBe('Bearer 2|second');
+  });
+});
+
+describe('an account leaving the device', () => {
+  it('sign-out also forgets the profile and the bookmark marks', async () => {
+    const { auth, forgotten, prefs } = await setUp({
+      stored: { token: 't', lastPageIndex_notes_3: '2' },
+      routes: ['/home-screen'],
+    });
+    server.answer('user-data', json({ data: { list: { id: 4 } } }));
+    server.answer('logout', json({ status: 'ok' }));
+    await auth.getUserDetailsApi();
+    await auth.signOut();
+    expect([auth.profile, forgotten, prefs.getInt('lastPageIndex_notes_3')]).toEqual([
+      undefined,
+      ['bookmarks'],
+      2,
+    ]);
+  });
+
+  it('a 401 to requests with the token ends the session once: sign-in, one message', async () => {
+    const { auth, api, stack, toasts, forgotten, prefs } = await setUp({
+      stored: { token: '3|revoked', lastPageIndex_notes_3: '2' },
+      routes: ['/home-screen', '/notes'],
+    });
+    const refusal = { status: 401, ...json({ message: 'Unauthenticated.' }) };
+    server.answer('user-data', refusal);
+    server.answer('note/list', refusal);
+    await Promise.all([
+      auth.getUserDetailsApi(),
+      api.getData('note/list'),
+      api.getData('note/list'),
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack()).toEqual(['/signIn']);
+    expect(toasts).toEqual([SESSION_ENDED_TEXT]);
+    expect(forgotten).toEqual(['bookmarks']);
+    expect([auth.isLoggedIn(), api.token, auth.profile]).toEqual([false, undefined, undefined]);
+    expect(prefs.getInt('lastPageIndex_notes_3')).toBe(2);
+    // Ended without the logout request.
+    expect(
+      server.received.some(
+        (r) => r.url === '/api/logout' && r.headers['authorization'] === 'Bearer 3|revoked',
+      ),
+    ).toBe(false);
+  });
+
+  it('a wrong password answered 401 does not end anything', async () => {
+    const { auth, stack, toasts } = await setUp();
+    server.answer('login', { status: 401, ...json({ message: 'Unauthenticated.' }) });
+    await auth.loginApi('sam@example.com', 'wrong');
+    expect([stack(), toasts]).toEqual([['/signIn'], []]);
+  });
+
+  it('a profile answered after the account left is not kept', async () => {
+    const { auth } = await setUp({ stored: { token: 't' }, routes: ['/home-screen'] });
+    server.answer('user-data', { ...json({ data: { list: { id: 4 } } }), delayMs: 80 });
+    server.answer('logout', json({ status: 'ok' }));
+    const asked = auth.getUserDetailsApi();
+    await auth.signOut();
+    expect(await asked).toBeUndefined();
+    expect(auth.profile).toBeUndefined();
+  });
+});
+
+describe('ensureProfile', () => {
+  it('shares the request on its way, keeps a profile held, and asks again after a failure', async () => {
+    const { auth } = await setUp({ stored: { token: 't' } });
+    const calls = () => server.received.filter((r) => r.url === '/api/user-data').length;
+    server.answer('user-data', { status: 500, body: 'down' });
+    expect(await auth.getUserDetailsApi()).toBeUndefined();
+    server.answer('user-data', { ...json({ data: { list: { id: 8 } } }), delayMs: 30 });
+    const [a, b] = await Promise.all([auth.ensureProfile(), auth.ensureProfile()]);
+    expect([a?.id, b?.id, calls()]).toEqual([8, 8, 2]);
+    expect((await auth.ensureProfile())?.id).toBe(8);
+    expect(calls()).toBe(2);
   });
 });
 

@@ -47,7 +47,15 @@ export interface AuthControllerOptions {
   googleApi?: GoogleSignInApi;
   /** Makes the account picker; a new one is made for every sign-in and sign-out. */
   googleAccount?: () => GoogleAccount;
+  /**
+   * Removes what the device keeps for the account besides the token (its bookmark marks), so the
+   * next account on this device starts without them.
+   */
+  forgetAccountData?: () => Promise<void>;
 }
+
+/** Shown once when the service has refused the session's token. */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /** The sign-in state and the account operations of the screens. */
 export class AuthController extends Controller {
@@ -66,6 +74,11 @@ export class AuthController extends Controller {
   private readonly toast: (message: string) => void;
   private readonly openResetSheet: ResetSheetOpener;
   private readonly googleAccount: () => Promise<GoogleAccount>;
+  private readonly forgetAccountData: () => Promise<void>;
+  /** The profile request on its way, shared by everyone who needs the profile meanwhile. */
+  private profileRequest: Promise<ProfileModel | undefined> | undefined;
+  /** Counts the accounts that left the device: a profile answered after that is not kept. */
+  private accountsLeft = 0;
   /** True while the account picker is up: a second tap must not open another one. */
   private choosingAccount = false;
   /** Made on the first Google sign-in; its code is not needed before. */
@@ -85,6 +98,7 @@ export class AuthController extends Controller {
     this.googleAccount = makeAccount
       ? async () => makeAccount()
       : async () => new (await import('../data/api/google_sign_in_class')).GoogleSignInClass();
+    this.forgetAccountData = options.forgetAccountData ?? (() => Promise.resolve());
   }
 
   isLoggedIn(): boolean {
@@ -168,7 +182,35 @@ export class AuthController extends Controller {
    */
   async signOut(): Promise<void> {
     void this.logoutApi();
+    this.forgetAccount();
+    await this.disconnectGoogle();
+  }
+
+  /**
+   * The service refused the session's token (revoked or expired): the session ends on the device
+   * as at sign-out, without the logout request, and the user is asked to sign in again.
+   * `ApiClient` tells this once per session: the first call drops the token it compares with.
+   */
+  async endSession(): Promise<void> {
+    debugLog('The service refused the session; signing out on this device');
+    this.authRepo.forgetUserToken();
+    this.forgetAccount();
+    this.navigator.clearAndOpen('/signIn');
+    this.toast(SESSION_ENDED_TEXT);
+    this.update();
+    await this.disconnectGoogle();
+  }
+
+  /** The stored token, the profile and the account's bookmark marks leave the device. */
+  private forgetAccount(): void {
+    this.accountsLeft++;
+    this.profile = undefined;
+    this.profileRequest = undefined;
     void this.clearSharedData();
+    void this.forgetAccountData();
+  }
+
+  private async disconnectGoogle(): Promise<void> {
     try {
       await (await this.googleAccount()).logOut();
     } catch (error) {
@@ -208,11 +250,31 @@ export class AuthController extends Controller {
   }
 
   /** Loads the signed-in user's profile; completes with it, or absent on any failure. */
-  async getUserDetailsApi(): Promise<ProfileModel | undefined> {
+  getUserDetailsApi(): Promise<ProfileModel | undefined> {
+    const request = this.loadProfile();
+    this.profileRequest = request;
+    void request.finally(() => {
+      if (this.profileRequest === request) this.profileRequest = undefined;
+    });
+    return request;
+  }
+
+  /** The profile held, else the one the request on its way brings, else a new request's. */
+  ensureProfile(): Promise<ProfileModel | undefined> {
+    if (this.profile) return Promise.resolve(this.profile);
+    return this.profileRequest ?? this.getUserDetailsApi();
+  }
+
+  private async loadProfile(): Promise<ProfileModel | undefined> {
+    const account = this.accountsLeft;
     this.isLoading = true;
     this.profile = undefined;
     this.update();
     const response = await this.authRepo.getUserData();
+    if (account !== this.accountsLeft) {
+      this.setFlag('isLoading', false);
+      return undefined;
+    }
     if (response.statusCode === 200) {
       try {
         // The record reader is first needed here, on home.

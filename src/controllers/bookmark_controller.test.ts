@@ -8,7 +8,11 @@ import { WatchLearnModel } from '../data/model/response/watchLearnModel';
 import { BOOKMARK_KINDS, SpottersRepo, type BookmarkKind } from '../data/repo/spotters_repo';
 import { memoryBackend, PreferencesStore, type PreferencesBackend } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
-import { BookmarkController, type ProfileLike } from './bookmark_controller';
+import {
+  BOOKMARK_NOT_SAVED_TEXT,
+  BookmarkController,
+  type ProfileLike,
+} from './bookmark_controller';
 
 let service: StandInService;
 beforeAll(async () => {
@@ -37,11 +41,19 @@ interface Setup {
   stored?: Record<string, string>;
   /** Absent: no profile is held. */
   profile?: ProfileLike;
+  /** Asked for the profile when none is held; it may bring one. */
+  ensureProfile?: () => Promise<ProfileLike | undefined>;
   token?: string;
   baseUrl?: string;
 }
 
-async function store({ stored = {}, profile, token, baseUrl = service.baseUrl }: Setup) {
+async function store({
+  stored = {},
+  profile,
+  ensureProfile,
+  token,
+  baseUrl = service.baseUrl,
+}: Setup) {
   const { backend, writes } = recordingBackend({
     ...stored,
     ...(token !== undefined && { token }),
@@ -51,6 +63,7 @@ async function store({ stored = {}, profile, token, baseUrl = service.baseUrl }:
   const toasts: string[] = [];
   const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
     profile: () => profile,
+    ensureProfile,
     toast: (message) => toasts.push(message),
   });
   bookmarks.onInit();
@@ -119,15 +132,46 @@ function snapshot(prefs: PreferencesStore): [string, string][] {
 }
 
 describe('toggles', () => {
-  it('without a profile nothing is sent, shown, changed or notified', async () => {
+  it.each([
+    ['no way to ask for it', undefined],
+    ['a request that brings none', () => Promise.resolve(undefined)],
+  ])(
+    'without a profile and %s, nothing is sent or changed, and it says so',
+    async (_case, ensureProfile) => {
+      const user = await service.newUser();
+      const device = await store({ token: user.token, ensureProfile });
+      await device.bookmarks.addNoteBookMarkList(note(3));
+      await device.bookmarks.removeNoteBookMarkList(3);
+      expect([device.bookmarks.bookmarkedNoteIds, device.toasts, device.writes]).toEqual([
+        [],
+        [BOOKMARK_NOT_SAVED_TEXT, BOOKMARK_NOT_SAVED_TEXT],
+        [],
+      ]);
+      // The service was not asked either: the user has nothing saved.
+      const sameUser = await store({ profile: { id: user.id }, token: user.token });
+      expect(await savedAtService(sameUser.bookmarks)).toEqual([]);
+    },
+  );
+
+  it('without a profile a tap asks for it once, then toggles', async () => {
     const user = await service.newUser();
-    const device = await store({ token: user.token });
-    await device.bookmarks.addNoteBookMarkList(note(3));
-    await device.bookmarks.removeNoteBookMarkList(3);
-    expect([device.notified(), device.toasts, device.writes]).toEqual([0, [], []]);
-    // The service was not asked either: the user has nothing saved.
-    const sameUser = await store({ profile: { id: user.id }, token: user.token });
-    expect(await savedAtService(sameUser.bookmarks)).toEqual([]);
+    let profile: ProfileLike | undefined;
+    const asked = vi.fn(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      profile = { id: user.id };
+      return profile;
+    });
+    const prefs = await PreferencesStore.open(memoryBackend({ token: user.token }));
+    const toasts: string[] = [];
+    const bookmarks = new BookmarkController(
+      new SpottersRepo(new ApiClient(prefs, { baseUrl: service.baseUrl })),
+      prefs,
+      { profile: () => profile, ensureProfile: asked, toast: (m) => toasts.push(m) },
+    );
+    await bookmarks.addNoteBookMarkList(note(4));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect([bookmarks.bookmarkedNoteIds, toasts]).toEqual([[4], ['Saved Successfully']]);
+    expect(await savedAtService(bookmarks)).toEqual([4]);
   });
 
   it('a refused toggle shows nothing and changes nothing, but notifies', async () => {
@@ -213,6 +257,78 @@ describe('toggles', () => {
     await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(basicId));
     expect(bookmarks.bookmarkedBasicIds).toEqual([70, basicId]);
     expect(prefs.getStringList('bookmarked_basic_ids')).toEqual(['70', String(basicId)]);
+  });
+});
+
+describe('what confirms a toggle', () => {
+  let server: LocalTestServer;
+  beforeAll(async () => {
+    server = await new LocalTestServer().start();
+  });
+  afterAll(() => server.stop());
+  const device = () => store({ profile: { id: 9 }, baseUrl: server.baseUrl });
+  const path = 'note/change-note-bookmark-status';
+
+  it.each([
+    ['a captive portal page', { body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['an empty body', { body: '' }],
+    ['a JSON array', { body: '[]' }],
+    ['a JSON text', { body: '"ok"' }],
+    ['JSON null', { body: 'null' }],
+    ['malformed JSON', { body: '{"status":' }],
+  ])('a 200 with %s is a failure: no toast, no change', async (_case, answer) => {
+    server.answer(path, answer);
+    const { bookmarks, toasts, writes } = await device();
+    await bookmarks.addNoteBookMarkList(note(5));
+    expect([bookmarks.bookmarkedNoteIds, toasts, writes]).toEqual([[], [], []]);
+  });
+
+  it('a 200 whose body is a JSON object is a success', async () => {
+    server.answer(path, { body: '{}' });
+    const { bookmarks, toasts } = await device();
+    await bookmarks.addNoteBookMarkList(note(5));
+    expect([bookmarks.bookmarkedNoteIds, toasts]).toEqual([[5], ['Saved Successfully']]);
+  });
+});
+
+describe('an account leaving the device', () => {
+  it('takes its marks and saved lists with it; the next account starts empty', async () => {
+    const first = await signedIn({ lastPageIndex_notes_12: '4' });
+    await first.bookmarks.addNoteBookMarkList(note(11));
+    await first.bookmarks.addToSpotterList(new SpottersListModel(2));
+    await first.bookmarks.getSavedNotesPaginatedList('1');
+    expect(first.bookmarks.savedNotes?.map((n) => n.id)).toEqual([11]);
+
+    await first.bookmarks.forgetAccount();
+    for (const kind of BOOKMARK_KINDS) expect(first.bookmarks.idsOf(kind)).toEqual([]);
+    expect(first.bookmarks.savedNotes).toBeUndefined();
+    expect(snapshot(first.prefs)).toEqual([]);
+    expect(first.prefs.getInt('lastPageIndex_notes_12')).toBe(4);
+
+    // The next account on the device: a note the first one saved is not marked, and tapping it
+    // saves it for this account rather than flipping the first one's mark.
+    const second = await service.newUser();
+    const device = await store({
+      stored: { lastPageIndex_notes_12: '4' },
+      profile: { id: second.id },
+      token: second.token,
+    });
+    expect(device.bookmarks.isBookmarked('notes', 11)).toBe(false);
+    await device.bookmarks.addNoteBookMarkList(note(11));
+    expect(device.toasts).toEqual(['Saved Successfully']);
+    expect(await savedAtService(device.bookmarks)).toEqual([11]);
+  });
+
+  it('a toggle answered after the account left changes nothing', async () => {
+    const { bookmarks, prefs, toasts } = await signedIn();
+    const toggle = bookmarks.addNoteBookMarkList(note(12));
+    await bookmarks.forgetAccount();
+    await toggle;
+    expect([bookmarks.bookmarkedNoteIds, toasts, prefs.getString('bookmarked_note_ids')]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
   });
 });
 

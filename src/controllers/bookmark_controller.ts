@@ -43,8 +43,20 @@ export interface ProfileLike {
 export interface BookmarkControllerOptions {
   /** The profile whose id every request carries; absent until it has been loaded. */
   readonly profile: () => ProfileLike | undefined;
+  /** Asks for the profile when none is held (a failed fetch at home); absent: never asked. */
+  readonly ensureProfile?: () => Promise<ProfileLike | undefined>;
   readonly toast: (message: string) => void;
 }
+
+/** A toggle that could not be sent because the user's profile could not be loaded. */
+export const BOOKMARK_NOT_SAVED_TEXT = 'The bookmark could not be saved. Please try again.';
+
+/** Only the service's own JSON answer confirms a toggle (a captive portal's page answers 200 too). */
+const confirmsToggle = (response: ApiResponse) =>
+  response.statusCode === 200 &&
+  response.body !== null &&
+  typeof response.body === 'object' &&
+  !Array.isArray(response.body);
 
 /** An id list entry: absent where a stored element was not a decimal id. */
 type Ids = readonly (number | undefined)[];
@@ -68,6 +80,8 @@ export class BookmarkController extends Controller {
   private readonly ids = perKind<Ids>(() => []);
   /** Items whose toggle is waiting for its answer: a second toggle meanwhile is ignored. */
   private readonly pending = new Set<string>();
+  /** Counts the accounts that left the device: a toggle answered after that changes nothing. */
+  private accountsLeft = 0;
 
   constructor(
     readonly repository: SpottersRepo,
@@ -138,8 +152,6 @@ export class BookmarkController extends Controller {
     id: number | undefined,
     onSuccess: (id: number) => Promise<void>,
   ): Promise<void> {
-    const userId = this.userId();
-    if (userId === undefined) return;
     if (id === undefined) {
       debugLog(`A ${kind} item without an id cannot be bookmarked`);
       return;
@@ -147,13 +159,47 @@ export class BookmarkController extends Controller {
     const key = `${kind}:${id}`;
     if (this.pending.has(key)) return;
     this.pending.add(key);
+    const account = this.accountsLeft;
     try {
+      const userId = await this.userIdForToggle();
+      if (account !== this.accountsLeft) return;
+      if (userId === undefined) {
+        this.options.toast(BOOKMARK_NOT_SAVED_TEXT);
+        return;
+      }
       const response = await this.repository.toggleBookmark(kind, userId, String(id));
-      if (response.statusCode === 200) await onSuccess(id);
+      if (account !== this.accountsLeft) return;
+      if (confirmsToggle(response)) await onSuccess(id);
+      else debugLog(`Bookmark toggle of ${kind} ${id} not confirmed: [${response.statusCode}]`);
     } finally {
       this.pending.delete(key);
+      this.update();
+    }
+  }
+
+  /** The user id; without a profile, the profile is asked for first. */
+  private async userIdForToggle(): Promise<string | undefined> {
+    if (this.userId() === undefined && this.options.ensureProfile) {
+      await this.options.ensureProfile();
+    }
+    return this.userId();
+  }
+
+  /**
+   * Forgets this device's marks and saved lists when the account leaves it (sign-out, or a
+   * session the service ended): the six id lists go from memory and from the store, so the next
+   * account starts without them. The last pages read stay.
+   */
+  async forgetAccount(): Promise<void> {
+    this.accountsLeft++;
+    for (const kind of BOOKMARK_KINDS) {
+      this.ids[kind] = [];
+      this.savedLists[kind].reset();
     }
     this.update();
+    await Promise.all(
+      BOOKMARK_KINDS.map((kind) => this.prefs.remove(bookmarkKinds[kind].storeKey)),
+    );
   }
 
   /** Fetches page `page` of the kind's saved list (the paged list's rules). */

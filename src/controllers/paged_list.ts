@@ -84,6 +84,16 @@ export class PagedList<T> {
     return true;
   }
 
+  /** Back to the state before the first load; answers still on their way are dropped. */
+  reset(): void {
+    this.openings++;
+    this.items = undefined;
+    this.isLoading = false;
+    this.pageNumber = 1;
+    this.requestedPages = [];
+    this.options.onChange();
+  }
+
   showLoader(): void {
     this.isLoading = true;
     this.options.onChange();

@@ -19,6 +19,7 @@ export function register(registry: Registry): void {
     () =>
       new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
         profile: () => find(AuthController).profile,
+        ensureProfile: () => find(AuthController).ensureProfile(),
         toast: showCustomSnackBar,
       }),
     { permanent: true },
@@ -28,4 +29,13 @@ export function register(registry: Registry): void {
     () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),
     { permanent: true },
   );
+}
+
+/**
+ * Removes the marks of the account that left the device (from the store too, also when no
+ * screen has built the bookmark store yet).
+ */
+export function forgetAccountData(registry: Registry): Promise<void> {
+  register(registry);
+  return registry.find(BookmarkController).forgetAccount();
 }

@@ -25,11 +25,25 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
   const store = await openStore();
   const find = registry.find.bind(registry);
   registry.lazyPut(PreferencesStore, () => store);
-  registry.lazyPut(ApiClient, () => new ApiClient(find(PreferencesStore)), { permanent: true });
+  registry.lazyPut(
+    ApiClient,
+    () =>
+      new ApiClient(find(PreferencesStore), {
+        onSessionRefused: () => void find(AuthController).endSession(),
+      }),
+    { permanent: true },
+  );
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
   registry.lazyPut(
     AuthController,
-    () => new AuthController(find(AuthRepo), { toast: showCustomSnackBar, openResetSheet }),
+    () =>
+      new AuthController(find(AuthRepo), {
+        toast: showCustomSnackBar,
+        openResetSheet,
+        // The bookmark store's code is the sections'; it loads to forget this account's marks.
+        forgetAccountData: async () =>
+          (await import('../features/shared_entries')).forgetAccountData(registry),
+      }),
     { permanent: true },
   );
 }

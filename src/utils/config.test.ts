@@ -50,4 +50,23 @@ describe('config', () => {
       googleClientId: 'client.apps.example',
     });
   });
+
+  it.each([
+    ['no setting', {}, undefined, 30_000],
+    ['a shorter build setting', { VITE_API_TIMEOUT_MS: '5000' }, undefined, 5000],
+    ['a longer build setting', { VITE_API_TIMEOUT_MS: '90000' }, undefined, 30_000],
+    ['a build setting that is no number', { VITE_API_TIMEOUT_MS: '5s' }, undefined, 30_000],
+    ['a test page setting', {}, 1500, 1500],
+    ['a test page setting under a build setting', { VITE_API_TIMEOUT_MS: '5000' }, 800, 800],
+    ['a test page setting above the build setting', { VITE_API_TIMEOUT_MS: '5000' }, 9000, 5000],
+    ['a test page setting that is no number', {}, 'soon', 30_000],
+  ])('the call limit with %s', async (_case, env, fromPage, expected) => {
+    const holder = globalThis as { drcorvaneTestSettings?: unknown };
+    holder.drcorvaneTestSettings = fromPage === undefined ? undefined : { apiTimeoutMs: fromPage };
+    try {
+      expect((await freshConfig(env)).apiTimeoutMs).toBe(expected);
+    } finally {
+      delete holder.drcorvaneTestSettings;
+    }
+  });
 });

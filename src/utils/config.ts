@@ -12,6 +12,32 @@ export interface AppConfig {
   readonly googleClientId: string;
   /** Whether `debugLog` writes anything. */
   readonly debugLog: boolean;
+  /** How long `ApiClient` waits for each answer. */
+  readonly apiTimeoutMs: number;
+}
+
+/** The limit of every service call unless a setting shortens it. */
+export const DEFAULT_API_TIMEOUT_MS = 30_000;
+
+/**
+ * Settings a test page may give before the app's script runs (`window.drcorvaneTestSettings`).
+ * They can only shorten the limit, so a page script gains nothing it could not do anyway.
+ */
+interface TestSettings {
+  readonly apiTimeoutMs?: unknown;
+}
+
+/** A whole number of milliseconds from 1 up to `ceiling`, or `ceiling`. */
+function limitSetting(value: unknown, ceiling: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) && number > 0 && number < ceiling
+    ? number
+    : ceiling;
+}
+
+function testSettings(): TestSettings {
+  const holder = globalThis as { drcorvaneTestSettings?: TestSettings };
+  return holder.drcorvaneTestSettings ?? {};
 }
 
 // The stand-in service accepts this demo value; real builds set their own.
@@ -45,6 +71,10 @@ function readConfig(env: ImportMetaEnv): AppConfig {
     ),
     googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, ''),
     debugLog: env.VITE_DEBUG_LOG === '1' || env.DEV === true,
+    apiTimeoutMs: limitSetting(
+      testSettings().apiTimeoutMs,
+      limitSetting(env.VITE_API_TIMEOUT_MS, DEFAULT_API_TIMEOUT_MS),
+    ),
   });
 }
 

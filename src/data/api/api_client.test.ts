@@ -261,6 +261,50 @@ describe('failures become the connection-failure response', () => {
   });
 });
 
+describe('a refused session', () => {
+  const refusal: CannedAnswer = { status: 401, body: json({ message: 'Unauthenticated.' }) };
+
+  it('is told once when requests that carried the token in use are answered 401', async () => {
+    server.answer('user-data', refusal);
+    server.answer('note/list', refusal);
+    const prefs = await PreferencesStore.open(memoryBackend({ token: 'revoked' }));
+    // As the account controller does: the first refusal ends the session and drops the token.
+    const refused = vi.fn(() => {
+      api.token = undefined;
+      api.updateHeader(undefined);
+    });
+    const api = new ApiClient(prefs, { baseUrl: server.baseUrl, onSessionRefused: refused });
+    const answers = await Promise.all([api.getData('user-data'), api.postData('note/list', {})]);
+    // Each caller still gets its answer as the service gave it.
+    expect(answers.map((a) => a.statusCode)).toEqual([401, 401]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    await api.getData('user-data');
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, string>, CannedAnswer]>([
+    ['a request without a token (a wrong password)', {}, refusal],
+    ['a 403 to a request with a token', { token: 't' }, { status: 403, body: '{}' }],
+    ['a 200 to a request with a token', { token: 't' }, { body: '{}' }],
+  ])('is not told for %s', async (_case, stored, answer) => {
+    server.answer('login', answer);
+    const refused = vi.fn();
+    await (await client(stored, { onSessionRefused: refused })).postData('login', {});
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('is not told when the token was replaced while the request was out', async () => {
+    server.answer('user-data', { ...refusal, delayMs: 100 });
+    const refused = vi.fn();
+    const api = await client({ token: 'old' }, { onSessionRefused: refused });
+    const pending = api.getData('user-data');
+    api.token = 'new';
+    api.updateHeader('new');
+    await pending;
+    expect(refused).not.toHaveBeenCalled();
+  });
+});
+
 describe('log', () => {
   let lines: string[];
 

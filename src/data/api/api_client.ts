@@ -8,8 +8,14 @@ import { charsetOf, decodeBytes } from './charset';
 export interface ApiClientOptions {
   /** The service's API root; defaults to the build setting. */
   readonly baseUrl?: string;
-  /** Limit of each call; 30 seconds unless given. */
+  /** Limit of each call; the build setting (30 seconds) unless given. */
   readonly timeoutMs?: number;
+  /**
+   * Told when the service refuses (401) a request that carried the token still in use: the
+   * session has ended at the service. Requests sent without a token, or with a token that has
+   * since been replaced or dropped, do not tell it, so one ended session is told once.
+   */
+  readonly onSessionRefused?: () => void;
 }
 
 /** A write body: string values, or absent ones (sent as JSON null). */
@@ -51,11 +57,13 @@ export class ApiClient {
   /** The access token in use; `AuthRepo` sets it after sign-in. */
   token: string | undefined;
   private _mainHeaders: Readonly<Record<string, string>> = {};
+  private readonly onSessionRefused: (() => void) | undefined;
 
   constructor(prefs: PreferencesStore, options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
     this.prefs = prefs;
-    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.timeoutMs = options.timeoutMs ?? config.apiTimeoutMs;
+    this.onSessionRefused = options.onSessionRefused;
     this.token = prefs.getString('token');
     this.updateHeader(this.token);
   }
@@ -113,8 +121,9 @@ export class ApiClient {
     return response;
   }
 
-  private send(path: string, body: Uint8Array<ArrayBuffer>): Promise<HttpAnswer> {
+  private async send(path: string, body: Uint8Array<ArrayBuffer>): Promise<HttpAnswer> {
     const headers = this._mainHeaders;
+    const token = this.token;
     const request: HttpRequest = {
       url: new URL(this.baseUrl + path).href,
       method: 'POST',
@@ -122,7 +131,12 @@ export class ApiClient {
       body,
       timeoutMs: this.timeoutMs,
     };
-    return createHttpClient().send(request);
+    const answer = await createHttpClient().send(request);
+    if (answer.status === 401 && token !== undefined && token === this.token) {
+      debugLog(`====> API Session refused: ${path}`);
+      this.onSessionRefused?.();
+    }
+    return answer;
   }
 
   /** Every failure inside becomes the connection-failure response; nothing is thrown. */

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugLog, formatForLog } from '../log';
+import { forgetFailedLoads } from './lazy_screen';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -109,13 +110,21 @@ class EntryErrorBoundary extends Component<EntryErrorBoundaryProps, { failed: bo
     return (
       <div className="route-page__failed" role="alert">
         <p>This page could not be shown. Check the connection and try again.</p>
-        <button
-          type="button"
-          onClick={() => (canGoBack ? navigator.back() : window.location.reload())}
-        >
-          {canGoBack ? 'Back' : 'Try again'}
+        <button type="button" onClick={this.tryAgain}>
+          Try again
         </button>
+        {canGoBack && (
+          <button type="button" onClick={() => navigator.back()}>
+            Back
+          </button>
+        )}
       </div>
     );
   }
+
+  /** Draws the page anew; code that failed to load is fetched again. */
+  private readonly tryAgain = () => {
+    forgetFailedLoads();
+    this.setState({ failed: false });
+  };
 }

@@ -10,7 +10,6 @@ export const basicsSection: TopicSection<CategoryNoteListModel, CategoryNoteList
   bookmarkKind: basicsManifest.bookmarkKind,
   topicTitle: 'Back To Basics',
   topicEmptyText: 'Nothing available',
-  topicLoaderWhileAbsent: false,
   subTopicScreenName: 'BasicSubCategoryScreen',
   subTopicEmptyText: 'No Back To Basics Available',
   readerRoute: basicsManifest.builders.getBasicDashboardRoute,

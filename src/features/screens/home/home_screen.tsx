@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { prefetchableScreens } from '../../../helper/route_helper';
 import { assetUrl } from '../../../platform/assets';
@@ -7,7 +7,7 @@ import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
 import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../../platform/navigation/navigator';
-import { useBackGuard } from '../../../platform/navigation/navigator_view';
+import { useBackGuard, useRoute } from '../../../platform/navigation/navigator_view';
 import { usePrefetchAfterPaint } from '../../../platform/prefetch';
 import { registry } from '../../../platform/registry';
 import { SidePanel } from '../../../platform/sheet';
@@ -61,6 +61,20 @@ export function HomeScreen() {
 
   // Once home has painted, the code of the screens a tap reaches next, while the thread is idle.
   usePrefetchAfterPaint(homePrefetch);
+
+  // Each later return to home without a profile (its fetch failed) asks for it again, so the
+  // bookmarks work once the service answers.
+  const pageKey = useRoute().key;
+  const onTop = useSyncExternalStore(
+    appNavigator.subscribe,
+    () => appNavigator.topPage()?.key === pageKey,
+  );
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!onTop) return;
+    if (shownBefore.current) void registry.find(AuthController).ensureProfile();
+    shownBefore.current = true;
+  }, [onTop]);
 
   return (
     <div className="home-screen" ref={setFrame}>

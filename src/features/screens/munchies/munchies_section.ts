@@ -11,7 +11,6 @@ export const munchiesSection: TopicSection<CategoryNoteListModel, MunchiesDetail
   bookmarkKind: munchiesManifest.bookmarkKind,
   topicTitle: 'Munchies',
   topicEmptyText: 'Nothing available',
-  topicLoaderWhileAbsent: false,
   subTopicScreenName: 'MunchesSubCategoryScreen',
   subTopicEmptyText: 'Nothing Available',
   readerRoute: munchiesManifest.builders.getMunchesDashboardRoute,

@@ -10,7 +10,6 @@ export const notesSection: TopicSection<CategoryNoteListModel, CategoryNoteListM
   bookmarkKind: notesManifest.bookmarkKind,
   topicTitle: 'NOTES',
   topicEmptyText: 'No notes available',
-  topicLoaderWhileAbsent: true,
   subTopicScreenName: 'NotesSubCategoryScreen',
   subTopicEmptyText: 'No Notes Available',
   readerRoute: notesManifest.builders.getNotesDashboardRoute,

@@ -18,8 +18,8 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
   }, [controller]);
 
   const topics = controller.topics;
-  const showLoader =
-    controller.isLoading || (section.topicLoaderWhileAbsent && topics === undefined);
+  // Only while a request is out: after a failure the empty text shows and a pull retries.
+  const showLoader = controller.isLoading;
   return (
     <div className="topic-screen">
       <CustomAppBar title={section.topicTitle} showBackButton />

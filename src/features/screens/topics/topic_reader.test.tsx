@@ -41,6 +41,7 @@ beforeAll(async () => {
   server.answer('note/category-notes?page=1&category=13', { body: page(1, 100) });
   server.answer('note/category-notes?page=1&category=14', { body: page(2, 200) });
   server.answer('note/category-notes', { body: page(0) });
+  server.answer('note/category-notes?page=1&category=15', { status: 500, body: 'Server Error' });
   server.answer('note/read-status', { body: '{"status":"success"}' });
   registry.lazyPut(PreferencesStore, () => prefs);
   registry.lazyPut(ApiClient, () => new ApiClient(prefs, { baseUrl: server.baseUrl }), {
@@ -72,9 +73,7 @@ async function open(category: string, stored: Record<string, string> = {}) {
   prefs = await PreferencesStore.open(memoryBackend(stored));
   registry.release(PreferencesStore);
   const host = render(<NotesDashboard categoryId={category} categoryName="Chest" />);
-  await waitFor(
-    () => !host.querySelector('[aria-label="Loading"]') && counterOf(host) !== 'Page 1/0',
-  );
+  await waitFor(() => !host.querySelector('[aria-label="Loading"]') && counterOf(host) !== '');
   // Let the restore step's move and its listener run.
   await waitFor(() => server.received.some((r) => r.url.startsWith('/api/note/category-notes')));
   await settle();
@@ -165,6 +164,17 @@ describe('the strip and the next page', () => {
     await waitFor(() => counterOf(host) === 'Page 10/10');
     await settle();
     expect(pagesAsked()).toEqual(['1']);
+    expect(host.querySelector('[aria-label="Loading"]')).toBeNull();
+  });
+});
+
+describe('a first page that fails', () => {
+  it('shows the empty view under a counter without a page number, whatever was stored', async () => {
+    prefs = await PreferencesStore.open(memoryBackend({ lastPageIndex_notes_15: '3' }));
+    registry.release(PreferencesStore);
+    const host = render(<NotesDashboard categoryId="15" categoryName="Chest" />);
+    await waitFor(() => host.textContent?.includes('No Notes Yet') === true);
+    expect(counterOf(host)).toBe('');
     expect(host.querySelector('[aria-label="Loading"]')).toBeNull();
   });
 });

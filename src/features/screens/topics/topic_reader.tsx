@@ -96,9 +96,11 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
     <ReaderFrame
       title={categoryName ?? section.readerFallbackTitle}
       counter={
-        <span style={textStyle(poppinsRegular, 10, colors.card)}>
-          Page {shown + 1}/{count}
-        </span>
+        count > 0 && (
+          <span style={textStyle(poppinsRegular, 10, colors.card)}>
+            Page {shown + 1}/{count}
+          </span>
+        )
       }
       below={
         count >= 2 && (

@@ -28,11 +28,6 @@ export interface TopicSection<Item extends { readonly id?: number }, Details> {
   readonly bookmarkKind: BookmarkKind;
   readonly topicTitle: string;
   readonly topicEmptyText: string;
-  /**
-   * Whether the topic screen keeps its overlay while the list has never loaded (Notes), or shows
-   * it only while a request is in flight.
-   */
-  readonly topicLoaderWhileAbsent: boolean;
   /** The page name of the pushed sub-topic screen. */
   readonly subTopicScreenName: string;
   readonly subTopicEmptyText: string;

@@ -1,0 +1,488 @@
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { fillSignIn } from './support/account';
+
+// The fault matrix: every request kind of the built screens against every fault, in one table.
+// After each fault: no page error, no loader outlives the call limit, Back (or a retry) leads on,
+// and the bookmarks, last pages and token are as they were — except where the fault is a 401 to a
+// request that carried the token, which ends the session on the device by design.
+//
+// A new request kind is one row of `kinds`: where it starts (`arrive`), what sends the request
+// (`act`), and what the screen must offer afterwards (`after`). A new fault is one row of `faults`.
+
+/** The call limit in these tests (30 s in the built app), given to the page before it starts. */
+const LIMIT_MS = 1500;
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+interface Device {
+  page: Page;
+  request: APIRequestContext;
+  user: Account;
+  /** The Notes sub-topic the reader rows open, with its topic. */
+  topic: { id: number; name: string };
+  sub: { id: number; name: string };
+  items: { id: number; title: string }[];
+}
+
+interface Account {
+  email: string;
+  password: string;
+  token: string;
+  id: number;
+}
+
+interface Kind {
+  name: string;
+  /** The request's address under /api/ (a glob). */
+  path: string;
+  /** Whether the request carries the user's token (a 401 then ends the session). */
+  carriesToken: boolean;
+  /** Whether the device is signed in before `arrive` (the profile row signs in as its act). */
+  signedInFirst: boolean;
+  /** Brings the app to where `act` sends the request; no fault is installed yet. */
+  arrive: (d: Device) => Promise<void>;
+  /** Sends the request. */
+  act: (d: Device) => Promise<void>;
+  /** What the screen offers once the failed request has ended, and where Back leads. */
+  after: (d: Device) => Promise<void>;
+  /** The bookmark this row toggles: the device must agree with the service afterwards. */
+  toggles?: boolean;
+}
+
+interface Fault {
+  name: string;
+  answer: (route: Route) => Promise<void>;
+  /** A 401: ends the session when the request carried the token. */
+  refusesSession?: boolean;
+}
+
+// ---- the faults -------------------------------------------------------------------------------
+
+/** Every number in a JSON value as its decimal text. */
+const numbersAsText = (v: unknown): unknown =>
+  typeof v === 'number'
+    ? String(v)
+    : Array.isArray(v)
+      ? v.map(numbersAsText)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, numbersAsText(x)]))
+        : v;
+/** Every list in a JSON value as null. */
+const listsAsNull = (v: unknown): unknown =>
+  Array.isArray(v)
+    ? null
+    : v && typeof v === 'object'
+      ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, listsAsNull(x)]))
+      : v;
+
+/** The service's real answer, reshaped. */
+const reshaped = (change: (v: unknown) => unknown) => async (route: Route) => {
+  const response = await route.fetch();
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    await route.fulfill({ response });
+    return;
+  }
+  await route.fulfill({ response, json: change(json) });
+};
+
+const faults: Fault[] = [
+  { name: 'no connection', answer: (route) => route.abort('internetdisconnected') },
+  {
+    name: 'no answer within the limit',
+    // Never answered: the app's own limit has to end the call.
+    answer: () => new Promise<void>(() => {}),
+  },
+  {
+    name: '500 with an HTML body',
+    answer: (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><h1>Internal Server Error</h1>',
+      }),
+  },
+  {
+    name: '401 without "errors"',
+    refusesSession: true,
+    answer: (route) => route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+  },
+  {
+    name: '200 with a captive portal page',
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body><form>Sign in to the Wi-Fi</form></body></html>',
+      }),
+  },
+  {
+    name: 'malformed JSON',
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"status":"success","data":{',
+      }),
+  },
+  {
+    name: 'a wrong charset label',
+    // Latin-1 bytes labelled UTF-8: the body cannot be read at all.
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: Buffer.from('{"status":"success","data":{"message":"Caf\u00e9"}}', 'latin1'),
+      }),
+  },
+  { name: 'a string where a number belongs', answer: reshaped(numbersAsText) },
+  { name: 'null where a list belongs', answer: reshaped(listsAsNull) },
+];
+
+// ---- the request kinds ------------------------------------------------------------------------
+
+const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
+const tileNamed = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${escapeRe(name)}\\b`) });
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const counter = (page: Page) => topPage(page).locator('.reader__counter');
+const stripEntry = (page: Page, n: number) =>
+  topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
+const bookmarkButton = (page: Page) =>
+  topPage(page)
+    .locator('.page-view__page:not([aria-hidden])')
+    .getByRole('button', { name: 'Bookmark' });
+
+async function toNotes(d: Device) {
+  await topPage(d.page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await expectRoute(d.page, '/notes');
+}
+async function toSubTopics(d: Device) {
+  await toNotes(d);
+  await tileNamed(d.page, d.topic.name).click();
+  await expectRoute(d.page, 'NotesSubCategoryScreen');
+}
+async function toReader(d: Device) {
+  await toSubTopics(d);
+  await tileNamed(d.page, d.sub.name).click();
+  await expectRoute(d.page, '/notes-dashboard');
+  await expect(counter(d.page)).toHaveText(`Page 1/${d.items.length}`);
+}
+/** The reader offers Back to the sub-topics and never numbers a page of nothing. */
+async function readerAfter(d: Device) {
+  await expectRoute(d.page, '/notes-dashboard');
+  await expect(counter(d.page)).not.toHaveText(/\/0$/);
+  await back(d.page).click();
+  await expectRoute(d.page, 'NotesSubCategoryScreen');
+}
+
+const kinds: Kind[] = [
+  {
+    name: 'sign-in',
+    signedInFirst: false,
+    path: 'login',
+    carriesToken: false,
+    arrive: async (d) => {
+      await openApp(d.page);
+      await expectRoute(d.page, '/signIn');
+      await fillSignIn(d.page, d.user.email, d.user.password);
+    },
+    act: (d) => topPage(d.page).getByRole('button', { name: 'Sign In', exact: true }).click(),
+    after: async (d) => {
+      // A usable answer signs in; anything else leaves the form usable, and once the service
+      // answers again the same tap signs in.
+      if ((await topPage(d.page).getAttribute('data-route')) === '/home-screen') return;
+      await expectRoute(d.page, '/signIn');
+      await d.page.unrouteAll({ behavior: 'ignoreErrors' });
+      await topPage(d.page).getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expectRoute(d.page, '/home-screen');
+    },
+  },
+  {
+    name: 'profile',
+    signedInFirst: false,
+    path: 'user-data',
+    carriesToken: true,
+    arrive: async () => {},
+    act: (d) => seedToken(d.page, d.user.token),
+    after: async (d) => {
+      await expectRoute(d.page, '/home-screen');
+      await toNotes(d);
+      await back(d.page).click();
+      await expectRoute(d.page, '/home-screen');
+    },
+  },
+  {
+    name: 'topic list',
+    signedInFirst: true,
+    path: 'note/list',
+    carriesToken: true,
+    arrive: async () => {},
+    act: (d) => toNotes(d),
+    after: async (d) => {
+      await expect(topPage(d.page).getByText('Select topic to know')).toBeVisible();
+      await back(d.page).click();
+      await expectRoute(d.page, '/home-screen');
+    },
+  },
+  {
+    name: 'sub-topic page',
+    signedInFirst: true,
+    path: 'note/category-notes?page=1&*',
+    carriesToken: true,
+    arrive: toSubTopics,
+    act: (d) => tileNamed(d.page, d.sub.name).click(),
+    after: readerAfter,
+  },
+  {
+    name: 'read report',
+    signedInFirst: true,
+    path: 'note/read-status',
+    carriesToken: true,
+    arrive: toReader,
+    act: (d) => stripEntry(d.page, 2).click(),
+    after: async (d) => {
+      await expect(counter(d.page)).toHaveText(`Page 2/${d.items.length}`);
+      await expect.poll(() => lastPageOf(d)).toBe('1');
+      await readerAfter(d);
+    },
+  },
+  {
+    name: 'details',
+    signedInFirst: true,
+    path: 'note/note-details?*',
+    carriesToken: true,
+    arrive: async (d) => {
+      await topPage(d.page).getByRole('button', { name: 'Search' }).click();
+      const field = topPage(d.page).getByRole('textbox', { name: 'Search here...' });
+      const answered = d.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
+      await field.fill(d.items[0].title);
+      await field.press('Enter');
+      await answered;
+      await topPage(d.page).getByRole('tab', { name: 'Notes' }).click();
+    },
+    act: (d) =>
+      topPage(d.page)
+        .locator('.page-view__page:not([aria-hidden])')
+        .getByRole('button')
+        .first()
+        .click(),
+    after: async (d) => {
+      await expectRoute(d.page, '/note-details');
+      await back(d.page).click();
+      await expectRoute(d.page, 'SearchScreen');
+    },
+  },
+  {
+    name: 'bookmark toggle',
+    signedInFirst: true,
+    path: 'note/change-note-bookmark-status',
+    carriesToken: true,
+    toggles: true,
+    arrive: toReader,
+    act: (d) => bookmarkButton(d.page).click(),
+    after: async (d) => {
+      await expect(counter(d.page)).toHaveText(`Page 1/${d.items.length}`);
+      await readerAfter(d);
+    },
+  },
+];
+
+// ---- the device and the service ---------------------------------------------------------------
+
+async function newAccount(request: APIRequestContext): Promise<Account> {
+  const email = `faults.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const password = 'Radiology1!';
+  const api = `${baseUrl()}/api/`;
+  await request.post(api + 'register', {
+    data: { firstname: 'Fault Tester', email, password, password_confirmation: password },
+  });
+  const login = await request.post(api + 'login', { data: { username: email, password } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const profile = await request.post(api + 'user-data', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const id = ((await profile.json()) as { data: { list: { id: number } } }).data.list.id;
+  return { email, password, token, id };
+}
+
+async function serviceCall<T>(d: Pick<Device, 'request' | 'user'>, path: string): Promise<T> {
+  const answer = await d.request.post(`${baseUrl()}/api/${path}`, {
+    headers: { Authorization: `Bearer ${d.user.token}` },
+  });
+  return (await answer.json()) as T;
+}
+
+/** The notes the service holds as saved for the user. */
+async function savedAtService(d: Device): Promise<number[]> {
+  const body = await serviceCall<{ data: { list: { data: { id: number }[] } } }>(
+    d,
+    `note/get-note-bookmark?page=1&user_id=${d.user.id}`,
+  );
+  return body.data.list.data.map((n) => n.id);
+}
+
+/** A new account on a device that has bookmarks and last pages of its own. */
+async function device(page: Page, request: APIRequestContext): Promise<Device> {
+  const user = await newAccount(request);
+  const base = { request, user };
+  type Topics = { data: { datalist: (Device['topic'] & { child: Device['sub'][] })[] } };
+  const { datalist } = (await serviceCall<Topics>(base, 'note/list')).data;
+  for (const topic of datalist) {
+    for (const sub of topic.child) {
+      const body = await serviceCall<{ data: { notes: { data: Device['items'] } } }>(
+        base,
+        `note/category-notes?page=1&category=${sub.id}`,
+      );
+      const items = body.data.notes.data;
+      if (items.length >= 3 && items.length < 10) return { page, request, user, topic, sub, items };
+    }
+  }
+  throw new Error('The demo course has no Notes sub-topic of three to nine items');
+}
+
+/** What the device keeps of the account: bookmark lists, last pages, and the sealed token. */
+async function kept(page: Page) {
+  return page.evaluate(async () => {
+    const stored: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (/^CapacitorStorage\.(bookmarked_|lastPageIndex_)/.test(key)) {
+        stored[key] = localStorage.getItem(key)!;
+      }
+    }
+    const token = await new Promise<string | null>((resolve) => {
+      const open = indexedDB.open('drcorvane-secure');
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('values')) return resolve(null);
+        const get = db.transaction('values').objectStore('values').get('token');
+        get.onsuccess = () => {
+          const value = get.result as { data: ArrayBuffer } | undefined;
+          resolve(value ? btoa(String.fromCharCode(...new Uint8Array(value.data))) : null);
+        };
+        get.onerror = () => resolve(null);
+      };
+    });
+    return { stored, token };
+  });
+}
+
+const lastPageOf = (d: Device) =>
+  d.page.evaluate(
+    (key) => localStorage.getItem(key),
+    `CapacitorStorage.lastPageIndex_notes_${d.sub.id}`,
+  );
+
+/** The stored values, without the last page of the sub-topic the reader rows page through. */
+const apartFromReader = (d: Device, { stored, token }: Awaited<ReturnType<typeof kept>>) => ({
+  token,
+  stored: Object.fromEntries(
+    Object.entries(stored).filter(
+      ([k]) => k !== `CapacitorStorage.lastPageIndex_notes_${d.sub.id}`,
+    ),
+  ),
+});
+
+const byPrefix = (stored: Record<string, string>, prefix: string) =>
+  Object.fromEntries(Object.entries(stored).filter(([k]) => k.startsWith(prefix)));
+
+/** Any loader or progress indicator the user can see. */
+const loaders = (page: Page) =>
+  page.getByRole('status', { name: 'Loading' }).or(page.getByRole('progressbar'));
+
+// ---- the matrix -------------------------------------------------------------------------------
+
+test.describe('fault matrix', () => {
+  for (const kind of kinds) {
+    for (const fault of faults) {
+      test(`${kind.name} × ${fault.name}`, async ({ page, request }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await page.addInitScript((limit) => {
+          (window as { drcorvaneTestSettings?: object }).drcorvaneTestSettings = {
+            apiTimeoutMs: limit,
+          };
+        }, LIMIT_MS);
+        const d = await device(page, request);
+        await openApp(page);
+        // This device's own marks and last pages (another sub-topic's, and this one's at 0).
+        await page.evaluate(
+          ({ marked, sub }) => {
+            localStorage.setItem('CapacitorStorage.bookmarked_note_ids', JSON.stringify([marked]));
+            localStorage.setItem('CapacitorStorage.bookmarked_basic_ids', '["7"]');
+            localStorage.setItem('CapacitorStorage.lastPageIndex_notes_999', '3');
+            localStorage.setItem(`CapacitorStorage.lastPageIndex_notes_${sub}`, '0');
+          },
+          { marked: String(d.items[1].id), sub: d.sub.id },
+        );
+        if (kind.signedInFirst) {
+          const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
+          await seedToken(page, d.user.token);
+          await expectRoute(page, '/home-screen');
+          await profile;
+        } else {
+          await page.reload();
+          // The app has opened its store before anything else writes to it.
+          await expectRoute(page, '/signIn');
+        }
+        await kind.arrive(d);
+        const before = await kept(page);
+
+        await page.route(`**/api/${kind.path}`, fault.answer);
+        const sent = page.waitForRequest((r) =>
+          new URL(r.url()).pathname.startsWith(`/api/${kind.path.split('?')[0]}`),
+        );
+        await kind.act(d);
+        await sent;
+        await expect(loaders(page)).toHaveCount(0, { timeout: LIMIT_MS + 3000 });
+
+        if (fault.refusesSession && kind.carriesToken) {
+          // The session ended on the device: sign-in as the only page, said once; the token
+          // and the marks are gone, the last pages stay.
+          await expectRoute(page, '/signIn');
+          await expect(page.getByText(SESSION_ENDED)).toHaveCount(1);
+          await expect(page.locator('section.route-page')).toHaveCount(1);
+          const afterwards = await kept(page);
+          expect(afterwards.token).toBeNull();
+          expect(byPrefix(afterwards.stored, 'CapacitorStorage.bookmarked_')).toEqual({});
+          expect(byPrefix(afterwards.stored, 'CapacitorStorage.lastPageIndex_')).toEqual(
+            byPrefix(before.stored, 'CapacitorStorage.lastPageIndex_'),
+          );
+        } else {
+          await kind.after(d);
+          const afterwards = await kept(page);
+          if (kind.name === 'sign-in') {
+            // Stored only where the sign-in went through.
+            const signedIn = (await topPage(page).getAttribute('data-route')) === '/home-screen';
+            await expect.poll(async () => (await kept(page)).token !== null).toBe(signedIn);
+            expect(afterwards.stored).toEqual(before.stored);
+          } else if (!kind.signedInFirst) {
+            // The profile row signs in as its act: the token it stored stays.
+            expect(afterwards.token).not.toBeNull();
+            expect(afterwards.stored).toEqual(before.stored);
+          } else if (kind.toggles) {
+            // The device marks the item exactly when the service has saved it.
+            const item = d.items[0].id;
+            const marks = JSON.parse(
+              afterwards.stored['CapacitorStorage.bookmarked_note_ids'] ?? '[]',
+            ) as string[];
+            expect(marks.includes(String(item))).toBe((await savedAtService(d)).includes(item));
+            expect(marks).toContain(String(d.items[1].id));
+            expect(afterwards.token).toBe(before.token);
+          } else {
+            expect(apartFromReader(d, afterwards)).toEqual(apartFromReader(d, before));
+          }
+        }
+        expect(errors).toEqual([]);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      });
+    }
+  }
+});

@@ -1,0 +1,282 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { fillSignIn, freshUser, registerByApi } from './support/account';
+
+// After a failure the app finds its way back: a lost page is asked for again, a screen whose
+// code could not be fetched loads once the network is back, a missing profile is asked for
+// again, one account's marks never act for the next, and a start that fails says so.
+
+interface Item {
+  id: number;
+  title: string;
+}
+interface SubTopic {
+  id: number;
+  name: string;
+  notes_count: number;
+}
+interface Topic {
+  id: number;
+  name: string;
+  child: SubTopic[];
+}
+
+const api = () => `${baseUrl()}/api/`;
+
+async function tokenOf(request: APIRequestContext, email: string, password: string) {
+  const login = await request.post(api() + 'login', { data: { username: email, password } });
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+async function call<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const answer = await request.post(api() + path, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as T;
+}
+
+async function newToken(request: APIRequestContext) {
+  const user = freshUser('recovery');
+  await registerByApi(request, user);
+  return { user, token: await tokenOf(request, user.email, user.password) };
+}
+
+async function notesTopics(request: APIRequestContext, token: string) {
+  return (await call<{ data: { datalist: Topic[] } }>(request, token, 'note/list')).data.datalist;
+}
+
+/** The Notes sub-topic with the most items, and the first with three to nine. */
+async function subTopics(request: APIRequestContext, token: string) {
+  const pairs = (await notesTopics(request, token)).flatMap((topic) =>
+    topic.child.map((child) => ({ topic, child })),
+  );
+  const longest = pairs.reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+  const short = pairs.find((p) => p.child.notes_count >= 3 && p.child.notes_count < 10);
+  if (!short) throw new Error('The demo course has no Notes sub-topic of three to nine items');
+  return { longest, short };
+}
+
+async function signedIn(page: Page, token: string) {
+  await openApp(page);
+  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
+  await seedToken(page, token);
+  await expectRoute(page, '/home-screen');
+  await profile;
+}
+
+const named = (page: Page, name: string) =>
+  topPage(page).getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`),
+  });
+const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
+const counter = (page: Page) => topPage(page).locator('.reader__counter');
+const shownTitle = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden]) h2');
+const stripEntry = (page: Page, n: number) =>
+  topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
+const bookmark = (page: Page) =>
+  topPage(page).locator('.page-view__page:not([aria-hidden])').getByRole('button', {
+    name: 'Bookmark',
+  });
+
+async function openReader(page: Page, topic: Topic, child: SubTopic) {
+  await topPage(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await expectRoute(page, '/notes');
+  await named(page, topic.name).click();
+  await expectRoute(page, 'NotesSubCategoryScreen');
+  await named(page, child.name).click();
+  await expectRoute(page, '/notes-dashboard');
+}
+
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
+  });
+  return seen;
+}
+
+test('a page of a reader that failed once is asked for again, and its items show', async ({
+  page,
+  request,
+}) => {
+  const { token } = await newToken(request);
+  const { topic, child } = (await subTopics(request, token)).longest;
+  expect(child.notes_count).toBeGreaterThan(11);
+  const items = (
+    await call<{ data: { notes: { data: Item[] } } }>(
+      request,
+      token,
+      `note/category-notes?page=2&category=${child.id}`,
+    )
+  ).data.notes.data;
+  await signedIn(page, token);
+  const pages = requestsTo(page, 'note/category-notes');
+  let failed = false;
+  await page.route('**/api/note/category-notes?page=2&*', (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  await openReader(page, topic, child);
+  await expect(counter(page)).toHaveText('Page 1/10');
+
+  await stripEntry(page, 10).click();
+  await expect.poll(() => failed).toBe(true);
+  await expect(counter(page)).toHaveText('Page 10/10');
+  // Paging on: the last item shows again, and the lost page is asked for, not page 3.
+  await stripEntry(page, 9).click();
+  await expect(counter(page)).toHaveText('Page 9/10');
+  await stripEntry(page, 10).click();
+  await expect(counter(page)).toHaveText(`Page 10/${Math.min(20, child.notes_count)}`);
+  expect(pages.map((r) => new URL(r.url()).searchParams.get('page'))).toEqual(['1', '2', '2']);
+  await stripEntry(page, 11).click();
+  await expect(shownTitle(page)).toHaveText(items[0].title);
+});
+
+test('a screen whose code failed to load opens with "Try again" once the network is back', async ({
+  page,
+  request,
+}) => {
+  const { token } = await newToken(request);
+  await signedIn(page, token);
+  // Offline: no script file of the app can be fetched.
+  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+  await topPage(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  const failure = topPage(page).getByRole('alert');
+  await expect(failure).toContainText('This page could not be shown');
+  await expect(failure.getByRole('button')).toHaveText(['Try again', 'Back']);
+
+  // Still offline: trying again fails again, and says so again.
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toContainText('This page could not be shown');
+
+  await page.unroute('**/assets/*.js');
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
+  await back(page).click();
+  await expectRoute(page, '/home-screen');
+});
+
+test('"Back" on a screen whose code failed to load returns to home', async ({ page, request }) => {
+  const { token } = await newToken(request);
+  await signedIn(page, token);
+  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+  await topPage(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await topPage(page).getByRole('alert').getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/home-screen');
+});
+
+test('without a profile, home asks again on return and a bookmark tap asks before it acts', async ({
+  page,
+  request,
+}) => {
+  const { token } = await newToken(request);
+  const { topic, child } = (await subTopics(request, token)).short;
+  const profiles = requestsTo(page, 'user-data');
+  await page.route('**/api/user-data', (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await seedToken(page, token);
+  await expectRoute(page, '/home-screen');
+  await expect.poll(() => profiles.length).toBe(1);
+
+  // Back at home, still without a profile: it is asked for again.
+  await topPage(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await expectRoute(page, '/notes');
+  await back(page).click();
+  await expectRoute(page, '/home-screen');
+  await expect.poll(() => profiles.length).toBe(2);
+
+  // A tap while the profile still cannot be had says so and changes nothing.
+  await openReader(page, topic, child);
+  await bookmark(page).click();
+  await expect(page.getByText('The bookmark could not be saved. Please try again.')).toBeVisible();
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  expect(profiles.length).toBe(3);
+
+  // Once the service answers, the tap fetches the profile and then saves.
+  await page.unroute('**/api/user-data');
+  await bookmark(page).click();
+  await expect(page.getByText('Saved Successfully')).toBeVisible();
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the next account on a device starts without the marks of the one that signed out', async ({
+  page,
+  request,
+}) => {
+  const first = await newToken(request);
+  const second = freshUser('second');
+  await registerByApi(request, second);
+  const { topic, child } = (await subTopics(request, first.token)).short;
+  await signedIn(page, first.token);
+  await openReader(page, topic, child);
+  await bookmark(page).click();
+  await expect(page.getByText('Saved Successfully')).toBeVisible();
+  await back(page).click();
+  await back(page).click();
+  await back(page).click();
+  await expectRoute(page, '/home-screen');
+
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expectRoute(page, '/signIn');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.bookmarked_')),
+      ),
+    )
+    .toEqual([]);
+
+  await fillSignIn(page, second.email, second.password);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expectRoute(page, '/home-screen');
+  await openReader(page, topic, child);
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await bookmark(page).click();
+  // Saved for this account, not an "unsave" of the first account's mark.
+  await expect(page.getByText('Saved Successfully')).toBeVisible();
+  const secondToken = await tokenOf(request, second.email, second.password);
+  const saved = async (t: string) => {
+    const { id } = (await call<{ data: { list: { id: number } } }>(request, t, 'user-data')).data
+      .list;
+    const body = await call<{ data: { list: { data: Item[] } } }>(
+      request,
+      t,
+      `note/get-note-bookmark?page=1&user_id=${id}`,
+    );
+    return body.data.list.data.map((n) => n.id);
+  };
+  const shownId = (await saved(secondToken))[0];
+  expect(shownId).toBeDefined();
+  // Sign-out ended the first account's token; a new one reads its list.
+  const firstAgain = await tokenOf(request, first.user.email, first.user.password);
+  expect(await saved(firstAgain)).toEqual([shownId]);
+});
+
+test('a start whose site data is blocked says so, with a reload button', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const blocked = () => {
+      throw new DOMException('The site data is blocked', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: blocked });
+    Object.defineProperty(window, 'indexedDB', { get: blocked });
+  });
+  await openApp(page);
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Dr Corvane Radiology could not start');
+  await expect(alert.getByRole('button', { name: 'Reload' })).toBeVisible();
+  await expect(page.locator('.splash')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
