@@ -7,13 +7,13 @@ import {
 } from '../../../platform/page_view/looping_page_view';
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
-import { colors, poppinsRegular, textStyle, withOpacity } from '../../../utils/themes/light_theme';
+import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
 import { CustomAppBar } from '../custom_appbar';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ShareFloatingButton } from './share_button';
-import { lastPageKey, type AnyTopicSection } from './topic_section';
+import { bookmarkIconColor, lastPageKey, type AnyTopicSection } from './topic_section';
 import './topics.css';
 
 /** The reader never asks for a page above this one. */
@@ -82,7 +82,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       const marked = bookmarks.isBookmarked(bookmarkKind, item.id);
       const bookmark = {
         bookmarked: marked,
-        color: marked ? colors.card : withOpacity(colors.card, 0.6),
+        color: bookmarkIconColor(marked),
         onTap: () => {
           if (marked && item.id !== undefined) void bookmarks.toggleOff(bookmarkKind, item.id);
           else void bookmarks.toggleOn(bookmarkKind, item);
@@ -113,7 +113,10 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
             renderPage={renderPage}
             controller={pages}
             onPosition={onPosition}
-            onPageChanged={(index) => controller.updateIndex(index)}
+            onPageChanged={(index) => {
+              controller.updateIndex(index);
+              if (section.stripFollow === 'jump') strip.current?.jumpTo(index * ENTRY_WIDTH);
+            }}
             aria-label={categoryName ?? section.readerFallbackTitle}
           />
         ) : (

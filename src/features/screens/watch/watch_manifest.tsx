@@ -1,13 +1,35 @@
-import { categoryRoute, defineSection } from '../../section_manifest';
+import { ApiClient } from '../../../data/api/api_client';
+import { WatchRepo } from '../../../data/repo/watch_repo';
+import { WatchController } from '../../../controllers/watch_controller';
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
+import {
+  categoryEntry,
+  categoryRoute,
+  defineSection,
+  type CategoryProps,
+} from '../../section_manifest';
 import { notBuiltPage } from '../not_built/not_built_page';
+
+const WatchCategoryScreen = lazyScreen(
+  () => import('./watch_category_screen'),
+  'WatchCategoryScreen',
+);
+const WatchNotesDashboard = lazyScreen<CategoryProps>(
+  () => import('./watch_pages_dashboard'),
+  'WatchNotesDashboard',
+);
+const WatchAndLearnDetailsScreen = lazyScreen<CategoryProps>(
+  () => import('./watch_and_learn_details'),
+  'WatchAndLearnDetailsScreen',
+);
 
 export const watchManifest = defineSection({
   key: 'watch',
   bookmarkKind: 'watch',
   routes: [
-    { name: '/watch-category', page: notBuiltPage('WatchCategoryScreen') },
-    { name: '/watch-dashboard', page: notBuiltPage('WatchNotesDashboard') },
-    { name: '/watch-details', page: notBuiltPage('WatchAndLearnDetailsScreen') },
+    { name: '/watch-category', page: () => <WatchCategoryScreen /> },
+    categoryEntry('/watch-dashboard', WatchNotesDashboard),
+    categoryEntry('/watch-details', WatchAndLearnDetailsScreen),
     { name: '/saved-watch-screen', page: notBuiltPage('SavedWatchScreen') },
   ],
   builders: {
@@ -20,7 +42,8 @@ export const watchManifest = defineSection({
     route: '/watch-category',
   },
   savedList: { title: 'Saved Watch And Learn', route: '/saved-watch-screen' },
-  register() {
-    // Its repository and controller come with the section's screens.
+  register(registry) {
+    registry.lazyPut(WatchRepo, () => new WatchRepo(registry.find(ApiClient)));
+    registry.lazyPut(WatchController, () => new WatchController(registry.find(WatchRepo)));
   },
 } as const);
