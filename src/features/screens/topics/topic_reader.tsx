@@ -76,7 +76,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const shown = count > 0 ? ((currentIndex % count) + count) % count : currentIndex;
   const { ItemView, bookmarkKind } = section;
   const renderPage = useCallback(
-    (index: number) => {
+    (index: number, inView: boolean) => {
       const item = items[index] as SavedRecords[typeof bookmarkKind] | undefined;
       if (!item) return null;
       const marked = bookmarks.isBookmarked(bookmarkKind, item.id);
@@ -88,11 +88,11 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
           else void bookmarks.toggleOn(bookmarkKind, item);
         },
       };
-      return <ItemView item={item} bookmark={bookmark} current={index === shown} />;
+      return <ItemView item={item} bookmark={bookmark} current={inView} />;
     },
-    // The pages rebuild when the items, the page shown or the bookmark marks change.
+    // The pages rebuild when the items or the bookmark marks change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, shown, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
+    [items, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
   );
 
   const withStrip = count >= 2;
