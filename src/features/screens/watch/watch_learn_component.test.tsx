@@ -44,7 +44,7 @@ async function videoPage() {
     await waitFor(() => document.head.querySelector(`script[src="${YOUTUBE_IFRAME_API}"]`));
     // The stand-in is a plain script: run it in the page's global scope, as the browser would.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    act(() => new Function(FAKE_API)());
+    act(() => void new Function(FAKE_API)());
   }
   const record = await waitFor(() => players().find((p) => !p.destroyed));
   const button = (name: string) => waitFor(() => byName(document, 'button', name));
