@@ -253,7 +253,7 @@ test('a video is bookmarked and unbookmarked from its own control, with the toas
   request,
 }) => {
   const user = await signIn(page, request);
-  const { topic, child } = await subTopic(user);
+  const { topic, child, videos } = await subTopic(user);
   const toggles = requestsTo(page, watch.toggle);
   await openReader(page, topic, child);
   const bookmark = shownPage(page).getByRole('button', { name: 'Bookmark' });
@@ -270,8 +270,8 @@ test('a video is bookmarked and unbookmarked from its own control, with the toas
   await expect(page.getByText('Unsaved Successfully')).toBeVisible();
   await expect(icon).toHaveAttribute('fill', 'rgba(255, 255, 255, 0.6)');
   expect(toggles.map((r) => r.postDataJSON() as Record<string, string>)).toEqual([
-    expect.objectContaining({ watch_id: String((await subTopic(user)).videos[0].id) }),
-    expect.objectContaining({ watch_id: String((await subTopic(user)).videos[0].id) }),
+    expect.objectContaining({ watch_id: String(videos[0].id) }),
+    expect.objectContaining({ watch_id: String(videos[0].id) }),
   ]);
 });
 
