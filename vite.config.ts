@@ -4,19 +4,20 @@ import react from '@vitejs/plugin-react';
 import { webApp } from './web_app.config';
 
 /**
- * Scripts may come from the app itself and the YouTube and Google sign-in hosts only. Added to
- * built pages; the dev server needs inline scripts of its own.
+ * Scripts may come from the app itself, the YouTube player (its IFrame API and the player script
+ * that loads, both under www.youtube.com) and Google sign-in only; frames from the YouTube player
+ * and Google sign-in. Added to built pages; the dev server needs inline scripts of its own.
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' https://www.youtube.com https://s.ytimg.com https://accounts.google.com/gsi/client",
+  "script-src 'self' https://www.youtube.com https://accounts.google.com/gsi/client",
   "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self' https:",
   "worker-src 'self'",
   "manifest-src 'self'",
-  'frame-src https://www.youtube.com https://www.youtube-nocookie.com https://accounts.google.com',
+  'frame-src https://www.youtube.com https://accounts.google.com',
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

@@ -1,12 +1,21 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, topPage } from './support/app';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type CDPSession,
-  type Page,
-  type Request,
-} from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+  counter,
+  localStorageOf,
+  openSubTopicList as openSubTopics,
+  overlay,
+  pull,
+  requestsTo,
+  shownPage,
+  signIn,
+  stripEntry,
+  swipe,
+  tile,
+  touch,
+  type SubTopic,
+  type Topic,
+} from './support/reader';
 
 // The three topic sections, end to end against the stand-in service: what differs per section.
 const sections = [
@@ -62,59 +71,6 @@ const sections = [
 
 type Section = (typeof sections)[number];
 
-interface SubTopic {
-  id: number;
-  name: string;
-  notes_count: number;
-}
-interface Topic {
-  id: number;
-  name: string;
-  child: SubTopic[];
-}
-interface Item {
-  id: number;
-  title: string;
-}
-
-/** A new user of the stand-in service; their token, and the service as they see it. */
-async function newUser(request: APIRequestContext) {
-  const email = `topics.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const password = 'Radiology1!';
-  const api = `${baseUrl()}/api/`;
-  await request.post(api + 'register', {
-    data: { firstname: 'Topic Reader', email, password, password_confirmation: password },
-  });
-  const login = await request.post(api + 'login', { data: { username: email, password } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const call = async <T>(path: string): Promise<T> =>
-    (await (
-      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as T;
-  return {
-    token,
-    topics: async (s: Section) =>
-      (await call<{ data: { datalist: Topic[] } }>(s.list)).data.datalist,
-    items: async (s: Section, category: number, page = 1) =>
-      (
-        await call<{ data: { notes: { data: Item[] } } }>(
-          `${s.page}?page=${page}&category=${category}`,
-        )
-      ).data.notes.data,
-  };
-}
-
-/** Signs a new user in and waits for the home screen to have fetched the profile. */
-async function signIn(page: Page, request: APIRequestContext) {
-  const user = await newUser(request);
-  await openApp(page);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, user.token);
-  await expectRoute(page, '/home-screen');
-  await profile;
-  return user;
-}
-
 /** The sub-topic the tests read: one page of five to ten items. */
 function onePageSubTopic(topics: Topic[]) {
   for (const topic of topics) {
@@ -124,53 +80,8 @@ function onePageSubTopic(topics: Topic[]) {
   throw new Error('The demo course has no sub-topic of five to ten items');
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const tile = (page: Page, title: string) =>
-  topPage(page).getByRole('button', { name: new RegExp(`^${escape(title)}\\b`) });
-const counter = (page: Page) => topPage(page).locator('.reader__counter');
-/** The title of the page in view (neighbours are hidden from assistive tech). */
-const shownTitle = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden]) h2');
-const overlay = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
-const stripEntry = (page: Page, n: number) =>
-  topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
-
-async function touch(page: Page): Promise<CDPSession> {
-  return page.context().newCDPSession(page);
-}
-
-/** A one-finger drag, as a phone sends it. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
-  const point = (i: number, steps: number) => ({
-    x: from.x + (dx * i) / steps,
-    y: from.y + (dy * i) / steps,
-    id: 1,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0, 1)] });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point(i, steps)],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const swipe = (cdp: CDPSession, direction: 'forward' | 'back') =>
-  direction === 'forward'
-    ? drag(cdp, { x: 330, y: 500 }, -260, 0)
-    : drag(cdp, { x: 60, y: 500 }, 260, 0);
-const pull = (cdp: CDPSession) => drag(cdp, { x: 195, y: 200 }, 0, 260);
-
-/** Every request of the page to `path` under the API root, with its body. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
-  });
-  return seen;
-}
+/** The title of the page in view. */
+const shownTitle = (page: Page) => shownPage(page).locator('h2');
 
 /** From the home screen to the reader of `child`, checking the two lists on the way. */
 async function openReader(page: Page, s: Section, topic: Topic, child: SubTopic) {
@@ -181,11 +92,8 @@ async function openReader(page: Page, s: Section, topic: Topic, child: SubTopic)
   await expectRoute(page, s.reader);
 }
 
-async function openSubTopicList(page: Page, s: Section, topic: Topic) {
-  await tile(page, topic.name).click();
-  await expectRoute(page, s.subTopicScreen);
-  await expect(topPage(page).getByRole('heading', { name: topic.name })).toBeVisible();
-}
+const openSubTopicList = (page: Page, s: Section, topic: Topic) =>
+  openSubTopics(page, s.subTopicScreen, topic);
 
 for (const s of sections) {
   test.describe(s.name, () => {
@@ -441,8 +349,4 @@ for (const s of sections) {
       await expect(overlay(page)).toBeHidden();
     });
   });
-}
-
-function localStorageOf(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }

@@ -4,11 +4,13 @@ import { LocalTestServer, refusingBaseUrl } from '../data/api/local_test_server'
 import { BasicRepo } from '../data/repo/basic_repo';
 import { MunchiesRepo } from '../data/repo/munchies_repo';
 import { NoteRepo } from '../data/repo/note_repo';
+import { WatchRepo } from '../data/repo/watch_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { BasicController } from './basic_controller';
 import { MunchiesController } from './munchies_controller';
 import { NotesController } from './notes_controller';
 import type { TopicController } from './topic_controller';
+import { WatchController } from './watch_controller';
 
 let server: LocalTestServer;
 let logLines: string[];
@@ -31,10 +33,17 @@ const json = (value: unknown) => ({
   body: JSON.stringify(value),
 });
 const topicList = (datalist: unknown) => json({ status: 'success', data: { datalist } });
-const itemsPage = (ids: number[]) =>
-  json({
-    data: { notes: { current_page: 1, data: ids.map((id) => ({ id, title: `Item ${id}` })) } },
-  });
+const itemsPage = (ids: number[], key = 'notes', record = textItem) =>
+  json({ data: { [key]: { current_page: 1, data: ids.map(record) } } });
+const textItem = (id: number): Record<string, unknown> => ({ id, title: `Item ${id}` });
+const video = (id: number): Record<string, unknown> => ({
+  id,
+  category: 7,
+  title: `Video ${id}`,
+  video_url: `https://youtu.be/Video${String(id).padStart(6, '0')}`,
+  created_at: '2025-09-01T08:00:00.000000Z',
+  updated_at: '2025-09-01T08:00:00.000000Z',
+});
 const idsOf = (c: TopicController<{ id?: number }, unknown>) => c.items?.map((item) => item.id);
 /** Records a flag each time the controller notifies. */
 function notifications<T>(c: TopicController<unknown, unknown>, read: () => T): T[] {
@@ -281,6 +290,8 @@ describe('details (Notes)', () => {
 const sections = [
   {
     name: 'Notes',
+    pageKey: 'notes',
+    record: textItem,
     make: (a: ApiClient) => new NotesController(new NoteRepo(a)),
     list: 'note/list',
     page: 'note/category-notes',
@@ -302,6 +313,8 @@ const sections = [
   },
   {
     name: 'Back To Basics',
+    pageKey: 'notes',
+    record: textItem,
     make: (a: ApiClient) => new BasicController(new BasicRepo(a)),
     list: 'basic-category/list',
     page: 'basic-category/category-basic',
@@ -323,6 +336,8 @@ const sections = [
   },
   {
     name: 'Munchies',
+    pageKey: 'notes',
+    record: textItem,
     make: (a: ApiClient) => new MunchiesController(new MunchiesRepo(a)),
     list: 'category-munchie/list',
     page: 'category-munchie/category-munchie',
@@ -342,6 +357,29 @@ const sections = [
       fields: () => [c.munchesList, c.munchesPaginatedList, c.munchiesDetails],
     }),
   },
+  {
+    name: 'Watch And Learn',
+    pageKey: 'watchs',
+    record: video,
+    make: (a: ApiClient) => new WatchController(new WatchRepo(a)),
+    list: 'watch-and-learn-category/list',
+    page: 'watch-and-learn-category/category-watch',
+    details: 'watch-and-learn/show',
+    detailsKey: 'watchshow',
+    otherKey: 'datalist',
+    missingLine: 'watchshow is null',
+    startLine: undefined,
+    read: 'watch-and-learn-category/read-status',
+    readKey: 'read_watch',
+    pageLine: 'Error Watch list: ',
+    ops: (c: WatchController) => ({
+      list: c.getWatchList,
+      page: c.getWatchPaginatedList,
+      report: c.readWatchStatusApi,
+      details: c.getWatchAndLearnDetailsApi,
+      fields: () => [c.watchList, c.watchPaginatedList, c.watchDetails],
+    }),
+  },
 ] as const;
 
 describe.each(sections)('$name', (row) => {
@@ -353,8 +391,8 @@ describe.each(sections)('$name', (row) => {
 
   it('asks for its own paths and names its fields', async () => {
     server.answer(row.list, topicList([{ id: 1, child: [] }]));
-    server.answer(row.page, itemsPage([7, 8]));
-    server.answer(row.details, json({ data: { [row.detailsKey]: { id: 42, title: 'T' } } }));
+    server.answer(row.page, itemsPage([7, 8], row.pageKey, row.record));
+    server.answer(row.details, json({ data: { [row.detailsKey]: row.record(42) } }));
     const { c, ops } = await controller();
     await ops.list();
     await ops.page('1', '512');
@@ -366,7 +404,7 @@ describe.each(sections)('$name', (row) => {
     ]);
     expect(c.items?.map((item) => item.id)).toEqual([7, 8]);
     expect(ops.fields()).toEqual([c.topics, c.items, c.details]);
-    expect(c.details).toMatchObject({ id: 42, title: 'T' });
+    expect(c.details).toMatchObject({ id: 42, title: row.record(42).title });
   });
 
   it('keeps an id taken from an address inside its own query parameter', async () => {
@@ -406,9 +444,97 @@ describe.each(sections)('$name', (row) => {
   });
 
   it('writes its own line for a page that does not read', async () => {
-    server.answer(row.page, json({ data: { notes: { data: 'none' } } }));
+    server.answer(row.page, json({ data: { [row.pageKey]: { data: 'none' } } }));
     const { ops } = await controller();
     await ops.page('1', '513');
     expect(logLines.some((l) => l.startsWith(row.pageLine))).toBe(true);
+  });
+});
+
+describe('Watch And Learn: what its videos change', () => {
+  async function watch() {
+    return new WatchController(new WatchRepo(await api()));
+  }
+  const watchPage = (category: string, page = 1) =>
+    `watch-and-learn-category/category-watch?page=${page}&category=${category}`;
+
+  it('reads videos without "user_id" and keeps their times', async () => {
+    server.answer(watchPage('70'), itemsPage([1, 2], 'watchs', video));
+    const c = await watch();
+    await c.getWatchPaginatedList('1', '70');
+    expect(
+      c.watchPaginatedList?.map((v) => [v.id, v.userId, v.createdAt.toIso8601String()]),
+    ).toEqual([
+      [1, undefined, '2025-09-01T08:00:00.000Z'],
+      [2, undefined, '2025-09-01T08:00:00.000Z'],
+    ]);
+  });
+
+  it.each([
+    ['without "video_url"', '71', { video_url: undefined }],
+    ['with "created_at" null', '72', { created_at: null }],
+    ['with an unreadable "updated_at"', '73', { updated_at: '1 Sept 2025' }],
+  ])('a page holding a video %s fails as a whole', async (_, category, change) => {
+    server.answer(watchPage(category), itemsPage([1], 'watchs', video));
+    server.answer(
+      watchPage(category, 2),
+      itemsPage([2, 3], 'watchs', (id) => (id === 3 ? { ...video(id), ...change } : video(id))),
+    );
+    const c = await watch();
+    await c.getWatchPaginatedList('1', category);
+    await c.getWatchPaginatedList('2', category);
+    expect(c.watchPaginatedList?.map((v) => v.id)).toEqual([1]);
+    expect(c.isPageLoading).toBe(false);
+    expect(logLines.some((l) => l.startsWith('Error Watch list: '))).toBe(true);
+  });
+
+  it('a page whose "watchs" holds no videos appends nothing and clears the flag', async () => {
+    server.answer(watchPage('74'), itemsPage([1], 'watchs', video));
+    server.answer(watchPage('74', 2), itemsPage([], 'watchs', video));
+    const c = await watch();
+    await c.getWatchPaginatedList('1', '74');
+    c.showBottomLoader();
+    await c.getWatchPaginatedList('2', '74');
+    expect([c.watchPaginatedList?.map((v) => v.id), c.isPageLoading]).toEqual([[1], false]);
+  });
+
+  it('a page of notes is not a page of videos', async () => {
+    server.answer(watchPage('75'), itemsPage([1, 2]));
+    const c = await watch();
+    await c.getWatchPaginatedList('1', '75');
+    expect(c.watchPaginatedList).toEqual([]);
+  });
+
+  it('reporting the third video of sub-topic 7 posts "read_watch" 3 and "category" 7', async () => {
+    server.answer('watch-and-learn-category/read-status', json({ status: 'success' }));
+    const c = await watch();
+    await c.readWatchStatusApi('3', '7');
+    expect(server.last().body.toString()).toBe('{"read_watch":"3","category":"7"}');
+  });
+
+  it.each([
+    ['a "status" other than success', json({ status: 'error' })],
+    ['an unreadable topic', topicList([{ id: 'one' }])],
+  ])('the topic list with %s writes the Watch line', async (_, answer) => {
+    server.answer('watch-and-learn-category/list', answer);
+    const c = await watch();
+    await c.getWatchList();
+    expect(c.watchList).toBeUndefined();
+    expect(logLines.some((l) => l.startsWith('Error while fetching Watch list: '))).toBe(true);
+  });
+
+  it.each([
+    ['without "watchshow"', json({ data: { datalist: video(5) } }), 'watchshow is null'],
+    [
+      'with a video without a title',
+      json({ data: { watchshow: { ...video(5), title: null } } }),
+      'Exception occurred: ',
+    ],
+  ])('details %s are absent', async (_, answer, line) => {
+    server.answer('watch-and-learn/show', answer);
+    const c = await watch();
+    expect(await c.getWatchAndLearnDetailsApi('5')).toBeUndefined();
+    expect(c.watchDetails).toBeUndefined();
+    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
   });
 });

@@ -59,9 +59,10 @@ export interface EmblaLoopingViewProps extends Omit<LoopingPageViewProps, 'contr
 
 const Content = memo(function Content(props: {
   page: number;
-  renderPage: (index: number) => ReactNode;
+  inView: boolean;
+  renderPage: (index: number, inView: boolean) => ReactNode;
 }) {
-  return props.renderPage(props.page);
+  return props.renderPage(props.page, props.inView);
 });
 
 /** Pages that hold content: the selected one, its neighbours, and those in view. */
@@ -137,7 +138,9 @@ export function EmblaLoopingView(props: EmblaLoopingViewProps) {
             aria-hidden={page !== selected || undefined}
             data-page={page}
           >
-            {near.has(page) && <Content page={page} renderPage={renderPage} />}
+            {near.has(page) && (
+              <Content page={page} inView={page === selected} renderPage={renderPage} />
+            )}
           </div>
         ))}
       </div>

@@ -27,6 +27,11 @@ export function useRoute(): StackEntry {
   return entry;
 }
 
+/** The entry this view belongs to, or absent for a view drawn outside the navigator. */
+export function useOptionalRoute(): StackEntry | undefined {
+  return useContext(EntryContext);
+}
+
 /** Lets the page decide what system "back" does while it is on top. */
 export function useBackGuard(guard: BackGuard): void {
   const entry = useRoute();

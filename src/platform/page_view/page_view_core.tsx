@@ -71,8 +71,11 @@ export class PageController {
 export interface PageViewProps {
   /** Number of pages; 0 shows nothing. */
   itemCount: number;
-  /** Builds page `index` (0..itemCount-1); called only for the current page and its neighbours. */
-  renderPage: (index: number) => ReactNode;
+  /**
+   * Builds page `index` (0..itemCount-1); called only for the current page and its neighbours.
+   * `inView` is set for the one box in view (with one or two pages, a page has two boxes).
+   */
+  renderPage: (index: number, inView: boolean) => ReactNode;
   controller?: PageController;
   /** The view came to rest on another page. */
   onPageChanged?: (index: number) => void;
@@ -108,9 +111,10 @@ function boxesAround(base: number, count: number, loop: boolean): Box[] {
 
 const PageContent = memo(function PageContent(props: {
   page: number;
-  renderPage: (index: number) => ReactNode;
+  inView: boolean;
+  renderPage: (index: number, inView: boolean) => ReactNode;
 }) {
-  return props.renderPage(props.page);
+  return props.renderPage(props.page, props.inView);
 });
 
 /** The shared view of `PageView` and `LoopingPageView`. */
@@ -175,7 +179,7 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
             inert={offset !== 0}
             data-page={page}
           >
-            <PageContent page={page} renderPage={renderPage} />
+            <PageContent page={page} inView={offset === 0} renderPage={renderPage} />
           </div>
         ))}
       </div>

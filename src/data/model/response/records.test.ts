@@ -179,6 +179,28 @@ describe('saved-list records', () => {
     expect(() => WatchLearnModel.fromJson(json)).toThrow(JsonTypeError);
   });
 
+  it('a video record and its times survive the trip through their JSON', () => {
+    const model = WatchLearnModel.fromJson({ ...video, user_id: 3 });
+    expect(WatchLearnModel.fromJson(model.toJson())).toEqual(model);
+    for (const text of [
+      '2025-09-01T08:00:00Z',
+      '2025-09-01 08:00:00.123456+05:30',
+      '2025-09-01t08:00',
+      '2024-02-29T23:59:59.999',
+      '2025-09-01',
+    ]) {
+      const parsed = IsoDateTime.tryParse(text)!;
+      expect(IsoDateTime.tryParse(parsed.toIso8601String())).toEqual(parsed);
+    }
+  });
+
+  it.each(['2025-13-01', '2025-09-01T24:00', '2025-09-01T08:60', '01/09/2025', '2025-09-01T08'])(
+    'the time %s does not parse',
+    (text) => {
+      expect(IsoDateTime.tryParse(text)).toBeUndefined();
+    },
+  );
+
   it('date-times: offsets become UTC instants, zone-less values stay local', () => {
     expect(IsoDateTime.tryParse('2025-09-01T10:00:00+02:00')?.toIso8601String()).toBe(
       '2025-09-01T08:00:00.000Z',

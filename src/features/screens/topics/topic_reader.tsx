@@ -7,10 +7,10 @@ import {
 } from '../../../platform/page_view/looping_page_view';
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
-import { colors, poppinsRegular, textStyle, withOpacity } from '../../../utils/themes/light_theme';
+import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
-import { lastPageKey, type AnyTopicSection } from './topic_section';
+import { bookmarkIconColor, lastPageKey, type AnyTopicSection } from './topic_section';
 import './topics.css';
 
 /** The reader never asks for a page above this one. */
@@ -73,23 +73,23 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const shown = count > 0 ? ((currentIndex % count) + count) % count : currentIndex;
   const { ItemView, bookmarkKind } = section;
   const renderPage = useCallback(
-    (index: number) => {
+    (index: number, inView: boolean) => {
       const item = items[index] as SavedRecords[typeof bookmarkKind] | undefined;
       if (!item) return null;
       const marked = bookmarks.isBookmarked(bookmarkKind, item.id);
       const bookmark = {
         bookmarked: marked,
-        color: marked ? colors.card : withOpacity(colors.card, 0.6),
+        color: bookmarkIconColor(marked),
         onTap: () => {
           if (marked && item.id !== undefined) void bookmarks.toggleOff(bookmarkKind, item.id);
           else void bookmarks.toggleOn(bookmarkKind, item);
         },
       };
-      return <ItemView item={item} bookmark={bookmark} current={index === shown} />;
+      return <ItemView item={item} bookmark={bookmark} current={inView} />;
     },
-    // The pages rebuild when the items, the page shown or the bookmark marks change.
+    // The pages rebuild when the items or the bookmark marks change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, shown, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
+    [items, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
   );
 
   return (
@@ -120,7 +120,10 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
           renderPage={renderPage}
           controller={pages}
           onPosition={onPosition}
-          onPageChanged={(index) => controller.updateIndex(index)}
+          onPageChanged={(index) => {
+            controller.updateIndex(index);
+            if (section.stripFollow === 'jump') strip.current?.jumpTo(index * ENTRY_WIDTH);
+          }}
           aria-label={categoryName ?? section.readerFallbackTitle}
         />
       ) : (

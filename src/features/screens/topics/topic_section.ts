@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { TopicController } from '../../../controllers/topic_controller';
 import type { BookmarkKind } from '../../../data/repo/spotters_repo';
 import type { Type } from '../../../platform/registry';
+import { colors, withOpacity } from '../../../utils/themes/light_theme';
 
 /** What a reader page gives the section's item view. */
 export interface TopicItemViewProps<Item> {
@@ -54,3 +55,7 @@ export type AnyTopicSection = TopicSection<any, any>;
 /** The stored index of the item last shown in a sub-topic's reader. */
 export const lastPageKey = (section: { readonly key: string }, categoryId: string) =>
   `lastPageIndex_${section.key}_${categoryId}`;
+
+/** The colour of a bookmark icon: the card colour when bookmarked, at 60 % when not. */
+export const bookmarkIconColor = (bookmarked: boolean) =>
+  bookmarked ? colors.card : withOpacity(colors.card, 0.6);

@@ -1,16 +1,17 @@
 import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
 
 const entries = () => import('./watch_entries');
-const { screenRoute } = sectionRoutes(entries);
+const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const watchManifest = defineSection({
   key: 'watch',
   bookmarkKind: 'watch',
   routes: [
-    { name: '/watch-category', page: notBuiltPage('WatchCategoryScreen') },
-    { name: '/watch-dashboard', page: notBuiltPage('WatchNotesDashboard') },
-    { name: '/watch-details', page: notBuiltPage('WatchAndLearnDetailsScreen') },
+    ...topicRoutes(
+      ['/watch-category', () => import('./watch_category_screen'), 'WatchCategoryScreen'],
+      ['/watch-dashboard', () => import('./watch_pages_dashboard'), 'WatchNotesDashboard'],
+      ['/watch-details', () => import('./watch_and_learn_details'), 'WatchAndLearnDetailsScreen'],
+    ),
     screenRoute(
       '/saved-watch-screen',
       () => import('../bookmark/saved_watch_screen'),

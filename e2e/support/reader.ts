@@ -1,0 +1,132 @@
+import {
+  expect,
+  type APIRequestContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './app';
+
+// What the browser tests of the topic sections and their readers share: a new user of the
+// stand-in service, touch gestures, and the reader's parts.
+
+export interface SubTopic {
+  id: number;
+  name: string;
+  notes_count: number;
+}
+export interface Topic {
+  id: number;
+  name: string;
+  child: SubTopic[];
+}
+
+/** The requests of one section that the tests make themselves. */
+export interface SectionPaths {
+  readonly list: string;
+  readonly page: string;
+  /** The member of "data" that holds a page of items. */
+  readonly pageKey?: string;
+}
+
+/** A new user of the stand-in service; their token, and the service as they see it. */
+export async function newUser(request: APIRequestContext) {
+  const email = `topics.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const password = 'Radiology1!';
+  const api = `${baseUrl()}/api/`;
+  await request.post(api + 'register', {
+    data: { firstname: 'Topic Reader', email, password, password_confirmation: password },
+  });
+  const login = await request.post(api + 'login', { data: { username: email, password } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const call = async <T>(path: string): Promise<T> =>
+    (await (
+      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as T;
+  return {
+    token,
+    topics: async (s: SectionPaths) =>
+      (await call<{ data: { datalist: Topic[] } }>(s.list)).data.datalist,
+    items: async <T = { id: number; title: string }>(s: SectionPaths, category: number, page = 1) =>
+      (
+        await call<{ data: Record<string, { data: T[] }> }>(
+          `${s.page}?page=${page}&category=${category}`,
+        )
+      ).data[s.pageKey ?? 'notes'].data,
+  };
+}
+
+/** Signs a new user in and waits for the home screen to have fetched the profile. */
+export async function signIn(page: Page, request: APIRequestContext) {
+  const user = await newUser(request);
+  await openApp(page);
+  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
+  await seedToken(page, user.token);
+  await expectRoute(page, '/home-screen');
+  await profile;
+  return user;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const tile = (page: Page, title: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${escape(title)}\\b`) });
+export const counter = (page: Page) => topPage(page).locator('.reader__counter');
+/** The page in view of the reader (neighbours are hidden from assistive tech). */
+export const shownPage = (page: Page) =>
+  topPage(page).locator('.page-view__page:not([aria-hidden])');
+export const overlay = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
+export const stripEntry = (page: Page, n: number) =>
+  topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
+
+export async function touch(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A one-finger drag, as a phone sends it. */
+export async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+) {
+  const point = (i: number, steps: number) => ({
+    x: from.x + (dx * i) / steps,
+    y: from.y + (dy * i) / steps,
+    id: 1,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0, 1)] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i, steps)],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A swipe across the page at height `y`. */
+export const swipe = (cdp: CDPSession, direction: 'forward' | 'back', y = 500) =>
+  direction === 'forward' ? drag(cdp, { x: 330, y }, -260, 0) : drag(cdp, { x: 60, y }, 260, 0);
+export const pull = (cdp: CDPSession) => drag(cdp, { x: 195, y: 200 }, 0, 260);
+
+/** Every request of the page to `path` under the API root, with its body. */
+export function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
+  });
+  return seen;
+}
+
+export function localStorageOf(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Opens the sub-topic list of `topic` from its section's topic list. */
+export async function openSubTopicList(page: Page, screen: string, topic: Topic) {
+  await tile(page, topic.name).click();
+  await expectRoute(page, screen);
+  await expect(topPage(page).getByRole('heading', { name: topic.name })).toBeVisible();
+}

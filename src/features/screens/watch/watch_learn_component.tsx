@@ -1,0 +1,123 @@
+import { Bookmark, ExternalLink, Pause, Play, Square } from 'lucide-react';
+import { debugLog } from '../../../platform/log';
+import { isOpenableUrl, openUrl } from '../../../platform/url_opener';
+import { seekMilliseconds, type YoutubePlayerController } from '../../../platform/youtube_player';
+import {
+  useYoutubePlayer,
+  YoutubePlayerPlaceholder,
+  YoutubePlayerView,
+} from '../../../platform/youtube_player_view';
+import { colors, poppinsMedium, textStyle } from '../../../utils/themes/light_theme';
+import './watch.css';
+
+export interface WatchLearnComponentProps {
+  title: string;
+  /** The video's address as the service sent it. */
+  videoLink: string;
+  onBookmarkTap?: () => void;
+  /** The card colour when bookmarked, the card colour at 60 % otherwise (`bookmarkIconColor`). */
+  bookmarkColor?: string;
+  /** For assistive technology; the colour shows it on screen. */
+  bookmarked?: boolean;
+  hideBookmark?: boolean;
+  /**
+   * Whether this view holds a player. A reader sets it on the page in view only, so swiping a
+   * page away releases its player (and stops its video); a page that comes back starts afresh.
+   */
+  active?: boolean;
+}
+
+/** Seeks to `value` seconds (a slider's value), in whole milliseconds. */
+export function _seekToPosition(controller: YoutubePlayerController, value: number): void {
+  controller.seekTo(seekMilliseconds(value));
+}
+
+/** Hands the address as received (not the id) to the platform, when it is one it can open. */
+export async function _launchYouTube(videoLink: string): Promise<void> {
+  if (!isOpenableUrl(videoLink)) {
+    debugLog(`Could not launch ${videoLink}`);
+    return;
+  }
+  if (!(await openUrl(videoLink))) debugLog(`Could not launch ${videoLink}`);
+}
+
+/**
+ * One video: its title with a bookmark control, the player, a position slider, and play/pause,
+ * stop and open-in-YouTube. The slider and the play/pause icon follow every change of the player.
+ */
+export function WatchLearnComponent({
+  title,
+  videoLink,
+  onBookmarkTap,
+  bookmarkColor = colors.card,
+  bookmarked,
+  hideBookmark = false,
+  active = true,
+}: WatchLearnComponentProps) {
+  const [controller, state] = useYoutubePlayer(videoLink);
+  const max = Math.floor(state.durationMs / 1000);
+  const value = Math.min(max, Math.max(0, Math.floor(state.positionMs / 1000)));
+  const _playVideo = () => controller.play();
+  const _pauseVideo = () => controller.pause();
+  const _stopVideo = () => {
+    controller.pause();
+    controller.seekTo(0);
+  };
+
+  return (
+    <article className="watch-view">
+      <div className="watch-view__heading">
+        <h2 className="watch-view__title" style={textStyle(poppinsMedium, 18, colors.disabled)}>
+          {title}
+        </h2>
+        {!hideBookmark && (
+          <button
+            type="button"
+            className="watch-view__bookmark"
+            aria-label="Bookmark"
+            aria-pressed={bookmarked}
+            onClick={() => onBookmarkTap?.()}
+          >
+            <Bookmark size={26} color={bookmarkColor} fill={bookmarkColor} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <div className="watch-view__gap-20" />
+      {active ? <YoutubePlayerView controller={controller} /> : <YoutubePlayerPlaceholder />}
+      <input
+        className="watch-view__slider"
+        type="range"
+        aria-label="Position"
+        aria-valuetext={`${value} of ${max} seconds`}
+        min={0}
+        max={max}
+        step="any"
+        value={value}
+        disabled={!active}
+        onChange={(e) => _seekToPosition(controller, Number(e.currentTarget.value))}
+      />
+      <div className="watch-view__gap-10" />
+      <div className="watch-view__controls">
+        <button
+          type="button"
+          aria-label={state.playing ? 'Pause' : 'Play'}
+          disabled={!active}
+          onClick={state.playing ? _pauseVideo : _playVideo}
+        >
+          {state.playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
+        </button>
+        <button type="button" aria-label="Stop" disabled={!active} onClick={_stopVideo}>
+          <Square aria-hidden="true" fill="currentColor" />
+        </button>
+        <button
+          type="button"
+          aria-label="Open in YouTube"
+          onClick={() => void _launchYouTube(videoLink)}
+        >
+          <ExternalLink aria-hidden="true" />
+        </button>
+      </div>
+      <div className="watch-view__gap-20" />
+    </article>
+  );
+}

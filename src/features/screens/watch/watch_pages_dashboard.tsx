@@ -1,0 +1,7 @@
+import { TopicReader } from '../topics/topic_reader';
+import { watchSection } from './watch_section';
+
+/** "/watch-dashboard": the videos of one sub-topic, one per page. */
+export const WatchNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (
+  <TopicReader section={watchSection} {...props} />
+);

@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { appNavigator } from './navigation/navigator';
+import { useOptionalRoute } from './navigation/navigator_view';
+import { youtubeVideoId, YoutubePlayerController, type YoutubePlayerState } from './youtube_player';
+import './youtube_player.css';
+
+const subscribeVisibility = (listener: () => void) => {
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+};
+
+/**
+ * Whether the view can be seen: the app is not hidden and the entry it belongs to is the top of
+ * the navigator's stack (no page, sheet or dialog over it).
+ */
+function usePageShown(): boolean {
+  const entry = useOptionalRoute();
+  const visible = useSyncExternalStore(
+    subscribeVisibility,
+    () => document.visibilityState !== 'hidden',
+  );
+  const onTop = useSyncExternalStore(
+    appNavigator.subscribe,
+    () => entry === undefined || appNavigator.top()?.key === entry.key,
+  );
+  return visible && onTop;
+}
+
+/**
+ * The controller of the video at `address` (any form `youtubeVideoId` reads; an address it cannot
+ * read gives the player of the empty id, which shows YouTube's own error) and its state, which
+ * re-renders the caller on every change. It holds a player only while a `YoutubePlayerView` shows it.
+ */
+export function useYoutubePlayer(address: string): [YoutubePlayerController, YoutubePlayerState] {
+  const videoId = youtubeVideoId(address) ?? '';
+  const controller = useMemo(() => new YoutubePlayerController(videoId), [videoId]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return [controller, state];
+}
+
+/**
+ * The player of `controller`, 16:9. Mounting it builds the player; unmounting releases it, which
+ * stops the video. A covered page or a hidden app pauses it.
+ */
+export function YoutubePlayerView({ controller }: { controller: YoutubePlayerController }) {
+  const host = useRef<HTMLDivElement>(null);
+  const { failed } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const shown = usePageShown();
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    return controller.attach(element);
+  }, [controller]);
+
+  useEffect(() => {
+    if (!shown) controller.pause();
+  }, [shown, controller]);
+
+  return (
+    <div className="youtube-player" data-video-id={controller.videoId}>
+      <div className="youtube-player__frame" ref={host} />
+      {failed && (
+        <p className="youtube-player__failed" role="alert">
+          This video cannot be played here.
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** Where a page not in view keeps the player's place: the same 16:9 box, without a player. */
+export function YoutubePlayerPlaceholder() {
+  return <div className="youtube-player youtube-player--idle" aria-hidden="true" />;
+}
