@@ -107,22 +107,25 @@ export class BookmarkController extends Controller {
     return this.savedLists[kind].isLoading;
   }
 
-  /** Bookmarks `record` at the service and, when it agrees, on this device. */
-  async toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecords[K]): Promise<void> {
-    await this.toggle(kind, record.id, async (id) => {
+  /**
+   * Bookmarks `record` at the service and, when it agrees, on this device. Resolves with whether
+   * the service agreed.
+   */
+  toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecords[K]): Promise<boolean> {
+    return this.toggle(kind, record.id, async (id) => {
       if (!this.ids[kind].includes(id)) this.ids[kind] = [...this.ids[kind], id];
       this.options.toast('Saved Successfully');
       await this.saveIds(kind);
     });
   }
 
-  /** Removes the bookmark of item `id` at the service and, when it agrees, on this device. */
-  async toggleOff(kind: BookmarkKind, id: number): Promise<void> {
-    await this.toggle(kind, id, async () => {
-      if (!this.ids[kind].includes(id)) {
-        debugLog(`Bookmark ${id} (${kind}) is not in this device's list; nothing to remove`);
-        return;
-      }
+  /**
+   * Removes the bookmark of item `id` at the service and, when it agrees, on this device (an item
+   * bookmarked elsewhere is not in this device's list, but the service has switched it off all
+   * the same). Resolves with whether the service agreed.
+   */
+  toggleOff(kind: BookmarkKind, id: number): Promise<boolean> {
+    return this.toggle(kind, id, async () => {
       this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
       // Runs up to its request at once, so the saved list empties before the toast shows.
       void this.fetchSavedPage(kind, '1');
@@ -135,23 +138,26 @@ export class BookmarkController extends Controller {
     kind: BookmarkKind,
     id: number | undefined,
     onSuccess: (id: number) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const userId = this.userId();
-    if (userId === undefined) return;
+    if (userId === undefined) return false;
     if (id === undefined) {
       debugLog(`A ${kind} item without an id cannot be bookmarked`);
-      return;
+      return false;
     }
     const key = `${kind}:${id}`;
-    if (this.pending.has(key)) return;
+    if (this.pending.has(key)) return false;
     this.pending.add(key);
+    let agreed: boolean;
     try {
       const response = await this.repository.toggleBookmark(kind, userId, String(id));
-      if (response.statusCode === 200) await onSuccess(id);
+      agreed = response.statusCode === 200;
+      if (agreed) await onSuccess(id);
     } finally {
       this.pending.delete(key);
     }
     this.update();
+    return agreed;
   }
 
   /** Fetches page `page` of the kind's saved list (the paged list's rules). */

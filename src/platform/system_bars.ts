@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { appNavigator } from './navigation/navigator';
 
 /** The colours under the status bar (top edge) and the navigation bar (bottom edge). */
@@ -130,4 +130,26 @@ export function followSystemBars(
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/** The app's own plugin (android/.../SystemBarsPlugin.java): both system bars at once. */
+interface SystemBarsPlugin {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+let systemBarsPlugin: SystemBarsPlugin | undefined;
+const systemBars = () => (systemBarsPlugin ??= registerPlugin<SystemBarsPlugin>('SystemBars'));
+
+/**
+ * Hides the status and navigation bars for a full-screen view (Android; the web has none to
+ * hide). A swipe from the edge shows them for a moment; `showSystemBars` brings them back.
+ */
+export async function hideSystemBars(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await systemBars().hide();
+}
+
+/** Shows both system bars again, with the app drawn edge to edge below them as before. */
+export async function showSystemBars(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await systemBars().show();
 }
