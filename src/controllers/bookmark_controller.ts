@@ -120,12 +120,15 @@ export class BookmarkController extends Controller {
   }
 
   /**
-   * Removes the bookmark of item `id` at the service and, when it agrees, on this device (an item
-   * bookmarked elsewhere is not in this device's list, but the service has switched it off all
-   * the same). Resolves with whether the service agreed.
+   * Removes the bookmark of item `id` at the service and, when it agrees, on this device.
+   * Resolves with whether the service agreed.
    */
   toggleOff(kind: BookmarkKind, id: number): Promise<boolean> {
     return this.toggle(kind, id, async () => {
+      if (!this.ids[kind].includes(id)) {
+        debugLog(`Bookmark ${id} (${kind}) is not in this device's list; nothing to remove`);
+        return;
+      }
       this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
       // Runs up to its request at once, so the saved list empties before the toast shows.
       void this.fetchSavedPage(kind, '1');
