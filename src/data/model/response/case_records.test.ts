@@ -116,7 +116,7 @@ describe('spotter and OSCE records', () => {
     ['missing', { id: 1 }, undefined, false],
     ['empty', { id: 1, question: [] }, [], true],
   ])('a question list that is %s', (_, json, list, written) => {
-    const model = OsceModel.fromJson(json as JsonMap);
+    const model = OsceModel.fromJson(json);
     expect(model.question).toEqual(list);
     expect('question' in model.toJson()).toBe(written);
   });
