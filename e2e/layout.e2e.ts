@@ -149,10 +149,8 @@ test.describe('tap targets', () => {
     const user = freshUser('layout');
     await registerByApi(request, user);
     await signInThroughScreen(page, user);
-    await topPage(page)
-      .getByRole('button', { name: /^SPOTTERS$/ })
-      .click();
-    await expectRoute(page, '/spotters');
+    await topPage(page).getByRole('button', { name: 'Watch And Learn', exact: true }).click();
+    await expectRoute(page, '/watch-category');
     const back = topPage(page).getByRole('button', { name: 'Back' });
     const box = (await back.boundingBox())!;
     expect(box.height).toBeGreaterThanOrEqual(40);

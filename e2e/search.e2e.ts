@@ -45,7 +45,12 @@ const tabs = [
 ] as const;
 
 /** The details screens built so far (the others open a page that says they are not built). */
-const titledDetails = new Set<string>(['/note-details', '/munches-details', '/basic-details']);
+const titledDetails = new Set<string>([
+  '/note-details',
+  '/munches-details',
+  '/basic-details',
+  '/spotters-details',
+]);
 
 const field = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search here...' });
 const tab = (page: Page, label: string) => topPage(page).getByRole('tab', { name: label });

@@ -98,7 +98,18 @@ const roundBookmarkSvg = `
     <circle cx="50" cy="50" r="36" fill="none" stroke="${primary}" stroke-width="2.5"/>
   </svg>`;
 
+/** The tag over the lower edge of a case image: a luggage label naming the app. */
+const caseTagSvg = `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 34">
+    <path d="M14 2 H114 A4 4 0 0 1 118 6 V28 A4 4 0 0 1 114 32 H14 L2 17 Z" fill="${primary}"
+      stroke="#FFFFFF" stroke-width="1.5" stroke-linejoin="round"/>
+    <circle cx="14" cy="17" r="3.2" fill="#FFFFFF"/>
+    <text x="66" y="22.5" text-anchor="middle" fill="#FFFFFF"
+      font-family="Poppins, 'DejaVu Sans', sans-serif" font-size="14" font-weight="700">Dr Corvane</text>
+  </svg>`;
+
 const pictures: Picture[] = [
+  { file: 'public/assets/icons/dr_corvane_tag.png', width: 360, height: 102, svg: caseTagSvg },
   { file: 'public/assets/icons/logo.png', width: 240, height: 240, svg: logoSvg() },
   { file: 'public/assets/icons/ic_logout.png', width: 150, height: 150, svg: logoutSvg },
   {

@@ -121,9 +121,12 @@ export class BookmarkController extends Controller {
     return this.savedLists[kind].isLoading;
   }
 
-  /** Bookmarks `record` at the service and, when it agrees, on this device. */
-  async toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecords[K]): Promise<void> {
-    await this.toggle(kind, record.id, async (id) => {
+  /**
+   * Bookmarks `record` at the service and, when it agrees, on this device. Resolves with whether
+   * the service agreed.
+   */
+  toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecords[K]): Promise<boolean> {
+    return this.toggle(kind, record.id, async (id) => {
       if (!this.ids[kind].includes(id)) this.ids[kind] = [...this.ids[kind], id];
       this.options.toast('Saved Successfully');
       await this.saveIds(kind);
@@ -134,9 +137,10 @@ export class BookmarkController extends Controller {
    * Removes the bookmark of item `id` at the service and, when it agrees, on this device. The
    * saved list is reloaded and the toast shown also when this device never held the id (it was
    * bookmarked elsewhere): the service has removed it, so it must not stay on screen as saved.
+   * Resolves with whether the service agreed.
    */
-  async toggleOff(kind: BookmarkKind, id: number): Promise<void> {
-    await this.toggle(kind, id, async () => {
+  toggleOff(kind: BookmarkKind, id: number): Promise<boolean> {
+    return this.toggle(kind, id, async () => {
       const held = this.ids[kind].includes(id);
       if (held) this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
       else debugLog(`Bookmark ${id} (${kind}) was not in this device's list`);
@@ -151,26 +155,30 @@ export class BookmarkController extends Controller {
     kind: BookmarkKind,
     id: number | undefined,
     onSuccess: (id: number) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (id === undefined) {
       debugLog(`A ${kind} item without an id cannot be bookmarked`);
-      return;
+      return false;
     }
     const key = `${kind}:${id}`;
-    if (this.pending.has(key)) return;
+    if (this.pending.has(key)) return false;
     this.pending.add(key);
     const account = this.accountsLeft;
     try {
       const userId = await this.userIdForToggle();
-      if (account !== this.accountsLeft) return;
+      if (account !== this.accountsLeft) return false;
       if (userId === undefined) {
         this.options.toast(BOOKMARK_NOT_SAVED_TEXT);
-        return;
+        return false;
       }
       const response = await this.repository.toggleBookmark(kind, userId, String(id));
-      if (account !== this.accountsLeft) return;
-      if (confirmsToggle(response)) await onSuccess(id);
-      else debugLog(`Bookmark toggle of ${kind} ${id} not confirmed: [${response.statusCode}]`);
+      if (account !== this.accountsLeft) return false;
+      if (!confirmsToggle(response)) {
+        debugLog(`Bookmark toggle of ${kind} ${id} not confirmed: [${response.statusCode}]`);
+        return false;
+      }
+      await onSuccess(id);
+      return true;
     } finally {
       this.pending.delete(key);
       this.update();

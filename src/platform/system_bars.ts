@@ -131,3 +131,29 @@ export function followSystemBars(
     clearTimeout(timer);
   };
 }
+
+/** The app's own plugin (android/.../SystemBarsPlugin.java): both system bars at once. */
+interface SystemBarsPlugin {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+let systemBarsPlugin: Promise<SystemBarsPlugin> | undefined;
+/** Capacitor's code loads on the device only. */
+const systemBars = () =>
+  (systemBarsPlugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
+    registerPlugin<SystemBarsPlugin>('SystemBars'),
+  ));
+
+/**
+ * Hides the status and navigation bars for a full-screen view (Android; the web has none to
+ * hide). A swipe from the edge shows them for a moment; `showSystemBars` brings them back.
+ */
+export async function hideSystemBars(): Promise<void> {
+  if (isNativePlatform()) await (await systemBars()).hide();
+}
+
+/** Shows both system bars again, with the app drawn edge to edge below them as before. */
+export async function showSystemBars(): Promise<void> {
+  if (isNativePlatform()) await (await systemBars()).show();
+}

@@ -1,6 +1,8 @@
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
 
+const q = encodeURIComponent;
+
 /** The six content kinds of bookmarks, saved lists and search. */
 export type BookmarkKind = 'spotters' | 'notes' | 'osce' | 'basics' | 'watch' | 'munchies';
 
@@ -57,10 +59,27 @@ export const bookmarkRequests: Readonly<Record<BookmarkKind, BookmarkRequests>> 
 
 /**
  * Service access of the Spotters and OSCE sections, and the bookmark requests of every kind.
- * Ids, page numbers and user ids are decimal texts.
+ * Ids, page numbers and user ids are decimal texts. The case ids and page numbers are
+ * percent-encoded in the query: the details routes take them from an address anyone can write.
  */
 export class SpottersRepo {
   constructor(readonly apiClient: ApiClient) {}
+
+  getSpottersPaginatedList(page: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`spotters/list?page=${q(page)}`);
+  }
+
+  getSpottersDetails(id: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`spotters/spotters-details?id=${q(id)}`);
+  }
+
+  getOscePaginatedList(page: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`osce/list?page=${q(page)}`);
+  }
+
+  getOsceDetails(id: string): Promise<ApiResponse> {
+    return this.apiClient.getData(`osce/osce-details?id=${q(id)}`);
+  }
 
   /** Flips the bookmark of item `itemId` of `kind` for user `userId`. */
   toggleBookmark(kind: BookmarkKind, userId: string, itemId: string): Promise<ApiResponse> {

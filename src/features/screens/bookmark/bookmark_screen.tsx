@@ -1,11 +1,15 @@
-import { PendingItemView } from './pending_item_views';
+import type { SpottersListModel } from '../../../data/model/response/spotters_list_model';
+import { SpotterContentWidget } from '../spotters/components/spotters_content_section';
+import type { TopicItemViewProps } from '../topics/topic_section';
 import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
 
 // The spotter case view carries its own share icon.
 const savedSpotters: SavedListConfig<'spotters'> = {
   kind: 'spotters',
   title: 'Saved Spotters',
-  ItemView: PendingItemView,
+  ItemView: ({ item, bookmark }: TopicItemViewProps<SpottersListModel>) => (
+    <SpotterContentWidget record={item} bookmark={bookmark} />
+  ),
   pageView: 'plain',
   bookmarkColor: 'saved',
   share: false,

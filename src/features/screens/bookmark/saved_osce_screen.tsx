@@ -1,4 +1,6 @@
-import { PendingItemView } from './pending_item_views';
+import type { OsceModel } from '../../../data/model/response/osce_model';
+import { OsceComponentWidget } from '../osce/osce_content_component/osce_component_widget';
+import type { TopicItemViewProps } from '../topics/topic_section';
 import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
 
 // A looping view has no last page, so the list shows its first page only. The OSCE case view
@@ -6,7 +8,9 @@ import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
 const savedOsce: SavedListConfig<'osce'> = {
   kind: 'osce',
   title: 'Saved OSCE',
-  ItemView: PendingItemView,
+  ItemView: ({ item, bookmark }: TopicItemViewProps<OsceModel>) => (
+    <OsceComponentWidget record={item} bookmark={bookmark} />
+  ),
   pageView: 'looping',
   bookmarkColor: 'saved',
   share: false,

@@ -1,11 +1,11 @@
-import { PendingItemView } from './pending_item_views';
+import { WatchItemView } from '../watch/watch_item_view';
 import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
 
 // A video saved on another device is drawn at 60 %: the mark follows this device's ids.
 const savedWatch: SavedListConfig<'watch'> = {
   kind: 'watch',
   title: 'Saved Watch And Learn',
-  ItemView: PendingItemView,
+  ItemView: WatchItemView,
   pageView: 'plain',
   bookmarkColor: 'device',
   share: true,

@@ -1,4 +1,1 @@
-import type { Registry } from '../../../platform/registry';
-
-/** The section's types, registered when its code loads. */
-export function register(_registry: Registry): void {}
+export { register } from '../spotters/spotters_entries';

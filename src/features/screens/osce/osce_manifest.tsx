@@ -1,15 +1,18 @@
 import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
 
 const entries = () => import('./osce_entries');
-const { screenRoute } = sectionRoutes(entries);
+const { screenRoute, categoryScreenRoute } = sectionRoutes(entries);
 
 export const osceManifest = defineSection({
   key: 'osce',
   bookmarkKind: 'osce',
   routes: [
-    { name: '/osce', page: notBuiltPage('OsceScreen') },
-    { name: '/osce-details', page: notBuiltPage('OsceDetailsScreen') },
+    screenRoute('/osce', () => import('./osce_screen'), 'OsceScreen'),
+    categoryScreenRoute(
+      '/osce-details',
+      () => import('./osce_details_screen'),
+      'OsceDetailsScreen',
+    ),
     screenRoute('/saved-osce', () => import('../bookmark/saved_osce_screen'), 'SavedOsceScreen'),
   ],
   builders: { getOsceDetailsRoute: categoryRoute('/osce-details') },

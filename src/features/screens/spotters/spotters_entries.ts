@@ -1,4 +1,13 @@
+import { SpottersController } from '../../../controllers/spotters_controller';
+import { SpottersRepo } from '../../../data/repo/spotters_repo';
 import type { Registry } from '../../../platform/registry';
 
-/** The section's types, registered when its code loads; its repository is one of the shared. */
-export function register(_registry: Registry): void {}
+/**
+ * Spotters and OSCE share one controller, kept for the whole process, over the shared spotters
+ * repository; registered when either section's code loads.
+ */
+export function register(registry: Registry): void {
+  registry.lazyPut(SpottersController, () => new SpottersController(registry.find(SpottersRepo)), {
+    permanent: true,
+  });
+}

@@ -1,16 +1,25 @@
 import { buildRouteString } from '../../../platform/navigation/route_string';
 import { defineSection, sectionRoutes } from '../../section_manifest';
-import { notBuiltPage } from '../not_built/not_built_page';
+import type { SpottersDetailsProps } from './spotters_details_screen';
 
 const entries = () => import('./spotters_entries');
-const { screenRoute } = sectionRoutes(entries);
+const { screen, screenRoute } = sectionRoutes(entries);
+const SpottersDetailsScreen = screen<SpottersDetailsProps>([
+  '/spotters-details',
+  () => import('./spotters_details_screen'),
+  'SpottersDetailsScreen',
+]);
 
 export const spottersManifest = defineSection({
   key: 'spotters',
   bookmarkKind: 'spotters',
   routes: [
-    { name: '/spotters', page: notBuiltPage('SpottersScreen') },
-    { name: '/spotters-details', page: notBuiltPage('SpottersDetailsScreen') },
+    screenRoute('/spotters', () => import('./spotters_screen'), 'SpottersScreen'),
+    {
+      name: '/spotters-details',
+      page: (q) => <SpottersDetailsScreen spottersID={q.spottersID} title={q.title} />,
+      preload: SpottersDetailsScreen.preload,
+    },
     screenRoute('/bookmark', () => import('../bookmark/bookmark_screen'), 'BookmarkScreen'),
   ],
   builders: {

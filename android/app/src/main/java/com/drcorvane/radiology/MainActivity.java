@@ -13,6 +13,8 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(SystemBarsPlugin.class);
         super.onCreate(savedInstanceState);
         // The WebView scales text, pixel sizes included, by the system font size through its text
         // zoom; the app lays its text out at the sizes it gives, whatever that setting.

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { BookmarkController } from '../../../controllers/bookmark_controller';
+import { SpottersController } from '../../../controllers/spotters_controller';
+import { useController } from '../../../platform/hooks';
+import { preloadImageViewer } from '../../../platform/image_viewer';
+import { PageController, PageView } from '../../../platform/page_view/page_view';
+import { colors } from '../../../utils/themes/light_theme';
+import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import { CustomAppBar } from '../custom_appbar';
+import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from '../topics/page_number_strip';
+import type { AnyCaseSection } from './case_section';
+import './cases.css';
+
+/**
+ * The paged browser over all cases of a section, one case per page, the number strip under it.
+ * Each opening starts afresh from page "1" and case 0; the next page is asked for whenever the
+ * last loaded case shows and nothing is loading, up to the section's highest page.
+ */
+export function CaseListScreen({ section }: { section: AnyCaseSection }) {
+  const controller = useController(SpottersController);
+  const bookmarks = useController(BookmarkController);
+  const [pageView] = useState(() => new PageController());
+  const strip = useRef<PageStripHandle>(null);
+  /** The rounded position last seen: the index and the strip follow each new one. */
+  const shownIndex = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    controller.pageNumber = 1;
+    void section.loadPage(controller, '1');
+    controller.currentIndex.value = 0;
+    void preloadImageViewer().catch(() => undefined);
+  }, [controller, section]);
+
+  const pages = section.pages(controller);
+  const cases = pages.items ?? [];
+  const count = cases.length;
+
+  const onPosition = (position: number) => {
+    const i = Math.round(position);
+    if (i !== shownIndex.current) {
+      shownIndex.current = i;
+      controller.currentIndex.value = i;
+      strip.current?.animateTo(i * ENTRY_WIDTH);
+    }
+    // Every change of position while the last case shows may ask for the next page; the list
+    // sends nothing while a page loads or past the highest page.
+    if (pages.items?.length === i + 1) pages.loadNext(section.lastPage);
+  };
+
+  const { ContentView } = section;
+  const renderPage = (index: number) => {
+    const record: unknown = cases[index];
+    if (!record) return null;
+    return (
+      <ContentView record={record} bookmark={section.bookmark(bookmarks, controller, record)} />
+    );
+  };
+
+  return (
+    <div className="case-screen">
+      <CustomAppBar title={section.title} showBackButton backgroundColor={colors.disabled} />
+      <div className="case-screen__main">
+        {count === 0 ? (
+          <LoaderWidget />
+        ) : (
+          <PageView
+            itemCount={count}
+            renderPage={renderPage}
+            controller={pageView}
+            onPosition={onPosition}
+            aria-label={section.title}
+          />
+        )}
+        {pages.isLoading && count > 0 && (
+          <div className="case-screen__loader">
+            <LoaderWidget />
+          </div>
+        )}
+      </div>
+      {count > 0 && (
+        <PageNumberStrip
+          ref={strip}
+          count={count}
+          currentIndex={controller.currentIndex}
+          onTap={(k) => pageView.showPage(k, { animate: false })}
+        />
+      )}
+    </div>
+  );
+}

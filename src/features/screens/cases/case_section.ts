@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import type { BookmarkController } from '../../../controllers/bookmark_controller';
+import type { PagedList } from '../../../controllers/paged_list';
+import type { SpottersController } from '../../../controllers/spotters_controller';
+import { colors, withOpacity } from '../../../utils/themes/light_theme';
+
+/** The bookmark control of a case view; a view given none shows no control. */
+export interface CaseBookmark {
+  readonly bookmarked: boolean;
+  readonly color: string;
+  readonly onTap: () => void;
+}
+
+/** What a case browser gives its content view for one case. */
+export interface CaseViewProps<Case> {
+  readonly record: Case;
+  /** Absent on the details screens: no bookmark control. */
+  readonly bookmark?: CaseBookmark;
+  /** Runs on a tap on the image; the full-screen viewer on the case's image unless given. */
+  readonly onImageTap?: () => void;
+}
+
+/**
+ * What differs between the Spotters and OSCE case browsers. Both list screens and both details
+ * screens are one screen each, driven by one of these (`spottersSection`, `osceSection`).
+ */
+export interface CaseSection<Case extends { readonly id?: number }> {
+  readonly key: 'spotters' | 'osce';
+  /** The list screen's app bar title. */
+  readonly title: string;
+  /** The details screen's app bar title, from the route's title where the section shows it. */
+  readonly detailsTitle: (routeTitle: string | undefined) => string;
+  readonly pages: (controller: SpottersController) => PagedList<Case>;
+  /** Asks for one page through the controller's named operation. */
+  readonly loadPage: (controller: SpottersController, page: string) => Promise<void>;
+  /** The list screen never asks for a page above this one. */
+  readonly lastPage: number;
+  readonly details: (controller: SpottersController) => Case | undefined;
+  readonly loadDetails: (controller: SpottersController, id: string) => Promise<unknown>;
+  readonly bookmark: (
+    bookmarks: BookmarkController,
+    controller: SpottersController,
+    record: Case,
+  ) => CaseBookmark;
+  readonly ContentView: ComponentType<CaseViewProps<Case>>;
+}
+
+/** Any case section, whatever its records. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyCaseSection = CaseSection<any>;
+
+/** The icon's colour: the card colour when bookmarked, at 60 % when not. */
+export const bookmarkColor = (bookmarked: boolean) =>
+  bookmarked ? colors.card : withOpacity(colors.card, 0.6);

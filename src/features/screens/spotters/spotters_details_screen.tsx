@@ -1,0 +1,12 @@
+import { CaseDetailsScreen } from '../cases/case_details_screen';
+import { spottersSection } from './spotters_section';
+
+/** "/spotters-details": one spotter case by its id; the app bar shows the route's title. */
+export const SpottersDetailsScreen = ({ spottersID, title }: SpottersDetailsProps) => (
+  <CaseDetailsScreen section={spottersSection} caseId={spottersID} title={title} />
+);
+
+export interface SpottersDetailsProps {
+  spottersID?: string;
+  title?: string;
+}

@@ -1,0 +1,5 @@
+import { CaseListScreen } from '../cases/case_list_screen';
+import { spottersSection } from './spotters_section';
+
+/** "/spotters": every spotter case, one per page. */
+export const SpottersScreen = () => <CaseListScreen section={spottersSection} />;

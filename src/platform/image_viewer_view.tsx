@@ -1,0 +1,201 @@
+import { Contrast } from 'lucide-react';
+import { useEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import Lightbox from 'yet-another-react-lightbox';
+import Zoom from 'yet-another-react-lightbox/plugins/zoom';
+import 'yet-another-react-lightbox/styles.css';
+import { appNavigator } from './navigation/navigator';
+import { hideSystemBars, showSystemBars } from './system_bars';
+import './image_viewer.css';
+
+/** Window (contrast) and level (brightness), in per cent of the picture as it came. */
+export interface WindowLevel {
+  window: number;
+  level: number;
+}
+
+interface Range {
+  readonly min: number;
+  readonly max: number;
+}
+
+export const WINDOW_RANGE: Range = { min: 10, max: 400 };
+export const LEVEL_RANGE: Range = { min: 10, max: 300 };
+export const ORIGINAL: WindowLevel = { window: 100, level: 100 };
+/** Per cent per pixel of drag. */
+const DRAG_RATE = 0.5;
+
+const clamp = (value: number, { min, max }: Range) =>
+  Math.round(Math.min(max, Math.max(min, value)));
+
+/** The picture's filter: level sets its brightness, window its contrast. */
+export const windowLevelFilter = ({ window, level }: WindowLevel) =>
+  `brightness(${level / 100}) contrast(${window / 100})`;
+
+/**
+ * A drag changes level up and down (up is brighter) and window left and right (right is more
+ * contrast), as radiology viewers do it.
+ */
+export function dragWindowLevel(wl: WindowLevel, dx: number, dy: number): WindowLevel {
+  return {
+    window: clamp(wl.window + dx * DRAG_RATE, WINDOW_RANGE),
+    level: clamp(wl.level - dy * DRAG_RATE, LEVEL_RANGE),
+  };
+}
+
+/** Elements inside the viewer whose own gestures stay theirs (buttons, sliders). */
+const CONTROLS = '.yarl__toolbar, .image-viewer__wl';
+
+/**
+ * While window/level is open, a one-finger (or mouse) drag on the picture sets window/level and
+ * the lightbox never sees its moves, so it neither pans nor closes on a pull. As soon as a second
+ * finger touches, the gesture is the lightbox's: two fingers still zoom and pan.
+ */
+function useWindowLevelDrag(enabled: boolean, onDrag: (dx: number, dy: number) => void) {
+  useEffect(() => {
+    if (!enabled) return;
+    const pointers = new Map<number, { x: number; y: number }>();
+    let zooming = false;
+    const onPicture = (event: Event) =>
+      event.target instanceof Element &&
+      event.target.closest('.yarl__container') !== null &&
+      event.target.closest(CONTROLS) === null;
+    const down = (event: PointerEvent) => {
+      if (!onPicture(event)) return;
+      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      if (pointers.size > 1) zooming = true;
+    };
+    const move = (event: PointerEvent) => {
+      const last = pointers.get(event.pointerId);
+      if (!last || zooming) return;
+      event.stopPropagation();
+      event.preventDefault();
+      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      onDrag(event.clientX - last.x, event.clientY - last.y);
+    };
+    const up = (event: PointerEvent) => {
+      pointers.delete(event.pointerId);
+      if (pointers.size === 0) zooming = false;
+    };
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', up],
+    ] as const;
+    for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+    return () => {
+      for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+    };
+  }, [enabled, onDrag]);
+}
+
+const stop = (event: SyntheticEvent) => event.stopPropagation();
+/** Keys on the sliders stay theirs, except Escape, which closes the viewer. */
+const stopKeys = (event: KeyboardEvent) => {
+  if (event.key !== 'Escape') event.stopPropagation();
+};
+
+interface WindowLevelPanelProps {
+  value: WindowLevel;
+  onChange: (value: WindowLevel) => void;
+}
+
+function WindowLevelPanel({ value, onChange }: WindowLevelPanelProps) {
+  const slider = (name: 'Window' | 'Level', key: keyof WindowLevel, range: Range) => (
+    <label className="image-viewer__wl-row">
+      <span className="image-viewer__wl-name">{name}</span>
+      <input
+        type="range"
+        aria-label={name}
+        min={range.min}
+        max={range.max}
+        step={1}
+        value={value[key]}
+        onChange={(e) => onChange({ ...value, [key]: Number(e.target.value) })}
+      />
+      <output className="image-viewer__wl-value" aria-label={`${name} value`}>
+        {value[key]}
+      </output>
+    </label>
+  );
+  return (
+    <div
+      className="image-viewer__wl"
+      role="group"
+      aria-label="Window and level"
+      onPointerDown={stop}
+      onWheel={stop}
+      onKeyDown={stopKeys}
+    >
+      {slider('Window', 'window', WINDOW_RANGE)}
+      {slider('Level', 'level', LEVEL_RANGE)}
+      <button type="button" className="image-viewer__wl-reset" onClick={() => onChange(ORIGINAL)}>
+        Reset
+      </button>
+    </div>
+  );
+}
+
+interface ImageViewerViewProps {
+  src: string;
+  alt?: string;
+  /** The viewer's entry on the navigator's stack. */
+  entryKey: string;
+}
+
+/**
+ * One image full screen on black, with zoom (pinch, double tap, wheel, the zoom buttons) and an
+ * optional window/level control. It closes by its close control, a downward swipe, Escape or
+ * "back"; the system bars are hidden while it shows.
+ */
+export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
+  const [windowLevelOpen, setWindowLevelOpen] = useState(false);
+  const [windowLevel, setWindowLevel] = useState(ORIGINAL);
+  const [onDrag] = useState(
+    () => (dx: number, dy: number) => setWindowLevel((wl) => dragWindowLevel(wl, dx, dy)),
+  );
+  useWindowLevelDrag(windowLevelOpen, onDrag);
+
+  useEffect(() => {
+    void hideSystemBars();
+    return () => void showSystemBars();
+  }, []);
+
+  const windowLevelButton = (
+    <button
+      key="window-level"
+      type="button"
+      className="yarl__button image-viewer__wl-toggle"
+      aria-label="Window/level"
+      title="Window/level"
+      aria-pressed={windowLevelOpen}
+      onClick={() => setWindowLevelOpen((open) => !open)}
+    >
+      <Contrast size={28} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <Lightbox
+      open
+      close={() => appNavigator.dismiss(entryKey)}
+      slides={[{ src, alt }]}
+      plugins={[Zoom]}
+      className="image-viewer"
+      carousel={{ finite: true }}
+      controller={{ closeOnPullDown: !windowLevelOpen, closeOnBackdropClick: false }}
+      zoom={{ maxZoomPixelRatio: 4, scrollToZoom: true }}
+      toolbar={{ buttons: [windowLevelButton, 'close'] }}
+      render={{
+        buttonPrev: () => null,
+        buttonNext: () => null,
+        controls: () =>
+          windowLevelOpen && <WindowLevelPanel value={windowLevel} onChange={setWindowLevel} />,
+      }}
+      styles={{
+        container: { backgroundColor: '#000000' },
+        slide: { filter: windowLevelFilter(windowLevel) },
+      }}
+    />
+  );
+}
