@@ -17,6 +17,25 @@ import './sheet.css';
 // Longer than vaul's close transition, in case its animation-end callback never comes.
 const CLOSE_FALLBACK_MS = 700;
 
+/**
+ * Opening a drawer puts the focus on the drawer itself, so a screen reader announces it and Tab
+ * starts inside it, without focusing a field (which would raise a phone's keyboard).
+ */
+const focusDrawer = (event: Event) => {
+  event.preventDefault();
+  if (event.currentTarget instanceof HTMLElement)
+    event.currentTarget.focus({ preventScroll: true });
+};
+
+/** Names the drawer for assistive technology; not a heading, the content has its own. */
+function SheetName({ label }: { label: string }) {
+  return (
+    <Drawer.Title asChild>
+      <span className="sheet-label">{label}</span>
+    </Drawer.Title>
+  );
+}
+
 const SheetCloseContext = createContext<(result?: unknown) => void>(() => {});
 
 /** Closes the sheet this view is in (with its slide-out), settling its `show` promise with `result`. */
@@ -69,8 +88,14 @@ export function BottomSheet({ label, background = '#FFFFFF', children }: BottomS
           className="bottom-sheet"
           style={{ background }}
           aria-describedby={undefined}
+          onOpenAutoFocus={focusDrawer}
+          onEscapeKeyDown={(event) => {
+            // Handled here, with the slide-out, rather than by the navigator's Escape.
+            event.preventDefault();
+            close(undefined);
+          }}
         >
-          <Drawer.Title className="sheet-label">{label}</Drawer.Title>
+          <SheetName label={label} />
           <SheetCloseContext.Provider value={close}>
             <div className="bottom-sheet__body">{children}</div>
           </SheetCloseContext.Provider>
@@ -183,8 +208,13 @@ export function SidePanel({
     >
       <Drawer.Portal container={container}>
         <Drawer.Overlay className="side-panel-barrier" />
-        <Drawer.Content className="side-panel" style={{ background }} aria-describedby={undefined}>
-          <Drawer.Title className="sheet-label">{label}</Drawer.Title>
+        <Drawer.Content
+          className="side-panel"
+          style={{ background }}
+          aria-describedby={undefined}
+          onOpenAutoFocus={focusDrawer}
+        >
+          <SheetName label={label} />
           {children}
         </Drawer.Content>
       </Drawer.Portal>

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { debugLog, formatForLog } from '../log';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
+import { useEscapeClosesOverlays, useFocusFollowsTopPage } from './page_focus';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
 
@@ -37,6 +38,8 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
   stack.forEach((entry, i) => {
     if (entry.kind === 'page') topPageIndex = i;
   });
+  useFocusFollowsTopPage(stack[topPageIndex]?.key);
+  useEscapeClosesOverlays(navigator);
   return (
     <>
       {stack.map((entry, i) => (
@@ -46,6 +49,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
               className={`route-page${i < topPageIndex ? ' route-page--covered' : ''}${
                 i > 0 || entry.name !== '/' ? ' route-page--entering' : ''
               }`}
+              // The page's content is the app's main landmark (covered pages are hidden).
+              role="main"
+              data-entry-key={entry.key}
               data-route={entry.name}
               data-route-string={entry.routeString}
               aria-hidden={i < topPageIndex || undefined}

@@ -27,8 +27,10 @@ export function SignInScreen() {
   const password = useTextEditingController();
 
   return (
-    <main className="auth-screen auth-screen--scroll">
+    <div className="auth-screen auth-screen--scroll">
       <Form formKey={formKey} className="auth-screen__column">
+        {/* The screen's name for screen readers; the logo names the product. */}
+        <h1 className="visually-hidden">Sign In</h1>
         <LogoWithTextComponent />
         <Tagline />
         <div className="auth-gap" style={{ height: 20 }} />
@@ -87,7 +89,7 @@ export function SignInScreen() {
         </button>
         <OrGoogle auth={auth} />
       </Form>
-    </main>
+    </div>
   );
 }
 
