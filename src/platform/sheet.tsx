@@ -18,14 +18,27 @@ import './sheet.css';
 const CLOSE_FALLBACK_MS = 700;
 
 /**
- * Opening a drawer puts the focus on the drawer itself, so a screen reader announces it and Tab
- * starts inside it, without focusing a field (which would raise a phone's keyboard).
+ * Focus of a drawer: opening it focuses the drawer itself, so a screen reader announces it and
+ * Tab starts inside it, without focusing a field (which would raise a phone's keyboard); closing
+ * it returns the focus to the control that had it before.
  */
-const focusDrawer = (event: Event) => {
-  event.preventDefault();
-  if (event.currentTarget instanceof HTMLElement)
-    event.currentTarget.focus({ preventScroll: true });
-};
+function useDrawerFocus() {
+  const opener = useRef<HTMLElement | null>(null);
+  return {
+    onOpenAutoFocus: (event: Event) => {
+      event.preventDefault();
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      if (event.currentTarget instanceof HTMLElement) {
+        event.currentTarget.focus({ preventScroll: true });
+      }
+    },
+    onCloseAutoFocus: (event: Event) => {
+      event.preventDefault();
+      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+    },
+  };
+}
 
 /** Names the drawer for assistive technology; not a heading, the content has its own. */
 function SheetName({ label }: { label: string }) {
@@ -57,6 +70,7 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ label, background = '#FFFFFF', children }: BottomSheetProps) {
   const key = useOverlayKey();
+  const drawerFocus = useDrawerFocus();
   const [open, setOpen] = useState(true);
   const result = useRef<unknown>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -88,7 +102,7 @@ export function BottomSheet({ label, background = '#FFFFFF', children }: BottomS
           className="bottom-sheet"
           style={{ background }}
           aria-describedby={undefined}
-          onOpenAutoFocus={focusDrawer}
+          {...drawerFocus}
           onEscapeKeyDown={(event) => {
             // Handled here, with the slide-out, rather than by the navigator's Escape.
             event.preventDefault();
@@ -179,6 +193,7 @@ export function SidePanel({
   children,
 }: SidePanelProps) {
   const onTop = usePageOnTop();
+  const drawerFocus = useDrawerFocus();
   useEdgeSwipe(
     container,
     onTop && !open,
@@ -212,7 +227,7 @@ export function SidePanel({
           className="side-panel"
           style={{ background }}
           aria-describedby={undefined}
-          onOpenAutoFocus={focusDrawer}
+          {...drawerFocus}
         >
           <SheetName label={label} />
           {children}

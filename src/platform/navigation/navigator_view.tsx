@@ -38,7 +38,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
   stack.forEach((entry, i) => {
     if (entry.kind === 'page') topPageIndex = i;
   });
-  useFocusFollowsTopPage(stack[topPageIndex]?.key);
+  useFocusFollowsTopPage(stack[topPageIndex]?.key, stack[stack.length - 1]?.key);
   useEscapeClosesOverlays(navigator);
   return (
     <>

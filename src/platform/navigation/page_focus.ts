@@ -10,7 +10,9 @@ const TEXT_ENTRY = 'input, textarea, select, [contenteditable]:not([contentedita
 const WAIT_FOR_CONTENT_MS = 10_000;
 
 const pageSection = (key: string) =>
-  document.querySelector<HTMLElement>(`section.route-page[data-entry-key="${CSS.escape(key)}"]`);
+  [...document.querySelectorAll<HTMLElement>('section.route-page')].find(
+    (section) => section.dataset.entryKey === key,
+  );
 
 /**
  * Where a page shown anew starts: its first control, unless that is a text field (then its
@@ -65,9 +67,22 @@ function focusStart(section: HTMLElement): () => void {
  * was covered. Sheets and dialogs manage their own focus (they trap it while open and return it
  * when they close).
  */
-export function useFocusFollowsTopPage(topPageKey: string | undefined): void {
+export function useFocusFollowsTopPage(topPageKey: string | undefined, topKey: string | undefined) {
   const lastFocused = useRef(new Map<string, HTMLElement>());
   const shown = useRef<string | undefined>(undefined);
+
+  // An overlay closed and left the focus nowhere (its own return, if any, comes first): back to
+  // where it was in the page below.
+  useEffect(() => {
+    if (topKey === undefined || topKey !== topPageKey) return;
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      const before = lastFocused.current.get(topKey);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    });
+    return () => clearTimeout(timer);
+  }, [topKey, topPageKey]);
 
   useEffect(() => {
     const remember = (event: FocusEvent) => {
