@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { TEXT_ENTRY } from '../text_entry';
 import type { Navigator } from './navigator';
 
 /** What Tab can reach, in document order. */
 const CONTROLS =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-/** Focusing one of these on a phone brings the keyboard up: a new page never starts there. */
-const TEXT_ENTRY = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
 /** How long a new page's content may take to appear before it is left to the user. */
 const WAIT_FOR_CONTENT_MS = 10_000;
 

@@ -7,6 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { TEXT_ENTRY } from '../text_entry';
 import { mod, PagerEngine } from './pager_engine';
 import './page_view.css';
 
@@ -114,9 +115,6 @@ const PageContent = memo(function PageContent(props: {
   return props.renderPage(props.page);
 });
 
-/** Keys typed into these stay with them: the arrows move their caret, not the pages. */
-const TEXT_ENTRY = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
-
 /** What each paging key does: a step from the page in view, or a page (first, last loaded). */
 const PAGING_KEYS: Readonly<
   Record<string, (count: number) => { step: number } | { page: number }>
@@ -168,6 +166,7 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
     const move = PAGING_KEYS[e.key]?.(itemCount);
     if (!move || itemCount === 0 || e.defaultPrevented) return;
     if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    // Keys typed into a field stay with it.
     if (e.target instanceof Element && e.target.closest(TEXT_ENTRY)) return;
     e.preventDefault();
     // A control in the page being left turns inert; the view keeps the focus instead.
