@@ -33,6 +33,11 @@ export default function DialogFrame({
         role={role}
         className={`dialog-box${className ? ` ${className}` : ''}`}
         data-dialog-key={dialogKey}
+        onEscapeKeyDown={(event) => {
+          // Closed here, so the navigator's own Escape does not close what lies below as well.
+          event.preventDefault();
+          appNavigator.dismiss(dialogKey);
+        }}
       >
         <DialogPartsContext.Provider value={parts}>{children}</DialogPartsContext.Provider>
       </Dialog.Content>

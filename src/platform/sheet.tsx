@@ -17,6 +17,38 @@ import './sheet.css';
 // Longer than vaul's close transition, in case its animation-end callback never comes.
 const CLOSE_FALLBACK_MS = 700;
 
+/**
+ * Focus of a drawer: opening it focuses the drawer itself, so a screen reader announces it and
+ * Tab starts inside it, without focusing a field (which would raise a phone's keyboard); closing
+ * it returns the focus to the control that had it before.
+ */
+function useDrawerFocus() {
+  const opener = useRef<HTMLElement | null>(null);
+  return {
+    onOpenAutoFocus: (event: Event) => {
+      event.preventDefault();
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      if (event.currentTarget instanceof HTMLElement) {
+        event.currentTarget.focus({ preventScroll: true });
+      }
+    },
+    onCloseAutoFocus: (event: Event) => {
+      event.preventDefault();
+      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+    },
+  };
+}
+
+/** Names the drawer for assistive technology; not a heading, the content has its own. */
+function SheetName({ label }: { label: string }) {
+  return (
+    <Drawer.Title asChild>
+      <span className="sheet-label">{label}</span>
+    </Drawer.Title>
+  );
+}
+
 const SheetCloseContext = createContext<(result?: unknown) => void>(() => {});
 
 /** Closes the sheet this view is in (with its slide-out), settling its `show` promise with `result`. */
@@ -38,6 +70,7 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ label, background = '#FFFFFF', children }: BottomSheetProps) {
   const key = useOverlayKey();
+  const drawerFocus = useDrawerFocus();
   const [open, setOpen] = useState(true);
   const result = useRef<unknown>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -69,8 +102,14 @@ export function BottomSheet({ label, background = '#FFFFFF', children }: BottomS
           className="bottom-sheet"
           style={{ background }}
           aria-describedby={undefined}
+          {...drawerFocus}
+          onEscapeKeyDown={(event) => {
+            // Handled here, with the slide-out, rather than by the navigator's Escape.
+            event.preventDefault();
+            close(undefined);
+          }}
         >
-          <Drawer.Title className="sheet-label">{label}</Drawer.Title>
+          <SheetName label={label} />
           <SheetCloseContext.Provider value={close}>
             <div className="bottom-sheet__body">{children}</div>
           </SheetCloseContext.Provider>
@@ -154,6 +193,7 @@ export function SidePanel({
   children,
 }: SidePanelProps) {
   const onTop = usePageOnTop();
+  const drawerFocus = useDrawerFocus();
   useEdgeSwipe(
     container,
     onTop && !open,
@@ -183,8 +223,13 @@ export function SidePanel({
     >
       <Drawer.Portal container={container}>
         <Drawer.Overlay className="side-panel-barrier" />
-        <Drawer.Content className="side-panel" style={{ background }} aria-describedby={undefined}>
-          <Drawer.Title className="sheet-label">{label}</Drawer.Title>
+        <Drawer.Content
+          className="side-panel"
+          style={{ background }}
+          aria-describedby={undefined}
+          {...drawerFocus}
+        >
+          <SheetName label={label} />
           {children}
         </Drawer.Content>
       </Drawer.Portal>

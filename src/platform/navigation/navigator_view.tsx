@@ -10,6 +10,7 @@ import {
 import { debugLog, formatForLog } from '../log';
 import { forgetFailedLoads } from './lazy_screen';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
+import { useEscapeClosesOverlays, useFocusFollowsTopPage } from './page_focus';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
 /** False while another page covers this one (it stays mounted, hidden). */
@@ -50,6 +51,8 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
   stack.forEach((entry, i) => {
     if (entry.kind === 'page') topPageIndex = i;
   });
+  useFocusFollowsTopPage(stack[topPageIndex]?.key, stack[stack.length - 1]?.key);
+  useEscapeClosesOverlays(navigator);
   return (
     <>
       {stack.map((entry, i) => (
@@ -59,6 +62,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
               className={`route-page${i < topPageIndex ? ' route-page--covered' : ''}${
                 i > 0 || entry.name !== '/' ? ' route-page--entering' : ''
               }`}
+              // The page's content is the app's main landmark (covered pages are hidden).
+              role="main"
+              data-entry-key={entry.key}
               data-route={entry.name}
               data-route-string={entry.routeString}
               aria-hidden={i < topPageIndex || undefined}

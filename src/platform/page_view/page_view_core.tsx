@@ -3,9 +3,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { TEXT_ENTRY } from '../text_entry';
 import { mod, PagerEngine } from './pager_engine';
 import './page_view.css';
 
@@ -117,6 +119,18 @@ const PageContent = memo(function PageContent(props: {
   return props.renderPage(props.page, props.inView);
 });
 
+/** What each paging key does: a step from the page in view, or a page (first, last loaded). */
+const PAGING_KEYS: Readonly<
+  Record<string, (count: number) => { step: number } | { page: number }>
+> = {
+  ArrowLeft: () => ({ step: -1 }),
+  PageUp: () => ({ step: -1 }),
+  ArrowRight: () => ({ step: 1 }),
+  PageDown: () => ({ step: 1 }),
+  Home: () => ({ page: 0 }),
+  End: (count) => ({ page: count - 1 }),
+};
+
 /** The shared view of `PageView` and `LoopingPageView`. */
 export function PagerView(props: PageViewProps & { loop: boolean }) {
   const { loop, itemCount, renderPage, controller, onPageChanged, onPosition } = props;
@@ -124,9 +138,19 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
   const [base, setBase] = useState(engine.initialBase);
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
+  const announcerRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    engine.callbacks = { onPosition, onPageChanged };
+    engine.callbacks = {
+      onPosition,
+      onPageChanged: (index) => {
+        // Written straight into the live region: announcing costs no render of the pages.
+        if (announcerRef.current) {
+          announcerRef.current.textContent = `Page ${index + 1} of ${itemCount}`;
+        }
+        onPageChanged?.(index);
+      },
+    };
   });
   useLayoutEffect(() => {
     if (!viewportRef.current || !trackRef.current) return;
@@ -142,6 +166,18 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
   }, [engine, controller]);
 
   const native = (e: ReactPointerEvent) => e.nativeEvent;
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    const move = PAGING_KEYS[e.key]?.(itemCount);
+    if (!move || itemCount === 0 || e.defaultPrevented) return;
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    // Keys typed into a field stay with it.
+    if (e.target instanceof Element && e.target.closest(TEXT_ENTRY)) return;
+    e.preventDefault();
+    // A control in the page being left turns inert; the view keeps the focus instead.
+    if (e.target !== viewportRef.current) viewportRef.current?.focus({ preventScroll: true });
+    if ('step' in move) engine.step(move.step);
+    else engine.showPage(move.page, true);
+  };
   const boxes = itemCount > 0 ? boxesAround(base, itemCount, loop) : [];
 
   return (
@@ -151,6 +187,9 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
       role="region"
       aria-roledescription="carousel"
       aria-label={props['aria-label']}
+      // Reachable with Tab, so the paging keys work without a pointer.
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={(e) => engine.pointerDown(native(e))}
       onPointerMove={(e) => engine.pointerMove(native(e))}
       onPointerUp={(e) => engine.pointerUp(native(e), false)}
@@ -183,6 +222,7 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
           </div>
         ))}
       </div>
+      <div ref={announcerRef} className="visually-hidden" aria-live="polite" aria-atomic="true" />
     </div>
   );
 }

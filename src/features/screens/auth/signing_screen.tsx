@@ -31,8 +31,10 @@ export function SignInScreen() {
   usePrefetchAfterPaint(prefetchableFromSignIn);
 
   return (
-    <main className="auth-screen auth-screen--scroll">
+    <div className="auth-screen auth-screen--scroll">
       <Form formKey={formKey} className="auth-screen__column">
+        {/* The screen's name for screen readers; the logo names the product. */}
+        <h1 className="visually-hidden">Sign In</h1>
         <LogoWithTextComponent />
         <Tagline />
         <div className="auth-gap" style={{ height: 20 }} />
@@ -91,7 +93,7 @@ export function SignInScreen() {
         </button>
         <OrGoogle auth={auth} />
       </Form>
-    </main>
+    </div>
   );
 }
 

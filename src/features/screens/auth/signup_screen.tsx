@@ -32,8 +32,10 @@ export function SignUpScreen() {
   const confirmation = useTextEditingController();
 
   return (
-    <main className="auth-screen auth-screen--scroll">
+    <div className="auth-screen auth-screen--scroll">
       <Form formKey={formKey} className="auth-screen__column">
+        {/* The screen's name for screen readers; the logo names the product. */}
+        <h1 className="visually-hidden">Sign Up</h1>
         <LogoWithTextComponent />
         <Tagline />
         <div className="auth-gap" style={{ height: 30 }} />
@@ -100,6 +102,6 @@ export function SignUpScreen() {
         </button>
         <OrGoogle auth={auth} />
       </Form>
-    </main>
+    </div>
   );
 }

@@ -100,7 +100,7 @@ export function HomeScreen() {
           <Search size={24} color={colors.card} aria-hidden="true" />
         </button>
       </header>
-      <main className="home-body">
+      <div className="home-body">
         <div
           className="home-body__background"
           style={{ backgroundImage: `url("${assetUrl('assets/images/img_home_bg.png')}")` }}
@@ -127,7 +127,7 @@ export function HomeScreen() {
             ))}
           </div>
         </div>
-      </main>
+      </div>
       <SidePanel
         open={menuOpen}
         onOpenChange={setMenuOpen}

@@ -1,0 +1,363 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { freshUser, registerByApi, resetCodeOf, type TestUser } from './support/account';
+
+// Every screen through axe: no serious or critical violation, and one heading naming the page.
+// One row per screen; a new screen is one more row.
+
+/**
+ * The colours the app's look fixes that fall short of the contrast rule (4.5:1 for small text),
+ * matched by the colours axe reports as drawn: the text colour over its background, or, where the
+ * background is the service's own colour, the text colour inside the view that draws it. Nothing
+ * else is excused.
+ */
+const fixedColours: readonly {
+  rule: string;
+  fg: string;
+  bg?: string;
+  within?: string;
+  reason: string;
+}[] = [
+  {
+    rule: 'color-contrast',
+    fg: '#797c83',
+    bg: '#202431',
+    reason:
+      'text field on a screen: hint and typed text in the card colour at 40 % (0x66FFFFFF) on the hint-colour fill (0x66282D41) over the screen background, 3.69:1',
+  },
+  {
+    rule: 'color-contrast',
+    fg: '#ffffff',
+    bg: '#1ec7fd',
+    reason: 'main button: white text on the primary colour 0xFF1EC7FD, 1.97:1',
+  },
+  {
+    rule: 'color-contrast',
+    fg: '#76787d',
+    bg: '#1b1e27',
+    reason: '"Or" on sign-in and sign-up: the card colour at 40 % on the screen background, 3.76:1',
+  },
+  {
+    rule: 'color-contrast',
+    fg: '#ffffff',
+    within: '.topic-tile',
+    reason:
+      "topic and sub-topic tiles: title and subtitle in the card colour on the tile colour the service sends (the demo course's from 2.13:1)",
+  },
+];
+
+interface Topic {
+  id: number;
+  name: string;
+  child: { id: number; name: string; notes_count: number }[];
+}
+
+/** What the screens are opened with: a user of this test, and the service as they see it. */
+interface Session {
+  user: TestUser;
+  token: string;
+  call: <T>(path: string) => Promise<T>;
+}
+
+interface Screen {
+  name: string;
+  signedIn: boolean;
+  /** From the first screen after start-up (sign-in or home) to the screen. */
+  open: (page: Page, session: Session) => Promise<void>;
+  /** What names it: the page's one level-1 heading, or the name of the overlay on top. */
+  title: string | ((session: Session) => Promise<string>);
+  /** A sheet, dialog or menu above a page (which has its own row). */
+  overlay?: true;
+}
+
+const resetSheet = (page: Page) => page.getByRole('dialog', { name: 'Forgot Password' });
+
+async function openResetSheet(page: Page, session: Session, step: 1 | 2 | 3) {
+  await topPage(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(resetSheet(page)).toContainText('Enter Your Email or phone to verify');
+  if (step === 1) return;
+  await resetSheet(page).getByRole('textbox', { name: 'E-mail' }).fill(session.user.email);
+  await resetSheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(resetSheet(page)).toContainText('Please Enter Received Otp to Verify');
+  if (step === 2) return;
+  const code = await resetCodeOf(page.request, session.user.email);
+  await resetSheet(page).getByRole('textbox', { name: 'Code' }).pressSequentially(code);
+  await resetSheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(resetSheet(page).getByRole('button', { name: 'Change Password' })).toBeVisible();
+}
+
+/** The three topic sections: the tile, the list's title, the search tab and the answer keys. */
+const topicSections = [
+  {
+    name: 'Notes',
+    tile: 'NOTES',
+    title: 'NOTES',
+    tab: 'Notes',
+    list: 'note/list',
+    page: 'note/category-notes',
+  },
+  {
+    name: 'Back To Basics',
+    tile: 'Back To Basics',
+    title: 'Back To Basics',
+    tab: 'Back To Basics',
+    list: 'basic-category/list',
+    page: 'basic-category/category-basic',
+  },
+  {
+    name: 'Munchies',
+    tile: 'Munchies',
+    title: 'Munchies',
+    tab: 'Munchies',
+    list: 'category-munchie/list',
+    page: 'category-munchie/category-munchie',
+  },
+] as const;
+type TopicSection = (typeof topicSections)[number];
+
+/** The first topic that has a sub-topic with items, and that sub-topic. */
+async function firstReadable(session: Session, s: TopicSection) {
+  const topics = (await session.call<{ data: { datalist: Topic[] } }>(s.list)).data.datalist;
+  for (const topic of topics) {
+    const child = topic.child.find((c) => c.notes_count > 0);
+    if (child) return { topic, child };
+  }
+  throw new Error(`The demo course has no ${s.name} items`);
+}
+
+async function firstItemTitle(session: Session, s: TopicSection): Promise<string> {
+  const { child } = await firstReadable(session, s);
+  const answer = await session.call<{ data: { notes: { data: { title: string }[] } } }>(
+    `${s.page}?page=1&category=${child.id}`,
+  );
+  const [first] = answer.data.notes.data;
+  if (!first) throw new Error(`${s.name} sub-topic ${child.id} has no items`);
+  return first.title;
+}
+
+const tileNamed = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${name.replace(/\W/g, '\\$&')}\\b`) });
+
+async function openTopicList(page: Page, s: TopicSection) {
+  await topPage(page).getByRole('button', { name: s.tile, exact: true }).click();
+}
+
+async function openSubTopics(page: Page, session: Session, s: TopicSection) {
+  const { topic } = await firstReadable(session, s);
+  await openTopicList(page, s);
+  await tileNamed(page, topic.name).click();
+}
+
+async function openReader(page: Page, session: Session, s: TopicSection) {
+  const { child } = await firstReadable(session, s);
+  await openSubTopics(page, session, s);
+  await tileNamed(page, child.name).click();
+  await expect(topPage(page).locator('.page-view__page:not([aria-hidden]) h2')).toBeVisible();
+}
+
+async function searchFor(page: Page, text: string) {
+  await topPage(page).getByRole('button', { name: 'Search' }).click();
+  const field = topPage(page).getByRole('textbox', { name: 'Search here...' });
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
+  await field.fill(text);
+  await field.press('Enter');
+  await answer;
+}
+
+async function openDetails(page: Page, session: Session, s: TopicSection) {
+  const title = await firstItemTitle(session, s);
+  await searchFor(page, title);
+  await topPage(page).getByRole('tab', { name: s.tab, exact: true }).click();
+  await topPage(page)
+    .locator('.page-view__page:not([aria-hidden])')
+    .getByRole('button', { name: title, exact: true })
+    .first()
+    .click();
+  await expect(topPage(page).locator('.reader__main')).not.toBeEmpty();
+}
+
+const screens: Screen[] = [
+  { name: 'sign-in', signedIn: false, open: async () => {}, title: 'Sign In' },
+  {
+    name: 'sign-up',
+    signedIn: false,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'New to Dr Corvane Radiology ? Sign Up' }).click();
+      await expectRoute(page, '/signUp');
+    },
+    title: 'Sign Up',
+  },
+  ...([1, 2, 3] as const).map((step): Screen => ({
+    name: `reset sheet ${step}`,
+    signedIn: false,
+    open: (page, session) => openResetSheet(page, session, step),
+    title: 'Forgot Password',
+    overlay: true,
+  })),
+  { name: 'home', signedIn: true, open: async () => {}, title: 'Dr Corvane Radiology' },
+  {
+    name: 'side menu',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+    },
+    title: 'Menu',
+    overlay: true,
+  },
+  ...topicSections.flatMap((s): Screen[] => [
+    {
+      name: `${s.name} topics`,
+      signedIn: true,
+      open: (page) => openTopicList(page, s),
+      title: s.title,
+    },
+    {
+      name: `${s.name} sub-topics`,
+      signedIn: true,
+      open: (page, session) => openSubTopics(page, session, s),
+      title: async (session) => (await firstReadable(session, s)).topic.name,
+    },
+    {
+      name: `${s.name} reader`,
+      signedIn: true,
+      open: (page, session) => openReader(page, session, s),
+      title: async (session) => (await firstReadable(session, s)).child.name,
+    },
+    {
+      name: `${s.name} details`,
+      signedIn: true,
+      open: (page, session) => openDetails(page, session, s),
+      title: (session) => firstItemTitle(session, s),
+    },
+  ]),
+  {
+    name: 'search',
+    signedIn: true,
+    open: (page, session) =>
+      firstItemTitle(session, topicSections[0]).then((title) => searchFor(page, title)),
+    title: 'Search',
+  },
+];
+
+async function newSession(request: APIRequestContext): Promise<Session> {
+  const user = freshUser('a11y');
+  await registerByApi(request, user);
+  const api = `${baseUrl()}/api/`;
+  const login = await request.post(api + 'login', {
+    data: { username: user.email, password: user.password },
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const call = async <T>(path: string): Promise<T> =>
+    (await (
+      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as T;
+  return { user, token, call };
+}
+
+/** Waits until nothing moves: page zooms, sheet slides and fades have ended. */
+async function stillness(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Whether a failing node is one of the fixed colours above. */
+async function excused(page: Page, rule: string, node: Result['nodes'][number]) {
+  const data = node.any.find((check) => check.id === rule)?.data as ContrastData | undefined;
+  const selector = node.target[node.target.length - 1];
+  for (const c of fixedColours) {
+    if (c.rule !== rule || c.fg !== data?.fgColor) continue;
+    if (c.bg !== undefined && c.bg === data.bgColor) return true;
+    if (c.within !== undefined && typeof selector === 'string') {
+      const inside = await page
+        .locator(selector)
+        .first()
+        .evaluate((el, within) => el.closest(within) !== null, c.within);
+      if (inside) return true;
+    }
+  }
+  return false;
+}
+
+/** The violations that count, and a one-line figure of the whole run. */
+async function judge(page: Page, violations: Result[]) {
+  const counted: string[] = [];
+  const byImpact: Record<'critical' | 'serious' | 'moderate' | 'minor', string[]> = {
+    critical: [],
+    serious: [],
+    moderate: [],
+    minor: [],
+  };
+  let excusedNodes = 0;
+  for (const v of violations) {
+    const nodes: Result['nodes'] = [];
+    for (const n of v.nodes) if (!(await excused(page, v.id, n))) nodes.push(n);
+    excusedNodes += v.nodes.length - nodes.length;
+    if (nodes.length === 0) continue;
+    byImpact[v.impact ?? 'minor'].push(v.id);
+    if (v.impact === 'serious' || v.impact === 'critical') {
+      counted.push(
+        `${v.id} (${v.impact}): ${nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('; ')}`,
+      );
+    }
+  }
+  return { counted, byImpact, excusedNodes };
+}
+
+const headingsOf = (scope: Locator) => scope.getByRole('heading', { level: 1 });
+
+for (const screen of screens) {
+  test(`${screen.name}: one heading naming it, no serious or critical axe violations`, async ({
+    page,
+    request,
+  }) => {
+    const session = await newSession(request);
+    await openApp(page);
+    if (screen.signedIn) {
+      await seedToken(page, session.token);
+      await expectRoute(page, '/home-screen');
+      await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+    } else {
+      await expectRoute(page, '/signIn');
+    }
+    await screen.open(page, session);
+    await stillness(page);
+
+    const title = typeof screen.title === 'string' ? screen.title : await screen.title(session);
+    if (screen.overlay) {
+      await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
+    } else {
+      await expect(headingsOf(topPage(page))).toHaveCount(1);
+      await expect(headingsOf(topPage(page))).toHaveAccessibleName(title);
+    }
+
+    const results = await new AxeBuilder({ page }).analyze();
+    const { counted, byImpact, excusedNodes } = await judge(page, results.violations);
+    const listed = Object.entries(byImpact)
+      .map(([impact, ids]) => `${impact} ${ids.length}${ids.length ? ` (${ids.join(', ')})` : ''}`)
+      .join(', ');
+    const figure =
+      `axe ${screen.name}: ${results.passes.length} rules passed; violations ${listed}; ` +
+      `nodes of fixed colours ${excusedNodes}`;
+    console.log(figure);
+    test.info().annotations.push({ type: 'axe', description: figure });
+    expect(counted, counted.join('\n')).toEqual([]);
+  });
+}

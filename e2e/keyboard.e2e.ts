@@ -1,0 +1,200 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { freshUser, registerByApi } from './support/account';
+
+// The app without a pointer: paging with the keys, Escape on every overlay, where the focus goes.
+
+interface SubTopic {
+  id: number;
+  name: string;
+  notes_count: number;
+}
+
+/** A new user, signed in on the home screen; their token's view of the Notes topics. */
+async function signedIn(page: Page) {
+  const user = freshUser('keys');
+  await registerByApi(page.request, user);
+  const api = `${baseUrl()}/api/`;
+  const login = await page.request.post(api + 'login', {
+    data: { username: user.email, password: user.password },
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  await openApp(page);
+  await seedToken(page, token);
+  await expectRoute(page, '/home-screen');
+  await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+  const topics = (
+    (await (
+      await page.request.post(api + 'note/list', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { data: { datalist: { name: string; child: SubTopic[] }[] } }
+  ).data.datalist;
+  return { topics };
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
+  });
+const isFocused = (locator: Locator) => expect(locator).toBeFocused();
+
+/** Presses Enter on a control reached by the keyboard. */
+async function activate(locator: Locator) {
+  await locator.focus();
+  await locator.press('Enter');
+}
+
+const tileNamed = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${name.replace(/\W/g, '\\$&')}\\b`) });
+
+test('a reader pages with the arrows, Page Up / Page Down, Home and End; the strip and the announcement follow', async ({
+  page,
+}) => {
+  const { topics } = await signedIn(page);
+  const found = topics
+    .flatMap((topic) => topic.child.map((child) => ({ topic, child })))
+    .find(({ child }) => child.notes_count >= 5 && child.notes_count <= 10);
+  if (!found) throw new Error('The demo course has no Notes sub-topic of five to ten items');
+  const n = found.child.notes_count;
+
+  await activate(topPage(page).getByRole('button', { name: 'NOTES', exact: true }));
+  await expectRoute(page, '/notes');
+  // A pushed page starts at its first control.
+  await isFocused(topPage(page).getByRole('button', { name: 'Back' }));
+  await activate(tileNamed(page, found.topic.name));
+  await activate(tileNamed(page, found.child.name));
+  await expectRoute(page, '/notes-dashboard');
+  const back = topPage(page).getByRole('button', { name: 'Back' });
+  await isFocused(back);
+
+  const counter = topPage(page).locator('.reader__counter');
+  const view = topPage(page).locator('.page-view');
+  const announcement = view.locator('[aria-live="polite"]');
+  const currentStrip = topPage(page).locator('.page-strip__entry[aria-current="page"]');
+  await expect(counter).toHaveText(`Page 1/${n}`);
+  // The page view is the next stop of Tab after the bar.
+  await page.keyboard.press('Tab');
+  await isFocused(view);
+
+  const steps: [key: string, shown: number][] = [
+    ['ArrowRight', 2],
+    ['PageDown', 3],
+    ['PageUp', 2],
+    ['ArrowLeft', 1],
+    ['ArrowLeft', n], // the reader loops
+    ['Home', 1],
+    ['End', n],
+    ['ArrowRight', 1],
+  ];
+  for (const [key, shown] of steps) {
+    await page.keyboard.press(key);
+    await expect(counter, `after ${key}`).toHaveText(`Page ${shown}/${n}`);
+    await expect(currentStrip, `after ${key}`).toHaveAccessibleName(`Page ${shown}`);
+    await expect(announcement, `after ${key}`).toHaveText(`Page ${shown} of ${n}`);
+  }
+
+  // A key pressed on a control inside the page still pages, and the view keeps the focus.
+  await topPage(page)
+    .locator('.page-view__page:not([aria-hidden])')
+    .getByRole('button')
+    .first()
+    .focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText(`Page 2/${n}`);
+  await isFocused(view);
+
+  // Back returns the focus to the tile the reader was opened from.
+  await activate(back);
+  await expectRoute(page, 'NotesSubCategoryScreen');
+  await isFocused(tileNamed(page, found.child.name));
+});
+
+test('the search tabs page with the keys, stop at their ends, and leave the field its arrows', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await activate(topPage(page).getByRole('button', { name: 'Search' }));
+  await expectRoute(page, 'SearchScreen');
+  await isFocused(topPage(page).getByRole('button', { name: 'Back' }));
+  const selected = topPage(page).getByRole('tab', { selected: true });
+  const field = topPage(page).getByRole('textbox', { name: 'Search here...' });
+  await field.fill('abc');
+  await field.press('ArrowLeft');
+  await field.press('End');
+  await expect(selected).toHaveText('Notes');
+
+  await topPage(page).locator('.page-view').focus();
+  for (const [key, tab] of [
+    ['ArrowLeft', 'Notes'],
+    ['ArrowRight', 'Spotters'],
+    ['End', 'Back To Basics'],
+    ['ArrowRight', 'Back To Basics'],
+    ['PageUp', 'Watch And Learn'],
+    ['Home', 'Notes'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(selected, `after ${key}`).toHaveText(tab);
+  }
+});
+
+/** Tab ten times round the overlay: the focus never leaves it. */
+async function expectTrapped(page: Page, overlay: Locator) {
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await overlay.evaluate((el) => el.contains(document.activeElement)),
+      `Tab ${i + 1}: ${await focused(page)}`,
+    ).toBe(true);
+  }
+}
+
+test.describe('Escape closes the overlay on top; the focus is trapped in it meanwhile', () => {
+  test('the reset sheet, back to the control that opened it', async ({ page }) => {
+    await openApp(page);
+    await expectRoute(page, '/signIn');
+    const opener = topPage(page).getByRole('button', { name: 'Forgot password?' });
+    await activate(opener);
+    const sheet = page.getByRole('dialog', { name: 'Forgot Password' });
+    await expect(sheet).toContainText('Enter Your Email or phone to verify');
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expectTrapped(page, sheet);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expectRoute(page, '/signIn');
+    await isFocused(opener);
+  });
+
+  test('the side menu, and a dialog above it closes alone', async ({ page }) => {
+    await signedIn(page);
+    const opener = topPage(page).getByRole('button', { name: 'Menu', exact: true });
+    await activate(opener);
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+    await expectTrapped(page, menu);
+
+    await activate(menu.getByRole('button', { name: 'Logout' }));
+    const question = page.getByRole('alertdialog', { name: 'Confirm Logout' });
+    await expect(question).toBeVisible();
+    await expectTrapped(page, question);
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(menu).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expectRoute(page, '/home-screen');
+    await isFocused(opener);
+  });
+
+  test('the exit question on home', async ({ page }) => {
+    await signedIn(page);
+    await page.goBack();
+    const question = page.getByRole('alertdialog', { name: 'Exit App' });
+    await expect(question).toBeVisible();
+    await expectTrapped(page, question);
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expectRoute(page, '/home-screen');
+    await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+  });
+});
