@@ -5,14 +5,16 @@ import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
 import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
+import { register as registerAccount } from './account_entries';
 import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
 
 /**
- * The types every section's screens look up: the spotters repository (which also sends every
+ * The types every screen after the splash looks up: the account state, the spotters repository (which also sends every
  * kind's bookmark and search requests), the bookmark store and search.
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
+  registerAccount(registry);
   registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
   registry.lazyPut(
     BookmarkController,

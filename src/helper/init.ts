@@ -1,25 +1,18 @@
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repo/auth_repo';
-import { AuthController, type ResetSheetOpener } from '../controllers/auth_controller';
-import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { platformBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
-
-/** The reset sheets' code loads with the first of them. */
-const openResetSheet = ((...args: Parameters<ResetSheetOpener>) =>
-  void import('../features/screens/forgot_password/reset_sheets').then((sheets) =>
-    sheets.openResetSheet(...args),
-  )) as ResetSheetOpener;
 
 /** The app's store; the access token is kept by the secure token store, never in the clear. */
 const openAppStore = () => PreferencesStore.open(platformBackend(), { token: secureTokenStore() });
 
 /**
- * Opens the preferences store, then registers what start-up and the account screens use.
- * Nothing but the store is built here: each factory runs on the first lookup of its type. Each
- * section registers its own types when its code loads (its manifest's `entries`), so the first
- * chunk carries none of them.
+ * Opens the preferences store, then registers what start-up uses: the store, `ApiClient` and
+ * `AuthRepo`. Nothing but the store is built here: each factory runs on the first lookup of its
+ * type. `AuthController` registers with the first screen after the splash
+ * (features/account_entries.ts) and each section its own types when its code loads (its
+ * manifest's `entries`), so the first chunk carries none of them.
  */
 export async function init(openStore: () => Promise<PreferencesStore> = openAppStore) {
   const store = await openStore();
@@ -29,21 +22,22 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
     ApiClient,
     () =>
       new ApiClient(find(PreferencesStore), {
-        onSessionRefused: () => void find(AuthController).endSession(),
+        // The account code is loaded by then: only screens past the splash send requests.
+        onSessionRefused: () =>
+          void import('../features/account_entries').then((account) =>
+            account.endSession(registry),
+          ),
       }),
     { permanent: true },
   );
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
-  registry.lazyPut(
-    AuthController,
-    () =>
-      new AuthController(find(AuthRepo), {
-        toast: showCustomSnackBar,
-        openResetSheet,
-        // The bookmark store's code is the sections'; it loads to forget this account's marks.
-        forgetAccountData: async () =>
-          (await import('../features/shared_entries')).forgetAccountData(registry),
-      }),
-    { permanent: true },
-  );
+}
+
+/**
+ * The splash screen's first lookup: builds `AuthRepo` and `ApiClient`, which restores the stored
+ * token into its headers, and gives whether a token is stored.
+ */
+export function sessionState(): () => boolean {
+  const repo = registry.find(AuthRepo);
+  return () => repo.isLoggedIn();
 }

@@ -1,7 +1,7 @@
 import type { ResolvedRoute } from '../platform/navigation/navigator';
 import { lazyScreen } from '../platform/navigation/lazy_screen';
 import { parseRouteString } from '../platform/navigation/route_string';
-import type { RouteEntry } from '../features/section_manifest';
+import { withEntries, type RouteEntry } from '../features/section_manifest';
 import { sections } from '../features/sections';
 import { unknownRoutePage } from '../features/screens/not_built/not_built_page';
 // The splash screen is in the first chunk, so it takes over the page's own splash at once.
@@ -9,15 +9,19 @@ import { SplashScreen } from '../features/screens/splash/splash_screen';
 
 export type { RouteEntry } from '../features/section_manifest';
 
+// Each arrives with the account state and the entries every screen shares.
 const SignInScreen = lazyScreen(
-  () => import('../features/screens/auth/signing_screen'),
+  withEntries(() => import('../features/screens/auth/signing_screen')),
   'SignInScreen',
 );
 const SignUpScreen = lazyScreen(
-  () => import('../features/screens/auth/signup_screen'),
+  withEntries(() => import('../features/screens/auth/signup_screen')),
   'SignUpScreen',
 );
-const HomeScreen = lazyScreen(() => import('../features/screens/home/home_screen'), 'HomeScreen');
+const HomeScreen = lazyScreen(
+  withEntries(() => import('../features/screens/home/home_screen')),
+  'HomeScreen',
+);
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [

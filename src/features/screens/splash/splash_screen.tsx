@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
+import { sessionState } from '../../../helper/init';
 import { appNavigator } from '../../../platform/navigation/navigator';
-import { registry } from '../../../platform/registry';
 import { SplashView } from './splash_view';
 
 /** Decides, after one second, whether the user starts signed in. */
@@ -11,10 +10,10 @@ export function SplashScreen() {
     // Once per screen, also when development checks mount the effect twice.
     if (started.current) return;
     started.current = true;
-    const auth = registry.find(AuthController);
+    const isLoggedIn = sessionState();
     // One-shot; deliberately not cancelled if the screen goes away first.
     setTimeout(() => {
-      appNavigator.replace(auth.isLoggedIn() ? '/home-screen' : '/signIn');
+      appNavigator.replace(isLoggedIn() ? '/home-screen' : '/signIn');
     }, 1000);
   }, []);
   return <SplashView />;

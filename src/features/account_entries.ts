@@ -1,0 +1,37 @@
+import { AuthController } from '../controllers/auth_controller';
+import type { ResetSheetOpener } from '../controllers/auth_controller';
+import { AuthRepo } from '../data/repo/auth_repo';
+import type { Registry } from '../platform/registry';
+import { showCustomSnackBar } from './widgets/custom_snackbar_widget';
+
+/** The reset sheets' code loads with the first of them. */
+const openResetSheet = ((...args: Parameters<ResetSheetOpener>) =>
+  void import('./screens/forgot_password/reset_sheets').then((sheets) =>
+    sheets.openResetSheet(...args),
+  )) as ResetSheetOpener;
+
+/**
+ * The account state, registered when the first screen after the splash loads (every screen's
+ * code arrives with it), so the first chunk does not carry it.
+ */
+export function register(registry: Registry): void {
+  const find = registry.find.bind(registry);
+  registry.lazyPut(
+    AuthController,
+    () =>
+      new AuthController(find(AuthRepo), {
+        toast: showCustomSnackBar,
+        openResetSheet,
+        // The bookmark store's code is the sections'; it loads to forget this account's marks.
+        forgetAccountData: async () =>
+          (await import('./shared_entries')).forgetAccountData(registry),
+      }),
+    { permanent: true },
+  );
+}
+
+/** The service refused the session's token: the session ends on the device. */
+export function endSession(registry: Registry): Promise<void> {
+  register(registry);
+  return registry.find(AuthController).endSession();
+}
