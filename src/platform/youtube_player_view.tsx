@@ -1,30 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { appNavigator } from './navigation/navigator';
-import { useOptionalRoute } from './navigation/navigator_view';
+import { useShown } from './visibility';
 import { youtubeVideoId, YoutubePlayerController, type YoutubePlayerState } from './youtube_player';
 import './youtube_player.css';
-
-const subscribeVisibility = (listener: () => void) => {
-  document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
-};
-
-/**
- * Whether the view can be seen: the app is not hidden and the entry it belongs to is the top of
- * the navigator's stack (no page, sheet or dialog over it).
- */
-function usePageShown(): boolean {
-  const entry = useOptionalRoute();
-  const visible = useSyncExternalStore(
-    subscribeVisibility,
-    () => document.visibilityState !== 'hidden',
-  );
-  const onTop = useSyncExternalStore(
-    appNavigator.subscribe,
-    () => entry === undefined || appNavigator.top()?.key === entry.key,
-  );
-  return visible && onTop;
-}
 
 /**
  * The controller of the video at `address` (any form `youtubeVideoId` reads; an address it cannot
@@ -45,7 +22,8 @@ export function useYoutubePlayer(address: string): [YoutubePlayerController, You
 export function YoutubePlayerView({ controller }: { controller: YoutubePlayerController }) {
   const host = useRef<HTMLDivElement>(null);
   const { failed } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const shown = usePageShown();
+  // A covered page, a hidden tab or an app in the background pauses the video.
+  const shown = useShown();
 
   useEffect(() => {
     const element = host.current;
