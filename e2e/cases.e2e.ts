@@ -286,16 +286,18 @@ test.describe('Spotters', () => {
     await bookmark(page).click();
     await off;
     await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.getByText('Saved Successfully')).toHaveCount(0);
+    // A switch-off the service accepts always says so, also for a mark made elsewhere.
+    await expect(page.getByText('Unsaved Successfully', { exact: true })).toBeVisible();
+    await expect(page.getByText('Saved Successfully', { exact: true })).toHaveCount(0);
     expect(await user.savedSpotters()).toEqual([]);
 
     await bookmark(page).click();
-    await expect(page.getByText('Saved Successfully')).toBeVisible();
+    await expect(page.getByText('Saved Successfully', { exact: true })).toBeVisible();
     await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
     expect(await user.savedSpotters()).toEqual([first.id]);
 
     await bookmark(page).click();
-    await expect(page.getByText('Unsaved Successfully')).toBeVisible();
+    await expect(page.getByText('Unsaved Successfully', { exact: true }).last()).toBeVisible();
     await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await user.savedSpotters()).toEqual([]);
     const faint = await bookmark(page).locator('svg').getAttribute('fill');
