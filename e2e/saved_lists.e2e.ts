@@ -160,7 +160,15 @@ async function swipe(cdp: CDPSession, direction: 'forward' | 'back') {
 /** Expects page `n` of `count` in view, showing `item`. */
 async function expectShown(page: Page, n: number, count: number, item: Item) {
   await expect(shownPage(page)).toHaveAttribute('aria-label', `${n} of ${count}`);
-  await expect(shownPage(page).getByText(item.title, { exact: true }).first()).toBeVisible();
+  // The case views write a title as a heading followed by a colon.
+  const title = new RegExp(`^${item.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:?$`);
+  const shown = shownPage(page);
+  await expect(
+    shown
+      .getByRole('heading', { name: title })
+      .or(shown.getByText(item.title, { exact: true }))
+      .first(),
+  ).toBeVisible();
 }
 
 for (const l of lists) {
