@@ -73,7 +73,6 @@ interface Topic {
 interface Session {
   user: TestUser;
   token: string;
-  call: ServiceUser['call'];
   service: ServiceUser;
 }
 
@@ -149,7 +148,8 @@ type TopicSection = (typeof topicSections)[number];
 
 /** The first topic that has a sub-topic with items, and that sub-topic. */
 async function firstReadable(session: Session, s: TopicSection) {
-  const topics = (await session.call<{ data: { datalist: Topic[] } }>(s.list)).data.datalist;
+  const topics = (await session.service.call<{ data: { datalist: Topic[] } }>(s.list)).data
+    .datalist;
   for (const topic of topics) {
     const child = topic.child.find((c) => c.notes_count > 0);
     if (child) return { topic, child };
@@ -159,9 +159,9 @@ async function firstReadable(session: Session, s: TopicSection) {
 
 async function firstItemTitle(session: Session, s: TopicSection): Promise<string> {
   const { child } = await firstReadable(session, s);
-  const answer = await session.call<{ data: Record<string, { data: { title: string }[] }> }>(
-    `${s.page}?page=1&category=${child.id}`,
-  );
+  const answer = await session.service.call<{
+    data: Record<string, { data: { title: string }[] }>;
+  }>(`${s.page}?page=1&category=${child.id}`);
   const [first] = answer.data[s.items].data;
   if (!first) throw new Error(`${s.name} sub-topic ${child.id} has no items`);
   return first.title;
@@ -383,7 +383,7 @@ async function newSession(request: APIRequestContext): Promise<Session> {
   });
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
   const service = await serviceUserOf(request, api, token);
-  return { user, token, call: service.call, service };
+  return { user, token, service };
 }
 
 /** Waits until nothing moves: page zooms, sheet slides and fades have ended. */
