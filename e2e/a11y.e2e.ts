@@ -3,6 +3,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import type { Result } from 'axe-core';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 import { freshUser, registerByApi, resetCodeOf, type TestUser } from './support/account';
+import { serviceUserOf, type Kind, type ServiceUser } from './support/saved_items';
+import { answerYoutube } from './support/youtube';
 
 // Every screen through axe: no serious or critical violation, and one heading naming the page.
 // One row per screen; a new screen is one more row.
@@ -46,6 +48,19 @@ const fixedColours: readonly {
     reason:
       "topic and sub-topic tiles: title and subtitle in the card colour on the tile colour the service sends (the demo course's from 2.13:1)",
   },
+  {
+    rule: 'color-contrast',
+    fg: '#1ec7fd',
+    bg: '#ffffff',
+    reason:
+      'OSCE case: the "Questions: " header in the primary colour 0xFF1EC7FD on the page, 1.97:1',
+  },
+  {
+    rule: 'color-contrast',
+    fg: '#17ad2f',
+    bg: '#ffffff',
+    reason: 'OSCE case: the "Answers: " header in the green 0xFF17AD2F on the page, 2.97:1',
+  },
 ];
 
 interface Topic {
@@ -58,7 +73,7 @@ interface Topic {
 interface Session {
   user: TestUser;
   token: string;
-  call: <T>(path: string) => Promise<T>;
+  service: ServiceUser;
 }
 
 interface Screen {
@@ -70,6 +85,8 @@ interface Screen {
   title: string | ((session: Session) => Promise<string>);
   /** A sheet, dialog or menu above a page (which has its own row). */
   overlay?: true;
+  /** The case title that the case image in view carries as its text. */
+  image?: (session: Session) => Promise<string>;
 }
 
 const resetSheet = (page: Page) => page.getByRole('dialog', { name: 'Forgot Password' });
@@ -88,7 +105,7 @@ async function openResetSheet(page: Page, session: Session, step: 1 | 2 | 3) {
   await expect(resetSheet(page).getByRole('button', { name: 'Change Password' })).toBeVisible();
 }
 
-/** The three topic sections: the tile, the list's title, the search tab and the answer keys. */
+/** The topic sections: the tile, the list's title, the search tab and the answer keys. */
 const topicSections = [
   {
     name: 'Notes',
@@ -97,6 +114,7 @@ const topicSections = [
     tab: 'Notes',
     list: 'note/list',
     page: 'note/category-notes',
+    items: 'notes',
   },
   {
     name: 'Back To Basics',
@@ -105,6 +123,7 @@ const topicSections = [
     tab: 'Back To Basics',
     list: 'basic-category/list',
     page: 'basic-category/category-basic',
+    items: 'notes',
   },
   {
     name: 'Munchies',
@@ -113,13 +132,24 @@ const topicSections = [
     tab: 'Munchies',
     list: 'category-munchie/list',
     page: 'category-munchie/category-munchie',
+    items: 'notes',
+  },
+  {
+    name: 'Watch And Learn',
+    tile: 'Watch And Learn',
+    title: 'Watch And Learn',
+    tab: 'Watch And Learn',
+    list: 'watch-and-learn-category/list',
+    page: 'watch-and-learn-category/category-watch',
+    items: 'watchs',
   },
 ] as const;
 type TopicSection = (typeof topicSections)[number];
 
 /** The first topic that has a sub-topic with items, and that sub-topic. */
 async function firstReadable(session: Session, s: TopicSection) {
-  const topics = (await session.call<{ data: { datalist: Topic[] } }>(s.list)).data.datalist;
+  const topics = (await session.service.call<{ data: { datalist: Topic[] } }>(s.list)).data
+    .datalist;
   for (const topic of topics) {
     const child = topic.child.find((c) => c.notes_count > 0);
     if (child) return { topic, child };
@@ -129,10 +159,10 @@ async function firstReadable(session: Session, s: TopicSection) {
 
 async function firstItemTitle(session: Session, s: TopicSection): Promise<string> {
   const { child } = await firstReadable(session, s);
-  const answer = await session.call<{ data: { notes: { data: { title: string }[] } } }>(
-    `${s.page}?page=1&category=${child.id}`,
-  );
-  const [first] = answer.data.notes.data;
+  const answer = await session.service.call<{
+    data: Record<string, { data: { title: string }[] }>;
+  }>(`${s.page}?page=1&category=${child.id}`);
+  const [first] = answer.data[s.items].data;
   if (!first) throw new Error(`${s.name} sub-topic ${child.id} has no items`);
   return first.title;
 }
@@ -176,6 +206,77 @@ async function openDetails(page: Page, session: Session, s: TopicSection) {
     .first()
     .click();
   await expect(topPage(page).locator('.reader__main')).not.toBeEmpty();
+}
+
+/** The case browsers: the tile, the list's title, the search tab, and the details screen's title. */
+const caseSections = [
+  {
+    name: 'Spotters',
+    kind: 'spotters',
+    tile: 'SPOTTERS',
+    title: 'Spotters',
+    tab: 'Spotters',
+    detailsTitle: (caseTitle: string) => caseTitle,
+  },
+  {
+    name: 'OSCE',
+    kind: 'osce',
+    tile: 'OSCE',
+    title: 'OSCE',
+    tab: 'OSCE',
+    detailsTitle: () => 'OSCE',
+  },
+] as const satisfies readonly { kind: Kind; [key: string]: unknown }[];
+type CaseSection = (typeof caseSections)[number];
+
+const firstCase = async (session: Session, s: { kind: Kind }) =>
+  (await session.service.itemsOf(s.kind, 1))[0];
+const firstCaseTitle = async (session: Session, s: { kind: Kind }) =>
+  (await firstCase(session, s)).title;
+
+const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
+const imageViewer = (page: Page) => page.getByRole('dialog', { name: 'Lightbox' });
+
+async function openCaseList(page: Page, s: CaseSection) {
+  await topPage(page).getByRole('button', { name: s.tile, exact: true }).click();
+  await expect(shownPage(page).locator('.network-image')).toHaveAttribute('data-state', 'loaded');
+}
+
+async function openImageViewer(page: Page, s: CaseSection) {
+  await openCaseList(page, s);
+  await shownPage(page)
+    .getByRole('button', { name: /^Open image/ })
+    .click();
+  await expect(imageViewer(page).locator('.yarl__slide_image')).toBeVisible();
+}
+
+async function openCaseDetails(page: Page, session: Session, s: CaseSection) {
+  const title = await firstCaseTitle(session, s);
+  await searchFor(page, title);
+  await topPage(page).getByRole('tab', { name: s.tab, exact: true }).click();
+  await shownPage(page).getByRole('button', { name: title, exact: true }).first().click();
+  await expect(topPage(page).locator('.network-image')).toHaveAttribute('data-state', 'loaded');
+}
+
+/** The saved lists, each with one item saved at the service before it opens. */
+const savedLists = [
+  { kind: 'spotters', title: 'Saved Spotters', cases: true },
+  { kind: 'notes', title: 'Saved Notes', cases: false },
+  { kind: 'osce', title: 'Saved OSCE', cases: true },
+  { kind: 'munchies', title: 'Saved Munchies', cases: false },
+  { kind: 'basics', title: 'Saved Back To Basic', cases: false },
+  { kind: 'watch', title: 'Saved Watch And Learn', cases: false },
+] as const satisfies readonly { kind: Kind; title: string; cases: boolean }[];
+
+async function openSavedList(page: Page, session: Session, l: (typeof savedLists)[number]) {
+  const item = await firstCase(session, l);
+  await session.service.toggle(l.kind, item);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: l.title, exact: true })
+    .click();
+  await expect(shownPage(page)).toContainText(item.title);
 }
 
 const screens: Screen[] = [
@@ -233,6 +334,37 @@ const screens: Screen[] = [
       title: (session) => firstItemTitle(session, s),
     },
   ]),
+  ...caseSections.flatMap((s): Screen[] => [
+    {
+      name: `${s.name} cases`,
+      signedIn: true,
+      open: (page) => openCaseList(page, s),
+      title: s.title,
+      image: (session) => firstCaseTitle(session, s),
+    },
+    {
+      name: `${s.name} image viewer`,
+      signedIn: true,
+      open: (page) => openImageViewer(page, s),
+      title: 'Lightbox',
+      overlay: true,
+      image: (session) => firstCaseTitle(session, s),
+    },
+    {
+      name: `${s.name} details`,
+      signedIn: true,
+      open: (page, session) => openCaseDetails(page, session, s),
+      title: async (session) => s.detailsTitle(await firstCaseTitle(session, s)),
+      image: (session) => firstCaseTitle(session, s),
+    },
+  ]),
+  ...savedLists.map((l): Screen => ({
+    name: l.title,
+    signedIn: true,
+    open: (page, session) => openSavedList(page, session, l),
+    title: l.title,
+    ...(l.cases && { image: (session: Session) => firstCaseTitle(session, l) }),
+  })),
   {
     name: 'search',
     signedIn: true,
@@ -250,11 +382,8 @@ async function newSession(request: APIRequestContext): Promise<Session> {
     data: { username: user.email, password: user.password },
   });
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const call = async <T>(path: string): Promise<T> =>
-    (await (
-      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as T;
-  return { user, token, call };
+  const service = await serviceUserOf(request, api, token);
+  return { user, token, service };
 }
 
 /** Waits until nothing moves: page zooms, sheet slides and fades have ended. */
@@ -323,6 +452,11 @@ async function judge(page: Page, violations: Result[]) {
 
 const headingsOf = (scope: Locator) => scope.getByRole('heading', { level: 1 });
 
+// The video pages ask YouTube for its player; the stand-in answers.
+test.beforeEach(async ({ context }) => {
+  await answerYoutube(context);
+});
+
 for (const screen of screens) {
   test(`${screen.name}: one heading naming it, no serious or critical axe violations`, async ({
     page,
@@ -346,6 +480,12 @@ for (const screen of screens) {
     } else {
       await expect(headingsOf(topPage(page))).toHaveCount(1);
       await expect(headingsOf(topPage(page))).toHaveAccessibleName(title);
+    }
+    if (screen.image) {
+      // The case image in view is named by its case's title.
+      const scope = screen.overlay ? imageViewer(page) : topPage(page);
+      const caseTitle = await screen.image(session);
+      await expect(scope.getByRole('img', { name: caseTitle, exact: true })).toBeVisible();
     }
 
     const results = await new AxeBuilder({ page }).analyze();

@@ -186,6 +186,30 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
     await isFocused(opener);
   });
 
+  test('the image viewer, back to the case image that opened it', async ({ page }) => {
+    await signedIn(page);
+    await activate(topPage(page).getByRole('button', { name: 'SPOTTERS', exact: true }));
+    await expectRoute(page, '/spotters');
+    const opener = topPage(page)
+      .locator('.page-view__page:not([aria-hidden])')
+      .getByRole('button', { name: /^Open image/ });
+    await activate(opener);
+    const viewer = page.getByRole('dialog', { name: 'Lightbox' });
+    await expect(viewer.locator('.yarl__slide_image')).toBeVisible();
+    await expect
+      .poll(() => viewer.evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
+    await expectTrapped(page, viewer);
+    // The window/level panel's controls join the round, and Escape still closes from them.
+    await activate(viewer.getByRole('button', { name: 'Window/level' }));
+    await expectTrapped(page, viewer);
+    await viewer.getByRole('slider', { name: 'Window' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expectRoute(page, '/spotters');
+    await isFocused(opener);
+  });
+
   test('the exit question on home', async ({ page }) => {
     await signedIn(page);
     await page.goBack();

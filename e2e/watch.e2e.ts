@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, topPage } from './support/app';
 import {
   counter,
@@ -15,6 +14,7 @@ import {
   type SubTopic,
   type Topic,
 } from './support/reader';
+import { answerYoutube } from './support/youtube';
 
 // Watch And Learn end to end, with YouTube answered by a stand-in for its IFrame Player API
 // (e2e/support/fake_youtube_iframe_api.js): each player there records what it was made with and
@@ -38,29 +38,6 @@ interface FakePlayer {
   playerVars: Record<string, unknown>;
   calls: string[];
   destroyed: boolean;
-}
-
-const FAKE_API = readFileSync(
-  new URL('./support/fake_youtube_iframe_api.js', import.meta.url),
-  'utf8',
-);
-
-/**
- * Answers YouTube for the whole context: the API's script with the stand-in, and any page (an
- * address opened outside the app) with a blank page. Gives the addresses opened.
- */
-async function answerYoutube(context: BrowserContext): Promise<string[]> {
-  const opened: string[] = [];
-  await context.route(/^https:\/\/(www\.|m\.)?(youtube\.com|youtu\.be)\//, async (route) => {
-    const url = route.request().url();
-    if (url === 'https://www.youtube.com/iframe_api') {
-      await route.fulfill({ contentType: 'text/javascript', body: FAKE_API });
-    } else {
-      opened.push(url);
-      await route.fulfill({ contentType: 'text/html', body: '<title>YouTube</title>' });
-    }
-  });
-  return opened;
 }
 
 const players = (page: Page) =>

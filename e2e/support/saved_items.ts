@@ -93,6 +93,15 @@ export async function newServiceUser(
   });
   const login = await request.post(api + 'login', { data: { username: email, password } });
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  return serviceUserOf(request, api, token);
+}
+
+/** The service at `api` as the holder of `token` sees it. */
+export async function serviceUserOf(
+  request: APIRequestContext,
+  api: string,
+  token: string,
+): Promise<ServiceUser> {
   const call = async <T>(path: string, data?: Record<string, string>): Promise<T> => {
     const answer = await request.post(api + path, {
       headers: { Authorization: `Bearer ${token}` },

@@ -89,6 +89,38 @@ function useWindowLevelDrag(enabled: boolean, onDrag: (dx: number, dy: number) =
   }, [enabled, onDrag]);
 }
 
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps Tab inside the viewer: the page behind is inert, so past the viewer's last control the
+ * focus would leave the document; it goes round to the first control instead (and back).
+ */
+function useTabWrap() {
+  useEffect(() => {
+    const wrap = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const root = document.querySelector<HTMLElement>('.image-viewer');
+      if (!root) return;
+      const controls = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => el.getClientRects().length > 0,
+      );
+      const [first, last] = [controls[0], controls[controls.length - 1]];
+      if (!first || !last) return;
+      const active = document.activeElement;
+      const outside = !(active instanceof Node) || !root.contains(active);
+      if (event.shiftKey && (outside || active === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (outside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    window.addEventListener('keydown', wrap, true);
+    return () => window.removeEventListener('keydown', wrap, true);
+  }, []);
+}
+
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 /** Keys on the sliders stay theirs, except Escape, which closes the viewer. */
 const stopKeys = (event: KeyboardEvent) => {
@@ -155,6 +187,7 @@ export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
     () => (dx: number, dy: number) => setWindowLevel((wl) => dragWindowLevel(wl, dx, dy)),
   );
   useWindowLevelDrag(windowLevelOpen, onDrag);
+  useTabWrap();
 
   useEffect(() => {
     void hideSystemBars();
