@@ -188,12 +188,13 @@ const readerAfter =
     await expectRoute(d.page, subTopics);
   };
 
-/** Opens a home tile's section at `route`. */
-const openTile = (tile: RegExp, route: string) => async (d: Device) => {
-  await topPage(d.page).getByRole('button', { name: tile }).click();
-  await expectRoute(d.page, route);
-};
-const toWatch = openTile(/^Watch\s+And\s+Learn$/, '/watch-category');
+const tapTile = (d: Device, tile: RegExp) =>
+  topPage(d.page).getByRole('button', { name: tile }).click();
+const watchTile = /^Watch\s+And\s+Learn$/;
+async function toWatch(d: Device) {
+  await tapTile(d, watchTile);
+  await expectRoute(d.page, '/watch-category');
+}
 
 /** The search screen, with `text` submitted and answered. */
 async function searched(d: Device, text: string) {
@@ -333,7 +334,7 @@ const kinds: Kind[] = [
     path: 'spotters/list?page=1',
     carriesToken: true,
     arrive: async () => {},
-    act: openTile(/^SPOTTERS$/, '/spotters'),
+    act: (d) => tapTile(d, /^SPOTTERS$/),
     after: caseListAfter('/spotters', 'Spotters'),
   },
   {
@@ -342,7 +343,7 @@ const kinds: Kind[] = [
     path: 'osce/list?page=1',
     carriesToken: true,
     arrive: async () => {},
-    act: openTile(/^OSCE$/, '/osce'),
+    act: (d) => tapTile(d, /^OSCE$/),
     after: caseListAfter('/osce', 'OSCE'),
   },
   {
@@ -366,8 +367,9 @@ const kinds: Kind[] = [
     path: 'watch-and-learn-category/list',
     carriesToken: true,
     arrive: async () => {},
-    act: toWatch,
+    act: (d) => tapTile(d, watchTile),
     after: async (d) => {
+      await expectRoute(d.page, '/watch-category');
       await expect(topPage(d.page).getByRole('heading', { name: 'Watch And Learn' })).toBeVisible();
       await backTo('/home-screen')(d);
     },
@@ -403,9 +405,9 @@ const kinds: Kind[] = [
         .getByRole('navigation', { name: 'Menu' })
         .getByRole('button', { name: 'Saved Notes' })
         .click();
-      await expectRoute(d.page, '/saved-note-screen');
     },
     after: async (d) => {
+      await expectRoute(d.page, '/saved-note-screen');
       await expect(topPage(d.page).getByRole('heading', { name: 'Saved Notes' })).toBeVisible();
       await backTo('/home-screen')(d);
     },
