@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 import { fillSignIn } from './support/account';
@@ -22,6 +23,10 @@ interface Device {
   topic: { id: number; name: string };
   sub: { id: number; name: string };
   items: { id: number; title: string }[];
+  /** The Watch And Learn sub-topic the video rows open, with its topic. */
+  watch: { topic: { id: number; name: string }; sub: { id: number; name: string } };
+  /** A spotter case the search rows look up. */
+  spotter: { id: number; title: string };
 }
 
 interface Account {
@@ -173,13 +178,55 @@ async function toReader(d: Device) {
   await expectRoute(d.page, '/notes-dashboard');
   await expect(counter(d.page)).toHaveText(`Page 1/${d.items.length}`);
 }
-/** The reader offers Back to the sub-topics and never numbers a page of nothing. */
-async function readerAfter(d: Device) {
-  await expectRoute(d.page, '/notes-dashboard');
-  await expect(counter(d.page)).not.toHaveText(/\/0$/);
-  await back(d.page).click();
-  await expectRoute(d.page, 'NotesSubCategoryScreen');
+/** A reader offers Back to its sub-topics and never numbers a page of nothing. */
+const readerAfter =
+  (reader = '/notes-dashboard', subTopics = 'NotesSubCategoryScreen') =>
+  async (d: Device) => {
+    await expectRoute(d.page, reader);
+    await expect(counter(d.page)).not.toHaveText(/\/0$/);
+    await back(d.page).click();
+    await expectRoute(d.page, subTopics);
+  };
+
+const tapTile = (d: Device, tile: RegExp) =>
+  topPage(d.page).getByRole('button', { name: tile }).click();
+const watchTile = /^Watch\s+And\s+Learn$/;
+async function toWatch(d: Device) {
+  await tapTile(d, watchTile);
+  await expectRoute(d.page, '/watch-category');
 }
+
+/** The search screen, with `text` submitted and answered. */
+async function searched(d: Device, text: string) {
+  await topPage(d.page).getByRole('button', { name: 'Search' }).click();
+  await expectRoute(d.page, 'SearchScreen');
+  const field = topPage(d.page).getByRole('textbox', { name: 'Search here...' });
+  await field.fill(text);
+  const answered = d.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
+  await field.press('Enter');
+  await answered;
+}
+const firstHit = (d: Device) =>
+  topPage(d.page).locator('.page-view__page:not([aria-hidden])').getByRole('button').first();
+
+/** Back from where the row ended leads to `route`. */
+const backTo = (route: string) => async (d: Device) => {
+  await back(d.page).click();
+  await expectRoute(d.page, route);
+};
+
+/** A case list: its title stays, no loader stays, and Back leads home. */
+const caseListAfter = (route: string, title: string) => async (d: Device) => {
+  await expectRoute(d.page, route);
+  await expect(topPage(d.page).getByRole('heading', { name: title })).toBeVisible();
+  await backTo('/home-screen')(d);
+};
+
+/** The YouTube IFrame API answered by its stand-in, as in the Watch And Learn tests. */
+const FAKE_YOUTUBE = readFileSync(
+  new URL('./support/fake_youtube_iframe_api.js', import.meta.url),
+  'utf8',
+);
 
 const kinds: Kind[] = [
   {
@@ -237,7 +284,7 @@ const kinds: Kind[] = [
     carriesToken: true,
     arrive: toSubTopics,
     act: (d) => tileNamed(d.page, d.sub.name).click(),
-    after: readerAfter,
+    after: readerAfter(),
   },
   {
     name: 'read report',
@@ -249,7 +296,7 @@ const kinds: Kind[] = [
     after: async (d) => {
       await expect(counter(d.page)).toHaveText(`Page 2/${d.items.length}`);
       await expect.poll(() => lastPageOf(d)).toBe('1');
-      await readerAfter(d);
+      await readerAfter()(d);
     },
   },
   {
@@ -258,20 +305,10 @@ const kinds: Kind[] = [
     path: 'note/note-details?*',
     carriesToken: true,
     arrive: async (d) => {
-      await topPage(d.page).getByRole('button', { name: 'Search' }).click();
-      const field = topPage(d.page).getByRole('textbox', { name: 'Search here...' });
-      const answered = d.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
-      await field.fill(d.items[0].title);
-      await field.press('Enter');
-      await answered;
+      await searched(d, d.items[0].title);
       await topPage(d.page).getByRole('tab', { name: 'Notes' }).click();
     },
-    act: (d) =>
-      topPage(d.page)
-        .locator('.page-view__page:not([aria-hidden])')
-        .getByRole('button')
-        .first()
-        .click(),
+    act: (d) => firstHit(d).click(),
     after: async (d) => {
       await expectRoute(d.page, '/note-details');
       await back(d.page).click();
@@ -288,7 +325,115 @@ const kinds: Kind[] = [
     act: (d) => bookmarkButton(d.page).click(),
     after: async (d) => {
       await expect(counter(d.page)).toHaveText(`Page 1/${d.items.length}`);
-      await readerAfter(d);
+      await readerAfter()(d);
+    },
+  },
+  {
+    name: 'spotter list page',
+    signedInFirst: true,
+    path: 'spotters/list?page=1',
+    carriesToken: true,
+    arrive: async () => {},
+    act: (d) => tapTile(d, /^SPOTTERS$/),
+    after: caseListAfter('/spotters', 'Spotters'),
+  },
+  {
+    name: 'OSCE list page',
+    signedInFirst: true,
+    path: 'osce/list?page=1',
+    carriesToken: true,
+    arrive: async () => {},
+    act: (d) => tapTile(d, /^OSCE$/),
+    after: caseListAfter('/osce', 'OSCE'),
+  },
+  {
+    name: 'case details',
+    signedInFirst: true,
+    path: 'spotters/spotters-details?*',
+    carriesToken: true,
+    arrive: async (d) => {
+      await searched(d, d.spotter.title);
+      await topPage(d.page).getByRole('tab', { name: 'Spotters' }).click();
+    },
+    act: (d) => firstHit(d).click(),
+    after: async (d) => {
+      await expectRoute(d.page, '/spotters-details');
+      await backTo('SearchScreen')(d);
+    },
+  },
+  {
+    name: 'watch topic list',
+    signedInFirst: true,
+    path: 'watch-and-learn-category/list',
+    carriesToken: true,
+    arrive: async () => {},
+    act: (d) => tapTile(d, watchTile),
+    after: async (d) => {
+      await expectRoute(d.page, '/watch-category');
+      await expect(topPage(d.page).getByRole('heading', { name: 'Watch And Learn' })).toBeVisible();
+      await backTo('/home-screen')(d);
+    },
+  },
+  {
+    name: 'watch page',
+    signedInFirst: true,
+    path: 'watch-and-learn-category/category-watch?page=1&*',
+    carriesToken: true,
+    arrive: async (d) => {
+      await d.page
+        .context()
+        .route('https://www.youtube.com/iframe_api', (route) =>
+          route.fulfill({ contentType: 'text/javascript', body: FAKE_YOUTUBE }),
+        );
+      await toWatch(d);
+      await tileNamed(d.page, d.watch.topic.name).click();
+      await expectRoute(d.page, 'WatchSubCategoryScreen');
+    },
+    act: (d) => tileNamed(d.page, d.watch.sub.name).click(),
+    after: readerAfter('/watch-dashboard', 'WatchSubCategoryScreen'),
+  },
+  {
+    name: 'saved list',
+    signedInFirst: true,
+    path: 'note/get-note-bookmark?*',
+    carriesToken: true,
+    arrive: async (d) => {
+      await topPage(d.page).getByRole('button', { name: 'Menu', exact: true }).click();
+    },
+    act: async (d) => {
+      await d.page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Saved Notes' })
+        .click();
+    },
+    after: async (d) => {
+      await expectRoute(d.page, '/saved-note-screen');
+      await expect(topPage(d.page).getByRole('heading', { name: 'Saved Notes' })).toBeVisible();
+      await backTo('/home-screen')(d);
+    },
+  },
+  {
+    name: 'search',
+    signedInFirst: true,
+    path: 'search?*',
+    carriesToken: true,
+    arrive: async (d) => {
+      await topPage(d.page).getByRole('button', { name: 'Search' }).click();
+      await expectRoute(d.page, 'SearchScreen');
+      await topPage(d.page).getByRole('textbox', { name: 'Search here...' }).fill(d.items[0].title);
+    },
+    act: (d) => topPage(d.page).getByRole('textbox', { name: 'Search here...' }).press('Enter'),
+    after: async (d) => {
+      // The field keeps its text and, once the service answers again, the same search works.
+      const field = topPage(d.page).getByRole('textbox', { name: 'Search here...' });
+      await expect(field).toHaveValue(d.items[0].title);
+      await d.page.unrouteAll({ behavior: 'ignoreErrors' });
+      const answered = d.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/search');
+      await field.press('Enter');
+      expect((await answered).status()).toBe(200);
+      await topPage(d.page).getByRole('tab', { name: 'Notes' }).click();
+      await expect(firstHit(d)).toHaveText(d.items[0].title);
+      await backTo('/home-screen')(d);
     },
   },
 ];
@@ -340,10 +485,24 @@ async function device(page: Page, request: APIRequestContext): Promise<Device> {
         `note/category-notes?page=1&category=${sub.id}`,
       );
       const items = body.data.notes.data;
-      if (items.length >= 3 && items.length < 10) return { page, request, user, topic, sub, items };
+      if (items.length >= 3 && items.length < 10) {
+        return { page, request, user, topic, sub, items, ...(await otherSections(base)) };
+      }
     }
   }
   throw new Error('The demo course has no Notes sub-topic of three to nine items');
+}
+
+/** A video sub-topic with videos, and the first spotter case. */
+async function otherSections(base: Pick<Device, 'request' | 'user'>) {
+  type Subs = { data: { datalist: (Device['topic'] & { child: { notes_count: number }[] })[] } };
+  const topics = (await serviceCall<Subs>(base, 'watch-and-learn-category/list')).data.datalist;
+  const topic = topics.find((t) => t.child.some((c) => c.notes_count > 0));
+  const sub = topic?.child.find((c) => c.notes_count > 0) as Device['sub'] | undefined;
+  if (!topic || !sub) throw new Error('The demo course has no video sub-topic with videos');
+  type Cases = { data: { datalist: { data: Device['spotter'][] } } };
+  const [spotter] = (await serviceCall<Cases>(base, 'spotters/list?page=1')).data.datalist.data;
+  return { watch: { topic, sub }, spotter };
 }
 
 /** What the device keeps of the account: bookmark lists, last pages, and the sealed token. */
@@ -380,12 +539,14 @@ const lastPageOf = (d: Device) =>
     `CapacitorStorage.lastPageIndex_notes_${d.sub.id}`,
   );
 
-/** The stored values, without the last page of the sub-topic the reader rows page through. */
+/** The stored values, without the last pages of the sub-topics the reader rows page through. */
 const apartFromReader = (d: Device, { stored, token }: Awaited<ReturnType<typeof kept>>) => ({
   token,
   stored: Object.fromEntries(
     Object.entries(stored).filter(
-      ([k]) => k !== `CapacitorStorage.lastPageIndex_notes_${d.sub.id}`,
+      ([k]) =>
+        k !== `CapacitorStorage.lastPageIndex_notes_${d.sub.id}` &&
+        k !== `CapacitorStorage.lastPageIndex_watch_${d.watch.sub.id}`,
     ),
   ),
 });

@@ -98,13 +98,14 @@ describe('details screens opened by route', () => {
     expect(rows('Answers')).toEqual(['A one', 'A two']);
   });
 
-  it('an OSCE case with "question": null never leaves the loader', async () => {
+  it('an OSCE case with "question": null ends the loader with the empty text, no case', async () => {
     const host = open('/osce-details?categoryId=8');
     const c = registry.find(SpottersController);
     await waitFor(
       () => !c.isOsceDetailsLoading && server.received.some((r) => r.url.endsWith('id=8')),
     );
-    expect(host.querySelector('[aria-label="Loading"]')).not.toBeNull();
+    await waitFor(() => expect(host.textContent).toContain('Nothing Available'));
+    expect(host.querySelector('[aria-label="Loading"]')).toBeNull();
     expect(caseTitle(host)).toBeUndefined();
   });
 });

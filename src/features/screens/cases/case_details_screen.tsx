@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { SpottersController } from '../../../controllers/spotters_controller';
 import { useController } from '../../../platform/hooks';
 import { colors } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { CustomAppBar } from '../custom_appbar';
+import { ReaderEmpty } from '../topics/reader_frame';
+import { CASES_EMPTY_TEXT } from './case_list_screen';
 import type { AnyCaseSection } from './case_section';
 import './cases.css';
 
@@ -21,8 +23,17 @@ export function CaseDetailsScreen({ section, caseId, title }: CaseDetailsScreenP
   const controller = useController(SpottersController);
   // The case view follows the bookmark store, as on the list screens.
   useController(BookmarkController);
+  /** The case id whose request has ended (answered or failed). */
+  const [endedFor, setEndedFor] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (caseId !== undefined) void section.loadDetails(controller, caseId);
+    if (caseId === undefined) return;
+    let current = true;
+    void section.loadDetails(controller, caseId).finally(() => {
+      if (current) setEndedFor(caseId);
+    });
+    return () => {
+      current = false;
+    };
   }, [controller, section, caseId]);
 
   const record: unknown = section.details(controller);
@@ -35,8 +46,15 @@ export function CaseDetailsScreen({ section, caseId, title }: CaseDetailsScreenP
         backgroundColor={colors.disabled}
       />
       <div className="case-screen__main">
-        {/* The record is absent while its request runs, so the loader also covers loading. */}
-        {record ? <ContentView record={record} /> : <LoaderWidget />}
+        {/* The record is absent while its request runs, so the loader also covers loading; a
+            request that ended without a case (or a route without an id) ends the loader. */}
+        {record ? (
+          <ContentView record={record} />
+        ) : endedFor === caseId ? (
+          <ReaderEmpty text={CASES_EMPTY_TEXT} />
+        ) : (
+          <LoaderWidget />
+        )}
       </div>
     </div>
   );

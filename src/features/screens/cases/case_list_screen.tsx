@@ -8,8 +8,12 @@ import { colors } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { CustomAppBar } from '../custom_appbar';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from '../topics/page_number_strip';
+import { ReaderEmpty } from '../topics/reader_frame';
 import type { AnyCaseSection } from './case_section';
 import './cases.css';
+
+/** What a case screen shows when its request brought no case. */
+export const CASES_EMPTY_TEXT = 'Nothing Available';
 
 /**
  * The paged browser over all cases of a section, one case per page, the number strip under it.
@@ -23,10 +27,12 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   const strip = useRef<PageStripHandle>(null);
   /** The rounded position last seen: the index and the strip follow each new one. */
   const shownIndex = useRef<number | undefined>(undefined);
+  /** Whether this opening's first page has been answered (or has failed). */
+  const [firstPageEnded, setFirstPageEnded] = useState(false);
 
   useEffect(() => {
     controller.pageNumber = 1;
-    void section.loadPage(controller, '1');
+    void section.loadPage(controller, '1').finally(() => setFirstPageEnded(true));
     controller.currentIndex.value = 0;
     void preloadImageViewer().catch(() => undefined);
   }, [controller, section]);
@@ -61,7 +67,12 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
       <CustomAppBar title={section.title} showBackButton backgroundColor={colors.disabled} />
       <div className="case-screen__main">
         {count === 0 ? (
-          <LoaderWidget />
+          // A first page that brought no case ends the loader: the app bar's Back leads on.
+          firstPageEnded && !pages.isLoading ? (
+            <ReaderEmpty text={CASES_EMPTY_TEXT} />
+          ) : (
+            <LoaderWidget />
+          )
         ) : (
           <PageView
             itemCount={count}
