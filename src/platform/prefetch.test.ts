@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './navigation/lazy_screen';
 import { prefetchWhenIdle } from './prefetch';
@@ -108,14 +110,14 @@ describe('lazyScreen preload', () => {
     const Screen = lazyScreen(async () => {
       calls++;
       if (fail) throw new Error('offline');
-      return { Page: () => null };
+      return { Page: () => 'drawn' };
     }, 'Page');
     await expect(Screen.preload()).rejects.toThrow('offline');
     fail = false;
     await Promise.all([Screen.preload(), Screen.preload()]);
     await Screen.preload();
     expect(calls).toBe(2);
-    // A loaded screen renders at once instead of waiting behind a fallback.
-    expect(Screen({})).not.toBeUndefined();
+    // A loaded screen draws at once: a screen that suspended would not render to a string.
+    expect(renderToString(createElement(Screen))).toBe('drawn');
   });
 });

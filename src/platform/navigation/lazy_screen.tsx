@@ -20,6 +20,13 @@ export function forgetFailedLoads(): void {
 }
 
 /**
+ * A promise that React's `use` reads as already fulfilled (it keeps a promise's outcome in these
+ * fields), so a screen whose module is loaded draws at once instead of suspending for a frame.
+ */
+const fulfilled = (): Promise<void> =>
+  Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
+/**
  * One lazily loaded screen module (each section is its own chunk). Unlike `React.lazy`, a load
  * that failed is not kept for good: `preload` (a prefetch) tries again at once, and a screen that
  * showed the failure tries again after `forgetFailedLoads`, so code that could not be fetched
@@ -44,13 +51,15 @@ export function lazyScreen<P extends object>(
       },
     ));
   function Screen(props: P) {
-    if (!loaded) {
-      awaited ??= preload().catch((error: unknown) => {
-        failedLoads.add(() => (awaited = undefined));
-        throw error;
-      });
-      use(awaited);
-    }
+    // `use` is called on every render, as React requires; a module already loaded (prefetched)
+    // gives a promise marked as settled, so the screen draws at once instead of suspending.
+    awaited ??= loaded
+      ? fulfilled()
+      : preload().catch((error: unknown) => {
+          failedLoads.add(() => (awaited = undefined));
+          throw error;
+        });
+    use(awaited);
     const Loaded = loaded as ComponentType<P>;
     return <Loaded {...props} />;
   }
