@@ -6,24 +6,20 @@
  *
  * Writes docs/screenshots/cases-*.png.
  */
-import { seedToken } from '../e2e/support/app';
 import {
-  phoneContext,
   screenshotter,
   signedUpUser,
   topPage as top,
-  withStandIn,
+  openSignedIn,
+  withScreenshotPhone,
 } from './support/stand_in_session';
 
 // Let the page transition finish and the case image load.
 const shot = screenshotter('cases', 900);
 
-await withStandIn(async ({ url, api, browser }) => {
-  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
-  const page = await context.newPage();
+await withScreenshotPhone(async ({ url, api, context, page }) => {
   const { token } = await signedUpUser(context.request, api, 'shots');
-  await page.goto(url + '/');
-  await seedToken(page, token);
+  await openSignedIn(page, url, token);
 
   await top(page)
     .getByRole('button', { name: /^SPOTTERS$/ })

@@ -6,23 +6,19 @@
  *
  * Writes docs/screenshots/lesson-reader.png.
  */
-import { seedToken } from '../e2e/support/app';
 import {
-  phoneContext,
   screenshotter,
   signedUpUser,
   topPage as top,
-  withStandIn,
+  openSignedIn,
+  withScreenshotPhone,
 } from './support/stand_in_session';
 
 const shot = screenshotter('lesson', 700);
 
-await withStandIn(async ({ url, api, browser }) => {
-  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
-  const page = await context.newPage();
+await withScreenshotPhone(async ({ url, api, context, page }) => {
   const { token } = await signedUpUser(context.request, api, 'lesson');
-  await page.goto(url + '/');
-  await seedToken(page, token);
+  await openSignedIn(page, url, token);
   await top(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();

@@ -7,13 +7,12 @@
  * Writes docs/screenshots/saved-*.png.
  */
 import type { Page } from '@playwright/test';
-import { seedToken } from '../e2e/support/app';
 import { newServiceUser } from '../e2e/support/saved_items';
 import {
-  phoneContext,
   screenshotter,
   topPage as top,
-  withStandIn,
+  openSignedIn,
+  withScreenshotPhone,
 } from './support/stand_in_session';
 
 // Let the page transition and the loader's fade finish.
@@ -30,14 +29,11 @@ async function openList(page: Page, row: string) {
   await top(page).getByRole('status', { name: 'Loading' }).waitFor({ state: 'hidden' });
 }
 
-await withStandIn(async ({ url, api, browser }) => {
-  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
-  const page = await context.newPage();
+await withScreenshotPhone(async ({ url, api, context, page }) => {
   const user = await newServiceUser(context.request, api, 'shots');
   for (const item of await user.itemsOf('notes', 3)) await user.toggle('notes', item);
 
-  await page.goto(url + '/');
-  await seedToken(page, user.token);
+  await openSignedIn(page, url, user.token);
   await openList(page, 'Saved Notes');
   await shot(page, 'notes');
 

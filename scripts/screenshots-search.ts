@@ -6,25 +6,21 @@
  *
  * Writes docs/screenshots/search-*.png.
  */
-import { seedToken } from '../e2e/support/app';
 import {
-  phoneContext,
   screenshotter,
   signedUpUser,
   topPage as top,
-  withStandIn,
+  openSignedIn,
+  withScreenshotPhone,
 } from './support/stand_in_session';
 
 // Let the page transition and the tab strip's scrolling finish.
 const shot = screenshotter('search', 700);
 
-await withStandIn(async ({ url, api, browser }) => {
-  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
-  const page = await context.newPage();
+await withScreenshotPhone(async ({ url, api, context, page }) => {
   const { token } = await signedUpUser(context.request, api, 'shots');
 
-  await page.goto(url + '/');
-  await seedToken(page, token);
+  await openSignedIn(page, url, token);
   await top(page).getByRole('button', { name: 'Search' }).click();
   const field = top(page).getByRole('textbox', { name: 'Search here...' });
   await field.waitFor();

@@ -6,21 +6,18 @@
  *
  * Writes docs/screenshots/topics-*.png.
  */
-import { seedToken } from '../e2e/support/app';
 import {
-  phoneContext,
   screenshotter,
   signedUpUser,
   topPage as top,
-  withStandIn,
+  openSignedIn,
+  withScreenshotPhone,
 } from './support/stand_in_session';
 
 // Let the page transition finish.
 const shot = screenshotter('topics', 700);
 
-await withStandIn(async ({ url, api, browser }) => {
-  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
-  const page = await context.newPage();
+await withScreenshotPhone(async ({ url, api, context, page }) => {
   const { token } = await signedUpUser(context.request, api, 'shots');
   // Some progress, so that the sub-topic list shows it.
   await context.request.post(api + 'note/read-status', {
@@ -28,8 +25,7 @@ await withStandIn(async ({ url, api, browser }) => {
     data: { read_note: '7', category: '2' },
   });
 
-  await page.goto(url + '/');
-  await seedToken(page, token);
+  await openSignedIn(page, url, token);
   await top(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();

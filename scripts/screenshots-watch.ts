@@ -10,28 +10,24 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { seedToken } from '../e2e/support/app';
 import {
-  phoneContext,
   root,
   screenshotter,
   signedUpUser,
   topPage as top,
-  withStandIn,
+  openSignedIn,
+  withScreenshotPhone,
 } from './support/stand_in_session';
 
 const shot = screenshotter('watch', 700);
 const fakeApi = readFileSync(resolve(root, 'e2e/support/fake_youtube_iframe_api.js'), 'utf8');
 
-await withStandIn(async ({ url, api, browser }) => {
-  const context = await phoneContext(browser, { deviceScaleFactor: 2, reducedMotion: 'reduce' });
+await withScreenshotPhone(async ({ url, api, context, page }) => {
   await context.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: fakeApi }),
   );
-  const page = await context.newPage();
   const { token } = await signedUpUser(context.request, api, 'shots');
-  await page.goto(url + '/');
-  await seedToken(page, token);
+  await openSignedIn(page, url, token);
   await top(page)
     .getByRole('button', { name: /^Watch\s+And\s+Learn$/ })
     .click();

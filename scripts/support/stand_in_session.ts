@@ -15,6 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../../server/src/app';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { seedToken } from '../../e2e/support/app';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -47,6 +48,28 @@ export async function withStandIn<T>(
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A screenshot run: the stand-in service, and a page in a phone context drawn at twice the size
+ * with reduced motion (so animations stand still for the picture).
+ */
+export function withScreenshotPhone(
+  work: (session: Session & { context: BrowserContext; page: Page }) => Promise<void>,
+): Promise<void> {
+  return withStandIn(async (session) => {
+    const context = await phoneContext(session.browser, {
+      deviceScaleFactor: 2,
+      reducedMotion: 'reduce',
+    });
+    await work({ ...session, context, page: await context.newPage() });
+  });
+}
+
+/** Opens the app at `url` signed in with `token`. */
+export async function openSignedIn(page: Page, url: string, token: string): Promise<void> {
+  await page.goto(url + '/');
+  await seedToken(page, token);
 }
 
 /** A 390 × 844 touch context, as the browser tests use. */
