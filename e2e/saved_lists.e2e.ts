@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 import {
   kindRequests,
@@ -171,6 +171,17 @@ async function expectShown(page: Page, n: number, count: number, item: Item) {
   ).toBeVisible();
 }
 
+/** Saves eleven items of the list's kind at the service (more than a page) and opens the list. */
+async function openWithElevenSaved(page: Page, request: APIRequestContext, l: SavedList) {
+  const user = await newServiceUser(request, `${baseUrl()}/api/`, `saved-${l.kind}`);
+  const items = await user.itemsOf(l.kind, 11);
+  await saveAtService(user, l, items);
+  await signIn(page, user);
+  const requests = await savedRequests(page, l);
+  await openFromMenu(page, l);
+  return { items, requests, cdp: await page.context().newCDPSession(page) };
+}
+
 for (const l of lists) {
   test.describe(l.title, () => {
     test('an empty list shows the loader, then "Nothing Available"', async ({ page, request }) => {
@@ -258,15 +269,9 @@ for (const l of lists) {
         page,
         request,
       }) => {
-        const user = await newServiceUser(request, `${baseUrl()}/api/`, `saved-${l.kind}`);
-        const items = await user.itemsOf(l.kind, 11);
-        await saveAtService(user, l, items);
-        await signIn(page, user);
-        const requests = await savedRequests(page, l);
-        await openFromMenu(page, l);
+        const { items, requests, cdp } = await openWithElevenSaved(page, request, l);
         // Most recently saved first: items 10 down to 1 on page 1.
         await expectShown(page, 1, 10, items[10]);
-        const cdp = await page.context().newCDPSession(page);
         await swipe(cdp, 'back');
         await expectShown(page, 10, 10, items[1]);
         await swipe(cdp, 'forward');
@@ -278,14 +283,8 @@ for (const l of lists) {
       });
     } else {
       test('swiping to the last item of page 1 asks for page 2 once', async ({ page, request }) => {
-        const user = await newServiceUser(request, `${baseUrl()}/api/`, `saved-${l.kind}`);
-        const items = await user.itemsOf(l.kind, 11);
-        await saveAtService(user, l, items);
-        await signIn(page, user);
-        const requests = await savedRequests(page, l);
-        await openFromMenu(page, l);
+        const { items, requests, cdp } = await openWithElevenSaved(page, request, l);
         await expectShown(page, 1, 10, items[10]);
-        const cdp = await page.context().newCDPSession(page);
         for (let n = 2; n <= 9; n++) {
           await swipe(cdp, 'forward');
           await expect(shownPage(page)).toHaveAttribute('aria-label', `${n} of 10`);
