@@ -270,8 +270,10 @@ const kinds: Kind[] = [
     path: 'note/list',
     carriesToken: true,
     arrive: async () => {},
-    act: (d) => toNotes(d),
+    // Only the tap: a refused session may already have left the list when a route check runs.
+    act: (d) => tapTile(d, /^NOTES$/),
     after: async (d) => {
+      await expectRoute(d.page, '/notes');
       await expect(topPage(d.page).getByText('Select topic to know')).toBeVisible();
       await back(d.page).click();
       await expectRoute(d.page, '/home-screen');
