@@ -103,7 +103,11 @@ describe('demo account picker (no client id)', () => {
   const demo = { scopes: [], forceCodeForRefreshToken: false, clientId: '' };
 
   async function pickerOnTop() {
-    await expect.poll(() => appNavigator.top()?.name).toBe('DemoGoogleAccountPicker');
+    // The picker's code is imported fresh on first use, which takes more than a second on a
+    // loaded machine.
+    await expect
+      .poll(() => appNavigator.top()?.name, { timeout: 10_000 })
+      .toBe('DemoGoogleAccountPicker');
     return appNavigator.top()!;
   }
 
