@@ -210,7 +210,11 @@ for (const s of sections) {
         await expect(counter(page)).toHaveText(`Page 5/${afterTwo}`);
         await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(200);
         // Page 2 brought items: its last one asks for page 3.
-        await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        // The strip's own slide may still be in its last frames, which would pull it back.
+        await expect(async () => {
+          await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+          await expect(stripEntry(page, afterTwo)).toBeAttached({ timeout: 500 });
+        }).toPass();
         await stripEntry(page, afterTwo).click();
         await expect
           .poll(() => pages.map((r) => new URL(r.url()).searchParams.get('page')))
