@@ -354,3 +354,28 @@ for (const s of sections) {
     });
   });
 }
+
+test('a finger on the strip stops its slide where the finger put it', async ({ page, request }) => {
+  const s = sections[0];
+  const user = await signIn(page, request);
+  const { topic, child } = (await user.topics(s))
+    .flatMap((t) => t.child.map((c) => ({ topic: t, child: c })))
+    .reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+  await openReader(page, s, topic, child);
+  await expect(counter(page)).toHaveText('Page 1/10');
+  // A tap on entry 2 slides the strip by one entry; once the slide is under way, a touch takes
+  // the strip back to its start, and there it stays.
+  const settled = await topPage(page)
+    .locator('.page-strip__scroller')
+    .evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      el.querySelector<HTMLElement>('[aria-label="Page 2"]')!.click();
+      while (el.scrollLeft === 0) await frame();
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      el.scrollLeft = 0;
+      await new Promise((done) => setTimeout(done, 500));
+      return el.scrollLeft;
+    });
+  expect(settled).toBe(0);
+  await expect(counter(page)).toHaveText(/^Page 2\//);
+});

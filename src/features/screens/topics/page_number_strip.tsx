@@ -46,7 +46,8 @@ export function PageNumberStrip({ count, currentIndex, onTap, ref }: PageNumberS
     setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
   };
   useEffect(measure, [count]);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const stopSlide = () => cancelAnimationFrame(frame.current);
+  useEffect(() => stopSlide, []);
 
   useImperativeHandle(ref, () => ({
     animateTo(offset: number) {
@@ -97,7 +98,14 @@ export function PageNumberStrip({ count, currentIndex, onTap, ref }: PageNumberS
   }
   return (
     <nav className="page-strip" aria-label="Pages">
-      <div ref={scroller} className="page-strip__scroller" onScroll={measure}>
+      <div
+        ref={scroller}
+        className="page-strip__scroller"
+        onScroll={measure}
+        // A finger or wheel on the strip takes over from a slide still running.
+        onPointerDown={stopSlide}
+        onWheel={stopSlide}
+      >
         <div className="page-strip__track" style={{ width: count * ENTRY_WIDTH }}>
           {entries}
         </div>
