@@ -235,7 +235,7 @@ const firstCaseTitle = async (session: Session, s: { kind: Kind }) =>
   (await firstCase(session, s)).title;
 
 const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
-const imageViewer = (page: Page) => page.getByRole('dialog', { name: 'Lightbox' });
+const imageViewer = (page: Page) => page.getByRole('dialog', { name: 'Image viewer' });
 
 async function openCaseList(page: Page, s: CaseSection) {
   await topPage(page).getByRole('button', { name: s.tile, exact: true }).click();
@@ -346,7 +346,7 @@ const screens: Screen[] = [
       name: `${s.name} image viewer`,
       signedIn: true,
       open: (page) => openImageViewer(page, s),
-      title: 'Lightbox',
+      title: 'Image viewer',
       overlay: true,
       image: (session) => firstCaseTitle(session, s),
     },

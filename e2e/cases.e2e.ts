@@ -79,7 +79,7 @@ const chip = (page: Page, n: number) =>
 const chips = (page: Page) => topPage(page).locator('.page-strip__entry');
 const loader = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
 const bookmark = (page: Page) => shown(page).getByRole('button', { name: 'Bookmark' });
-const viewer = (page: Page) => page.getByRole('dialog', { name: 'Lightbox' });
+const viewer = (page: Page) => page.getByRole('dialog', { name: 'Image viewer' });
 const viewerImage = (page: Page) => page.locator('.yarl__slide_image');
 
 async function openSection(page: Page, tile: RegExp, route: string) {

@@ -194,7 +194,7 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
       .locator('.page-view__page:not([aria-hidden])')
       .getByRole('button', { name: /^Open image/ });
     await activate(opener);
-    const viewer = page.getByRole('dialog', { name: 'Lightbox' });
+    const viewer = page.getByRole('dialog', { name: 'Image viewer' });
     await expect(viewer.locator('.yarl__slide_image')).toBeVisible();
     await expect
       .poll(() => viewer.evaluate((el) => el.contains(document.activeElement)))

@@ -215,6 +215,7 @@ export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
       slides={[{ src, alt }]}
       plugins={[Zoom]}
       className="image-viewer"
+      labels={{ Lightbox: 'Image viewer' }}
       carousel={{ finite: true }}
       controller={{ closeOnPullDown: !windowLevelOpen, closeOnBackdropClick: false }}
       zoom={{ maxZoomPixelRatio: 4, scrollToZoom: true }}
