@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 import { fillSignIn, freshUser, registerByApi } from './support/account';
+import { longestSubTopic, type SubTopic, type Topic } from './support/reader';
 
 // After a failure the app finds its way back: a lost page is asked for again, a screen whose
 // code could not be fetched loads once the network is back, a missing profile is asked for
@@ -9,16 +10,6 @@ import { fillSignIn, freshUser, registerByApi } from './support/account';
 interface Item {
   id: number;
   title: string;
-}
-interface SubTopic {
-  id: number;
-  name: string;
-  notes_count: number;
-}
-interface Topic {
-  id: number;
-  name: string;
-  child: SubTopic[];
 }
 
 const api = () => `${baseUrl()}/api/`;
@@ -47,13 +38,12 @@ async function notesTopics(request: APIRequestContext, token: string) {
 
 /** The Notes sub-topic with the most items, and the first with three to nine. */
 async function subTopics(request: APIRequestContext, token: string) {
-  const pairs = (await notesTopics(request, token)).flatMap((topic) =>
-    topic.child.map((child) => ({ topic, child })),
-  );
-  const longest = pairs.reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
-  const short = pairs.find((p) => p.child.notes_count >= 3 && p.child.notes_count < 10);
+  const topics = await notesTopics(request, token);
+  const short = topics
+    .flatMap((topic) => topic.child.map((child) => ({ topic, child })))
+    .find((p) => p.child.notes_count >= 3 && p.child.notes_count < 10);
   if (!short) throw new Error('The demo course has no Notes sub-topic of three to nine items');
-  return { longest, short };
+  return { longest: longestSubTopic(topics), short };
 }
 
 async function signedIn(page: Page, token: string) {

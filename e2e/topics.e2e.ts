@@ -3,6 +3,7 @@ import { expectRoute, topPage } from './support/app';
 import {
   counter,
   localStorageOf,
+  longestSubTopic,
   openSubTopicList as openSubTopics,
   overlay,
   pull,
@@ -188,9 +189,7 @@ for (const s of sections) {
       const user = await signIn(page, request);
       const topics = await user.topics(s);
       // The longest sub-topic of the section.
-      const { topic, child } = topics
-        .flatMap((t) => t.child.map((c) => ({ topic: t, child: c })))
-        .reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+      const { topic, child } = longestSubTopic(topics);
       const firstPage = Math.min(10, child.notes_count);
       const pages = requestsTo(page, s.page);
       await openReader(page, s, topic, child);
@@ -358,9 +357,7 @@ for (const s of sections) {
 test('a finger on the strip stops its slide where the finger put it', async ({ page, request }) => {
   const s = sections[0];
   const user = await signIn(page, request);
-  const { topic, child } = (await user.topics(s))
-    .flatMap((t) => t.child.map((c) => ({ topic: t, child: c })))
-    .reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+  const { topic, child } = longestSubTopic(await user.topics(s));
   await openReader(page, s, topic, child);
   await expect(counter(page)).toHaveText('Page 1/10');
   // A tap on entry 2 slides the strip by one entry; once the slide is under way, a touch takes

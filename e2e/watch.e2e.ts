@@ -3,6 +3,7 @@ import { expectRoute, topPage } from './support/app';
 import {
   counter,
   localStorageOf,
+  longestSubTopic,
   openSubTopicList,
   requestsTo,
   shownPage,
@@ -314,9 +315,7 @@ test('the strip jumps with the reader instead of sliding: only whole entries of 
   const user = await signIn(page, request);
   const topics = await user.topics(watch);
   // The longest sub-topic, whose strip of ten entries is wider than the phone.
-  const { topic, child } = topics
-    .flatMap((t) => t.child.map((c) => ({ topic: t, child: c })))
-    .reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+  const { topic, child } = longestSubTopic(topics);
   await openReader(page, topic, child);
   await expect(counter(page)).toHaveText('Page 1/10');
   const strip = topPage(page).locator('.page-strip__scroller');

@@ -21,6 +21,12 @@ export interface Topic {
   child: SubTopic[];
 }
 
+/** The sub-topic with the most items, with its topic. */
+export const longestSubTopic = (topics: Topic[]) =>
+  topics
+    .flatMap((topic) => topic.child.map((child) => ({ topic, child })))
+    .reduce((a, b) => (b.child.notes_count > a.child.notes_count ? b : a));
+
 /** The requests of one section that the tests make themselves. */
 export interface SectionPaths {
   readonly list: string;
