@@ -6,21 +6,12 @@
  *
  * Writes docs/screenshots/cases-*.png.
  */
-import {
-  screenshotter,
-  signedUpUser,
-  topPage as top,
-  openSignedIn,
-  withScreenshotPhone,
-} from './support/stand_in_session';
+import { screenshotter, topPage as top, withSignedInPhone } from './support/stand_in_session';
 
 // Let the page transition finish and the case image load.
 const shot = screenshotter('cases', 900);
 
-await withScreenshotPhone(async ({ url, api, context, page }) => {
-  const { token } = await signedUpUser(context.request, api, 'shots');
-  await openSignedIn(page, url, token);
-
+await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
   await top(page)
     .getByRole('button', { name: /^SPOTTERS$/ })
     .click();

@@ -6,19 +6,11 @@
  *
  * Writes docs/screenshots/lesson-reader.png.
  */
-import {
-  screenshotter,
-  signedUpUser,
-  topPage as top,
-  openSignedIn,
-  withScreenshotPhone,
-} from './support/stand_in_session';
+import { screenshotter, topPage as top, withSignedInPhone } from './support/stand_in_session';
 
 const shot = screenshotter('lesson', 700);
 
-await withScreenshotPhone(async ({ url, api, context, page }) => {
-  const { token } = await signedUpUser(context.request, api, 'lesson');
-  await openSignedIn(page, url, token);
+await withSignedInPhone({ label: 'lesson' }, async ({ context, page }) => {
   await top(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();

@@ -6,21 +6,12 @@
  *
  * Writes docs/screenshots/search-*.png.
  */
-import {
-  screenshotter,
-  signedUpUser,
-  topPage as top,
-  openSignedIn,
-  withScreenshotPhone,
-} from './support/stand_in_session';
+import { screenshotter, topPage as top, withSignedInPhone } from './support/stand_in_session';
 
 // Let the page transition and the tab strip's scrolling finish.
 const shot = screenshotter('search', 700);
 
-await withScreenshotPhone(async ({ url, api, context, page }) => {
-  const { token } = await signedUpUser(context.request, api, 'shots');
-
-  await openSignedIn(page, url, token);
+await withSignedInPhone({ label: 'shots' }, async ({ page }) => {
   await top(page).getByRole('button', { name: 'Search' }).click();
   const field = top(page).getByRole('textbox', { name: 'Search here...' });
   await field.waitFor();

@@ -8,24 +8,23 @@
  */
 import {
   screenshotter,
-  signedUpUser,
   topPage as top,
-  openSignedIn,
-  withScreenshotPhone,
+  withSignedInPhone,
+  type SignedInPhone,
 } from './support/stand_in_session';
 
 // Let the page transition finish.
 const shot = screenshotter('topics', 700);
 
-await withScreenshotPhone(async ({ url, api, context, page }) => {
-  const { token } = await signedUpUser(context.request, api, 'shots');
-  // Some progress, so that the sub-topic list shows it.
+/** Some progress, so that the sub-topic list shows it. */
+const someProgress = async ({ api, context, token }: SignedInPhone) => {
   await context.request.post(api + 'note/read-status', {
     headers: { Authorization: `Bearer ${token}` },
     data: { read_note: '7', category: '2' },
   });
+};
 
-  await openSignedIn(page, url, token);
+await withSignedInPhone({ label: 'shots', prepare: someProgress }, async ({ page }) => {
   await top(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();
@@ -50,9 +49,10 @@ await withScreenshotPhone(async ({ url, api, context, page }) => {
     .waitFor();
   await shot(page, 'reader');
 
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
+  for (const below of ['Select to see notes', 'Select topic to know', 'Make a choice']) {
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByText(below).waitFor();
+  }
   await top(page)
     .getByRole('button', { name: /^Munchies$/ })
     .click();

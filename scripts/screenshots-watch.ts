@@ -13,21 +13,22 @@ import { resolve } from 'node:path';
 import {
   root,
   screenshotter,
-  signedUpUser,
   topPage as top,
-  openSignedIn,
-  withScreenshotPhone,
+  withSignedInPhone,
+  type SignedInPhone,
 } from './support/stand_in_session';
 
 const shot = screenshotter('watch', 700);
 const fakeApi = readFileSync(resolve(root, 'e2e/support/fake_youtube_iframe_api.js'), 'utf8');
 
-await withScreenshotPhone(async ({ url, api, context, page }) => {
+/** YouTube's player API, answered by the browser tests' stand-in. */
+const fakeYoutube = async ({ context }: SignedInPhone) => {
   await context.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: fakeApi }),
   );
-  const { token } = await signedUpUser(context.request, api, 'shots');
-  await openSignedIn(page, url, token);
+};
+
+await withSignedInPhone({ label: 'shots', prepare: fakeYoutube }, async ({ page }) => {
   await top(page)
     .getByRole('button', { name: /^Watch\s+And\s+Learn$/ })
     .click();

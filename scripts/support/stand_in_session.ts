@@ -54,15 +54,32 @@ export async function withStandIn<T>(
  * A screenshot run: the stand-in service, and a page in a phone context drawn at twice the size
  * with reduced motion (so animations stand still for the picture).
  */
-export function withScreenshotPhone(
-  work: (session: Session & { context: BrowserContext; page: Page }) => Promise<void>,
-): Promise<void> {
+export function withScreenshotPhone(work: (session: PhoneSession) => Promise<void>): Promise<void> {
   return withStandIn(async (session) => {
     const context = await phoneContext(session.browser, {
       deviceScaleFactor: 2,
       reducedMotion: 'reduce',
     });
     await work({ ...session, context, page: await context.newPage() });
+  });
+}
+
+type PhoneSession = Session & { context: BrowserContext; page: Page };
+export type SignedInPhone = PhoneSession & { token: string };
+
+/**
+ * A screenshot run with a new user signed in: `prepare` runs once the user exists and before the
+ * app opens (to give the user some state, or to answer outside requests).
+ */
+export function withSignedInPhone(
+  { label, prepare }: { label: string; prepare?: (session: SignedInPhone) => Promise<void> },
+  work: (session: SignedInPhone) => Promise<void>,
+): Promise<void> {
+  return withScreenshotPhone(async (session) => {
+    const { token } = await signedUpUser(session.context.request, session.api, label);
+    await prepare?.({ ...session, token });
+    await openSignedIn(session.page, session.url, token);
+    await work({ ...session, token });
   });
 }
 
