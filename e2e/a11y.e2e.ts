@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
-import { freshUser, registerByApi, resetCodeOf, type TestUser } from './support/account';
+import {
+  freshUser,
+  registerByApi,
+  resetCodeOf,
+  tokenByApi,
+  type TestUser,
+} from './support/account';
 import { serviceUserOf, type Kind, type ServiceUser } from './support/saved_items';
 import { answerYoutube } from './support/youtube';
 
@@ -377,12 +383,8 @@ const screens: Screen[] = [
 async function newSession(request: APIRequestContext): Promise<Session> {
   const user = freshUser('a11y');
   await registerByApi(request, user);
-  const api = `${baseUrl()}/api/`;
-  const login = await request.post(api + 'login', {
-    data: { username: user.email, password: user.password },
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const service = await serviceUserOf(request, api, token);
+  const token = await tokenByApi(request, user);
+  const service = await serviceUserOf(request, `${baseUrl()}/api/`, token);
   return { user, token, service };
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { userByApi } from './support/account';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 
 // The case browsers (Spotters, OSCE) and the image viewer, against the stand-in service and its
@@ -13,18 +14,7 @@ interface Case {
 
 /** A new user of the stand-in service: their token, id, and the service as they see it. */
 async function newUser(request: APIRequestContext) {
-  const email = `cases.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const password = 'Radiology1!';
-  const api = `${baseUrl()}/api/`;
-  await request.post(api + 'register', {
-    data: { firstname: 'Case Reader', email, password, password_confirmation: password },
-  });
-  const login = await request.post(api + 'login', { data: { username: email, password } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const call = async <T>(path: string, data?: Record<string, string>): Promise<T> =>
-    (await (
-      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` }, data })
-    ).json()) as T;
+  const { token, call } = await userByApi(request, 'cases');
   const { id } = (await call<{ data: { list: { id: number } } }>('user-data')).data.list;
   const page = async (list: 'spotters/list' | 'osce/list', n = 1) =>
     (await call<{ data: { datalist: { data: Case[] } } }>(`${list}?page=${n}`)).data.datalist.data;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
-import { fillSignIn } from './support/account';
+import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { fillSignIn, userByApi, type ServiceCall } from './support/account';
 
 // The fault matrix: every request kind of the built screens against every fault, in one table.
 // After each fault: no page error, no loader outlives the call limit, Back (or a retry) leads on,
@@ -34,6 +34,7 @@ interface Account {
   password: string;
   token: string;
   id: number;
+  call: ServiceCall;
 }
 
 interface Kind {
@@ -443,32 +444,14 @@ const kinds: Kind[] = [
 // ---- the device and the service ---------------------------------------------------------------
 
 async function newAccount(request: APIRequestContext): Promise<Account> {
-  const email = `faults.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const password = 'Radiology1!';
-  const api = `${baseUrl()}/api/`;
-  await request.post(api + 'register', {
-    data: { firstname: 'Fault Tester', email, password, password_confirmation: password },
-  });
-  const login = await request.post(api + 'login', { data: { username: email, password } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const profile = await request.post(api + 'user-data', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const id = ((await profile.json()) as { data: { list: { id: number } } }).data.list.id;
-  return { email, password, token, id };
-}
-
-async function serviceCall<T>(d: Pick<Device, 'request' | 'user'>, path: string): Promise<T> {
-  const answer = await d.request.post(`${baseUrl()}/api/${path}`, {
-    headers: { Authorization: `Bearer ${d.user.token}` },
-  });
-  return (await answer.json()) as T;
+  const { user, token, call } = await userByApi(request, 'faults');
+  const id = (await call<{ data: { list: { id: number } } }>('user-data')).data.list.id;
+  return { email: user.email, password: user.password, token, id, call };
 }
 
 /** The notes the service holds as saved for the user. */
 async function savedAtService(d: Device): Promise<number[]> {
-  const body = await serviceCall<{ data: { list: { data: { id: number }[] } } }>(
-    d,
+  const body = await d.user.call<{ data: { list: { data: { id: number }[] } } }>(
     `note/get-note-bookmark?page=1&user_id=${d.user.id}`,
   );
   return body.data.list.data.map((n) => n.id);
@@ -477,18 +460,16 @@ async function savedAtService(d: Device): Promise<number[]> {
 /** A new account on a device that has bookmarks and last pages of its own. */
 async function device(page: Page, request: APIRequestContext): Promise<Device> {
   const user = await newAccount(request);
-  const base = { request, user };
   type Topics = { data: { datalist: (Device['topic'] & { child: Device['sub'][] })[] } };
-  const { datalist } = (await serviceCall<Topics>(base, 'note/list')).data;
+  const { datalist } = (await user.call<Topics>('note/list')).data;
   for (const topic of datalist) {
     for (const sub of topic.child) {
-      const body = await serviceCall<{ data: { notes: { data: Device['items'] } } }>(
-        base,
+      const body = await user.call<{ data: { notes: { data: Device['items'] } } }>(
         `note/category-notes?page=1&category=${sub.id}`,
       );
       const items = body.data.notes.data;
       if (items.length >= 3 && items.length < 10) {
-        return { page, request, user, topic, sub, items, ...(await otherSections(base)) };
+        return { page, request, user, topic, sub, items, ...(await otherSections(user)) };
       }
     }
   }
@@ -496,14 +477,14 @@ async function device(page: Page, request: APIRequestContext): Promise<Device> {
 }
 
 /** A video sub-topic with videos, and the first spotter case. */
-async function otherSections(base: Pick<Device, 'request' | 'user'>) {
+async function otherSections({ call }: Account) {
   type Subs = { data: { datalist: (Device['topic'] & { child: { notes_count: number }[] })[] } };
-  const topics = (await serviceCall<Subs>(base, 'watch-and-learn-category/list')).data.datalist;
+  const topics = (await call<Subs>('watch-and-learn-category/list')).data.datalist;
   const topic = topics.find((t) => t.child.some((c) => c.notes_count > 0));
   const sub = topic?.child.find((c) => c.notes_count > 0) as Device['sub'] | undefined;
   if (!topic || !sub) throw new Error('The demo course has no video sub-topic with videos');
   type Cases = { data: { datalist: { data: Device['spotter'][] } } };
-  const [spotter] = (await serviceCall<Cases>(base, 'spotters/list?page=1')).data.datalist.data;
+  const [spotter] = (await call<Cases>('spotters/list?page=1')).data.datalist.data;
   return { watch: { topic, sub }, spotter };
 }
 

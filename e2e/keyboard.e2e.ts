@@ -1,33 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
-import { freshUser, registerByApi } from './support/account';
+import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { userByApi } from './support/account';
+import type { Topic } from './support/reader';
 
 // The app without a pointer: paging with the keys, Escape on every overlay, where the focus goes.
 
-interface SubTopic {
-  id: number;
-  name: string;
-  notes_count: number;
-}
-
 /** A new user, signed in on the home screen; their token's view of the Notes topics. */
 async function signedIn(page: Page) {
-  const user = freshUser('keys');
-  await registerByApi(page.request, user);
-  const api = `${baseUrl()}/api/`;
-  const login = await page.request.post(api + 'login', {
-    data: { username: user.email, password: user.password },
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const { token, call } = await userByApi(page.request, 'keys');
   await openApp(page);
   await seedToken(page, token);
   await expectRoute(page, '/home-screen');
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
-  const topics = (
-    (await (
-      await page.request.post(api + 'note/list', { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as { data: { datalist: { name: string; child: SubTopic[] }[] } }
-  ).data.datalist;
+  const topics = (await call<{ data: { datalist: Topic[] } }>('note/list')).data.datalist;
   return { topics };
 }
 

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
-import { fillSignIn, freshUser, registerByApi } from './support/account';
+import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import {
+  fillSignIn,
+  freshUser,
+  registerByApi,
+  serviceCall,
+  tokenByApi,
+  userByApi,
+} from './support/account';
 import { longestSubTopic, type SubTopic, type Topic } from './support/reader';
 
 // After a failure the app finds its way back: a lost page is asked for again, a screen whose
@@ -12,33 +19,10 @@ interface Item {
   title: string;
 }
 
-const api = () => `${baseUrl()}/api/`;
-
-async function tokenOf(request: APIRequestContext, email: string, password: string) {
-  const login = await request.post(api() + 'login', { data: { username: email, password } });
-  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function call<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const answer = await request.post(api() + path, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()) as T;
-}
-
-async function newToken(request: APIRequestContext) {
-  const user = freshUser('recovery');
-  await registerByApi(request, user);
-  return { user, token: await tokenOf(request, user.email, user.password) };
-}
-
-async function notesTopics(request: APIRequestContext, token: string) {
-  return (await call<{ data: { datalist: Topic[] } }>(request, token, 'note/list')).data.datalist;
-}
-
 /** The Notes sub-topic with the most items, and the first with three to nine. */
 async function subTopics(request: APIRequestContext, token: string) {
-  const topics = await notesTopics(request, token);
+  type Topics = { data: { datalist: Topic[] } };
+  const topics = (await serviceCall(request, token)<Topics>('note/list')).data.datalist;
   const short = topics
     .flatMap((topic) => topic.child.map((child) => ({ topic, child })))
     .find((p) => p.child.notes_count >= 3 && p.child.notes_count < 10);
@@ -91,15 +75,14 @@ test('a page of a reader that failed once is asked for again, and its items show
   page,
   request,
 }) => {
-  const { token } = await newToken(request);
+  const { token } = await userByApi(request, 'recovery');
   const { topic, child } = (await subTopics(request, token)).longest;
   expect(child.notes_count).toBeGreaterThan(11);
   const items = (
-    await call<{ data: { notes: { data: Item[] } } }>(
+    await serviceCall(
       request,
       token,
-      `note/category-notes?page=2&category=${child.id}`,
-    )
+    )<{ data: { notes: { data: Item[] } } }>(`note/category-notes?page=2&category=${child.id}`)
   ).data.notes.data;
   await signedIn(page, token);
   const pages = requestsTo(page, 'note/category-notes');
@@ -129,7 +112,7 @@ test('a screen whose code failed to load opens with "Try again" once the network
   page,
   request,
 }) => {
-  const { token } = await newToken(request);
+  const { token } = await userByApi(request, 'recovery');
   await signedIn(page, token);
   // Offline: no script file of the app can be fetched.
   await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
@@ -152,7 +135,7 @@ test('a screen whose code failed to load opens with "Try again" once the network
 });
 
 test('"Back" on a screen whose code failed to load returns to home', async ({ page, request }) => {
-  const { token } = await newToken(request);
+  const { token } = await userByApi(request, 'recovery');
   await signedIn(page, token);
   await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
   await topPage(page)
@@ -166,7 +149,7 @@ test('without a profile, home asks again on return and a bookmark tap asks befor
   page,
   request,
 }) => {
-  const { token } = await newToken(request);
+  const { token } = await userByApi(request, 'recovery');
   const { topic, child } = (await subTopics(request, token)).short;
   const profiles = requestsTo(page, 'user-data');
   await page.route('**/api/user-data', (route) => route.abort('internetdisconnected'));
@@ -202,7 +185,7 @@ test('the next account on a device starts without the marks of the one that sign
   page,
   request,
 }) => {
-  const first = await newToken(request);
+  const first = await userByApi(request, 'recovery');
   const second = freshUser('second');
   await registerByApi(request, second);
   const { topic, child } = (await subTopics(request, first.token)).short;
@@ -235,13 +218,11 @@ test('the next account on a device starts without the marks of the one that sign
   await bookmark(page).click();
   // Saved for this account, not an "unsave" of the first account's mark.
   await expect(page.getByText('Saved Successfully')).toBeVisible();
-  const secondToken = await tokenOf(request, second.email, second.password);
+  const secondToken = await tokenByApi(request, second);
   const saved = async (t: string) => {
-    const { id } = (await call<{ data: { list: { id: number } } }>(request, t, 'user-data')).data
-      .list;
+    const call = serviceCall(request, t);
+    const { id } = (await call<{ data: { list: { id: number } } }>('user-data')).data.list;
     const body = await call<{ data: { list: { data: Item[] } } }>(
-      request,
-      t,
       `note/get-note-bookmark?page=1&user_id=${id}`,
     );
     return body.data.list.data.map((n) => n.id);
@@ -249,7 +230,7 @@ test('the next account on a device starts without the marks of the one that sign
   const shownId = (await saved(secondToken))[0];
   expect(shownId).toBeDefined();
   // Sign-out ended the first account's token; a new one reads its list.
-  const firstAgain = await tokenOf(request, first.user.email, first.user.password);
+  const firstAgain = await tokenByApi(request, first.user);
   expect(await saved(firstAgain)).toEqual([shownId]);
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { freshUser, registerByApi } from './support/account';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { userByApi } from './support/account';
+import { expectRoute, openApp, seedToken, topPage } from './support/app';
 
 test('a fresh start shows the splash for about a second, then the sign-in screen', async ({
   page,
@@ -68,12 +68,7 @@ test('a page whose code cannot be loaded says so and lets the user go back', asy
   request,
 }) => {
   // A token the service accepts: one it refuses would end the session.
-  const user = freshUser('shell');
-  await registerByApi(request, user);
-  const login = await request.post(`${baseUrl()}/api/login`, {
-    data: { username: user.email, password: user.password },
-  });
-  const { access_token: token } = ((await login.json()) as { data: { access_token: string } }).data;
+  const { token } = await userByApi(request, 'shell');
   // The code of the Notes screens cannot be fetched: not by home's prefetch, nor by the tap.
   const notesCode = /\/assets\/(notes_screen|topic_list_screen)-[^/]*\.js(\?.*)?$/;
   await page.route(notesCode, (route) => route.abort('internetdisconnected'));

@@ -16,9 +16,16 @@ export function freshUser(label = 'user'): TestUser {
   return { name: 'Test User', email: `${label}.${id}@example.test`, password: 'Secret123' };
 }
 
+/** The service's requests address, ending in "/api/", in the browser tests. */
+const testApi = () => `${baseUrl()}/api/`;
+
 /** Registers `user` at the service directly (the sign-up screen has its own tests). */
-export async function registerByApi(request: APIRequestContext, user: TestUser): Promise<void> {
-  const answer = await request.post(`${baseUrl()}/api/register`, {
+export async function registerByApi(
+  request: APIRequestContext,
+  user: TestUser,
+  api = testApi(),
+): Promise<void> {
+  const answer = await request.post(api + 'register', {
     data: {
       firstname: user.name,
       email: user.email,
@@ -28,6 +35,45 @@ export async function registerByApi(request: APIRequestContext, user: TestUser):
   });
   expect(answer.status()).toBe(200);
   expect((await answer.json()).status).toBe('success');
+}
+
+/** Signs `user` in at the service directly; returns its access token. */
+export async function tokenByApi(
+  request: APIRequestContext,
+  user: TestUser,
+  api = testApi(),
+): Promise<string> {
+  const login = await request.post(api + 'login', {
+    data: { username: user.email, password: user.password },
+  });
+  expect(login.status()).toBe(200);
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+/** Posts to the service as the holder of `token`; the answer's JSON. */
+export type ServiceCall = <T>(path: string, data?: Record<string, string>) => Promise<T>;
+
+export function serviceCall(
+  request: APIRequestContext,
+  token: string,
+  api = testApi(),
+): ServiceCall {
+  return async <T>(path: string, data?: Record<string, string>): Promise<T> => {
+    const answer = await request.post(api + path, {
+      headers: { Authorization: `Bearer ${token}` },
+      ...(data && { data }),
+    });
+    if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}`);
+    return (await answer.json()) as T;
+  };
+}
+
+/** A new user of this test, registered and signed in at the service directly. */
+export async function userByApi(request: APIRequestContext, label: string, api = testApi()) {
+  const user = freshUser(label);
+  await registerByApi(request, user, api);
+  const token = await tokenByApi(request, user, api);
+  return { user, token, call: serviceCall(request, token, api) };
 }
 
 /** Opens the app and signs in on the sign-in screen; ends on the home screen. */

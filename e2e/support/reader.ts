@@ -5,7 +5,8 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './app';
+import { userByApi } from './account';
+import { expectRoute, openApp, seedToken, topPage } from './app';
 
 // What the browser tests of the topic sections and their readers share: a new user of the
 // stand-in service, touch gestures, and the reader's parts.
@@ -37,18 +38,7 @@ export interface SectionPaths {
 
 /** A new user of the stand-in service; their token, and the service as they see it. */
 export async function newUser(request: APIRequestContext) {
-  const email = `topics.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const password = 'Radiology1!';
-  const api = `${baseUrl()}/api/`;
-  await request.post(api + 'register', {
-    data: { firstname: 'Topic Reader', email, password, password_confirmation: password },
-  });
-  const login = await request.post(api + 'login', { data: { username: email, password } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const call = async <T>(path: string): Promise<T> =>
-    (await (
-      await request.post(api + path, { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as T;
+  const { token, call } = await userByApi(request, 'topics');
   return {
     token,
     topics: async (s: SectionPaths) =>

@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import { serviceCall, userByApi, type ServiceCall } from './account';
 
 /** The six kinds as the service names them in its bookmark requests. */
 export type Kind = 'spotters' | 'notes' | 'osce' | 'basics' | 'watch' | 'munchies';
@@ -71,7 +72,7 @@ export interface ServiceUser {
   /** The profile id every bookmark request carries. */
   id: number;
   /** A POST to `path` under the API root as this user; the decoded answer. */
-  call<T>(path: string, data?: Record<string, string>): Promise<T>;
+  call: ServiceCall;
   /** The first `n` items of a kind, in the service's order. */
   itemsOf(kind: Kind, n: number): Promise<Item[]>;
   /** Flips the bookmark of `item` at the service, as another device of this user would. */
@@ -86,13 +87,7 @@ export async function newServiceUser(
   api: string,
   label: string,
 ): Promise<ServiceUser> {
-  const email = `${label}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const password = 'Radiology1!';
-  await request.post(api + 'register', {
-    data: { firstname: 'Saved Reader', email, password, password_confirmation: password },
-  });
-  const login = await request.post(api + 'login', { data: { username: email, password } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const { token } = await userByApi(request, label, api);
   return serviceUserOf(request, api, token);
 }
 
@@ -102,14 +97,7 @@ export async function serviceUserOf(
   api: string,
   token: string,
 ): Promise<ServiceUser> {
-  const call = async <T>(path: string, data?: Record<string, string>): Promise<T> => {
-    const answer = await request.post(api + path, {
-      headers: { Authorization: `Bearer ${token}` },
-      ...(data && { data }),
-    });
-    if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}`);
-    return (await answer.json()) as T;
-  };
+  const call = serviceCall(request, token, api);
   const id = (await call<{ data: { list: { id: number } } }>('user-data')).data.list.id;
 
   const itemsOf = async (kind: Kind, n: number): Promise<Item[]> => {

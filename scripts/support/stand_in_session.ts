@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../../server/src/app';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { seedToken } from '../../e2e/support/app';
+import { userByApi } from '../../e2e/support/account';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -117,14 +118,8 @@ export async function signedUpUser(
   api: string,
   label: string,
 ): Promise<ScriptUser> {
-  const email = `${label}.${Date.now()}@example.test`;
-  const password = 'Radiology1!';
-  await request.post(api + 'register', {
-    data: { firstname: 'Sam', email, password, password_confirmation: password },
-  });
-  const login = await request.post(api + 'login', { data: { username: email, password } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  return { email, password, token };
+  const { user, token } = await userByApi(request, label, api);
+  return { email: user.email, password: user.password, token };
 }
 
 /** Saves docs/screenshots/<prefix>-<name>.png once fonts are in and movement has ended. */
