@@ -58,24 +58,36 @@ async function settledOn(page: Page, title: string) {
   );
 }
 
-/** A one-finger swipe through the compositor, as a phone sends it. */
+/**
+ * A one-finger swipe through the compositor, as a phone sends it. Each event carries its time on
+ * the gesture's own clock (`stepMs` apart), so the speed the view measures is the one asked for
+ * however late a loaded machine delivers the events.
+ */
 async function touchSwipe(
   page: Page,
   cdp: CDPSession,
   { dx = 0, dy = 0, steps = 8, stepMs = 16, y = 500 }: Partial<Record<string, number>>,
 ) {
   const x0 = dx < 0 ? 320 : 70;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, yy?: number) =>
+  const start = Date.now() / 1000;
+  const touch = (
+    step: number,
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    x?: number,
+    yy?: number,
+  ) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y: yy ?? y, id: 1 }],
+      timestamp: start + (step * stepMs) / 1000,
     });
-  await touch('touchStart', x0, y);
+  await touch(0, 'touchStart', x0, y);
   for (let i = 1; i <= steps; i++) {
     await page.waitForTimeout(stepMs);
-    await touch('touchMove', x0 + (dx * i) / steps, y + (dy * i) / steps);
+    await touch(i, 'touchMove', x0 + (dx * i) / steps, y + (dy * i) / steps);
   }
-  await touch('touchEnd');
+  // The finger lifts at its last move.
+  await touch(steps, 'touchEnd');
 }
 
 async function mouseDrag(page: Page, dx: number, from = { x: dx < 0 ? 300 : 90, y: 450 }) {
