@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { userByApi } from './support/account';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { fingerDrag, touchSession, type Point } from './support/touch';
 
 // The case browsers (Spotters, OSCE) and the image viewer, against the stand-in service and its
 // demo course (26 spotter cases and 15 OSCE cases, ten to a page).
@@ -107,7 +108,7 @@ async function swipeOnTo(page: Page, n: number) {
   await expect(chip(page, 1)).toHaveAttribute('aria-current', 'page');
   // The screen's entrance (a 500 ms zoom) has ended before the first swipe.
   await page.waitForTimeout(600);
-  const cdp = await touch(page);
+  const cdp = await touchSession(page);
   for (let shown = 1; shown < n; shown++) {
     await expect(loader(page)).toBeHidden();
     await drag(cdp, { x: 330, y: 600 }, -260, 0);
@@ -120,10 +121,11 @@ async function swipeOnTo(page: Page, n: number) {
  * position asks for the next page (whose loader then takes the touch, so the case stays).
  */
 async function untilAsked(page: Page, asked: string[], limit: number, last: number) {
-  const cdp = await touch(page);
+  const cdp = await touchSession(page);
   for (let tries = 0; asked.at(-1) !== String(limit) && tries < 60; tries++) {
     await expect(loader(page)).toBeHidden();
-    await drag(cdp, { x: 100, y: 600 }, 80, 0);
+    // Slowly (0.17 px/ms, under a fling's speed), or the release turns back a case.
+    await fingerDrag(cdp, { from: { x: 100, y: 600 }, dx: 80, steps: 12, stepMs: 40 });
   }
   expect(asked.at(-1)).toBe(String(limit));
   await expect(loader(page)).toBeHidden();
@@ -140,32 +142,9 @@ async function backAndForth(page: Page, cdp: CDPSession, last: number) {
   await expect(chip(page, last)).toHaveAttribute('aria-current', 'page');
 }
 
-async function touch(page: Page): Promise<CDPSession> {
-  return page.context().newCDPSession(page);
-}
-
-type Point = { x: number; y: number };
-
-/** A drag of one finger (or two, moving apart by `spread` each), as a phone sends it. */
-async function drag(cdp: CDPSession, from: Point, dx: number, dy: number, spread = 0) {
-  const fingers = spread ? [-1, 1] : [0];
-  const points = (t: number) =>
-    fingers.map((side, id) => ({
-      x: from.x + dx * t + side * (40 + spread * t),
-      y: from.y + dy * t,
-      id,
-    }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: points(i / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A drag of one finger (or two, parting by `spread`), twelve moves 20 ms apart. */
+const drag = (cdp: CDPSession, from: Point, dx: number, dy: number, spread = 0) =>
+  fingerDrag(cdp, { from, dx, dy, spread, steps: 12, stepMs: 20 });
 
 /** The zoom of the viewer's picture (1 when not zoomed). */
 const zoomOf = (page: Page) =>
@@ -224,7 +203,7 @@ test.describe('Spotters', () => {
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
-    const cdp = await touch(page);
+    const cdp = await touchSession(page);
     const answered = page.waitForResponse((r) => r.url().includes('/api/spotters/list?page=2'));
     await drag(cdp, { x: 330, y: 600 }, -260, 0);
     await expect(loader(page)).toBeVisible();
@@ -251,7 +230,7 @@ test.describe('Spotters', () => {
     // The service has no more cases: each change of position on the last case asks for the next
     // page, each page once, until page 20.
     await untilAsked(page, asked, 20, 26);
-    await backAndForth(page, await touch(page), 26);
+    await backAndForth(page, await touchSession(page), 26);
     await page.waitForTimeout(300);
     expect(asked).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
     await expect(chips(page).last()).toHaveText('26');
@@ -301,7 +280,7 @@ test.describe('Spotters', () => {
     await signIn(page, request);
     await openSection(page, /^SPOTTERS$/, '/spotters');
     await expect(shown(page).locator('.network-image')).toHaveAttribute('data-state', 'loaded');
-    const cdp = await touch(page);
+    const cdp = await touchSession(page);
 
     await openViewer(page);
     const root = page.locator('.yarl__container');
@@ -368,7 +347,7 @@ test.describe('Spotters', () => {
     await expect(value('Level')).toHaveText('100');
 
     // One finger: up is brighter (level), right is more contrast (window). No pan, no close.
-    const cdp = await touch(page);
+    const cdp = await touchSession(page);
     await drag(cdp, { x: 150, y: 500 }, 60, -80);
     const number = async (name: string) => Number(await value(name).textContent());
     await expect.poll(() => number('Window')).toBeGreaterThan(120);
@@ -435,7 +414,7 @@ test.describe('OSCE', () => {
     await swipeOnTo(page, 15);
     expect(asked.slice(0, 2)).toEqual(['1', '2']);
     await untilAsked(page, asked, 10, 15);
-    await backAndForth(page, await touch(page), 15);
+    await backAndForth(page, await touchSession(page), 15);
     await page.waitForTimeout(300);
     expect(asked).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
   });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, topPage } from './support/app';
 import { apiCalls, freshUser, registerByApi, signInThroughScreen } from './support/account';
+import { fingerDrag, touchSession, type Point } from './support/touch';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const exitQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Exit App' });
@@ -169,22 +170,13 @@ test.describe('side menu', () => {
   test('opens on a swipe from the left edge, not on one from mid-screen or a scroll', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
-    // One finger from `from`, moved by (dx, dy) in ten steps, as a phone sends it; a new finger
-    // each time, as on a phone (the browser would continue a reused one from where it was).
+    const cdp = await touchSession(page);
+    // A new finger each time, as on a phone (the browser would continue a reused one from where
+    // it was).
     let finger = 0;
-    const swipe = async (from: { x: number; y: number }, dx: number, dy = 0) => {
-      const id = ++finger;
-      const at = (i: number) => [{ x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10, id }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-      for (let i = 1; i <= 10; i++) {
-        await page.waitForTimeout(16);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-      }
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
-    const staysClosed: [what: string, from: { x: number; y: number }, dx: number, dy: number][] = [
+    const swipe = (from: Point, dx: number, dy = 0) =>
+      fingerDrag(cdp, { from, dx, dy, id: ++finger });
+    const staysClosed: [what: string, from: Point, dx: number, dy: number][] = [
       ['from mid-screen', { x: 150, y: 420 }, 200, 0],
       ['from 40 px in', { x: 40, y: 420 }, 200, 0],
       ['down from the edge', { x: 5, y: 300 }, 30, 250],

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { fingerDrag, touchSession } from './support/touch';
 
 // The page views on their harness page (src/dev/pageview.html), in Chromium with real touch
 // input: run with `npx playwright test -c e2e/harness.config.ts`.
@@ -58,37 +59,11 @@ async function settledOn(page: Page, title: string) {
   );
 }
 
-/**
- * A one-finger swipe through the compositor, as a phone sends it. Each event carries its time on
- * the gesture's own clock (`stepMs` apart), so the speed the view measures is the one asked for
- * however late a loaded machine delivers the events.
- */
-async function touchSwipe(
-  page: Page,
+/** A one-finger swipe across the view at height `y`, from near the edge it moves away from. */
+const touchSwipe = (
   cdp: CDPSession,
   { dx = 0, dy = 0, steps = 8, stepMs = 16, y = 500 }: Partial<Record<string, number>>,
-) {
-  const x0 = dx < 0 ? 320 : 70;
-  const start = Date.now() / 1000;
-  const touch = (
-    step: number,
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    x?: number,
-    yy?: number,
-  ) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y: yy ?? y, id: 1 }],
-      timestamp: start + (step * stepMs) / 1000,
-    });
-  await touch(0, 'touchStart', x0, y);
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    await touch(i, 'touchMove', x0 + (dx * i) / steps, y + (dy * i) / steps);
-  }
-  // The finger lifts at its last move.
-  await touch(steps, 'touchEnd');
-}
+) => fingerDrag(cdp, { from: { x: dx < 0 ? 320 : 70, y }, dx, dy, steps, stepMs });
 
 async function mouseDrag(page: Page, dx: number, from = { x: dx < 0 ? 300 : 90, y: 450 }) {
   await page.mouse.move(from.x, from.y);
@@ -100,11 +75,11 @@ async function mouseDrag(page: Page, dx: number, from = { x: dx < 0 ? 300 : 90, 
 test.describe('looping page view', () => {
   test('touch swipes wrap forward from the last page and back from the first', async ({ page }) => {
     await openHarness(page, 'count=10&initial=9');
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await touchSession(page);
     await settledOn(page, 'Item 10');
     await expect(counter(page)).toHaveText('Page 10/10');
 
-    await touchSwipe(page, cdp, { dx: -250 });
+    await touchSwipe(cdp, { dx: -250 });
     await settledOn(page, 'Item 1');
     let seen = await log(page);
     expect(seen.settled).toEqual([0]);
@@ -114,7 +89,7 @@ test.describe('looping page view', () => {
     expect(seen.positions.at(-1)).toBe(0);
 
     await clearLog(page);
-    await touchSwipe(page, cdp, { dx: 250 });
+    await touchSwipe(cdp, { dx: 250 });
     await settledOn(page, 'Item 10');
     seen = await log(page);
     expect(seen.settled).toEqual([9]);
@@ -124,12 +99,12 @@ test.describe('looping page view', () => {
 
   test('a quick short flick turns the page; a slow short drag springs back', async ({ page }) => {
     await openHarness(page, 'count=10&initial=4');
-    const cdp = await page.context().newCDPSession(page);
-    await touchSwipe(page, cdp, { dx: -60, steps: 4, stepMs: 10 });
+    const cdp = await touchSession(page);
+    await touchSwipe(cdp, { dx: -60, steps: 4, stepMs: 10 });
     await settledOn(page, 'Item 6');
 
     await clearLog(page);
-    await touchSwipe(page, cdp, { dx: -80, steps: 20, stepMs: 40 });
+    await touchSwipe(cdp, { dx: -80, steps: 20, stepMs: 40 });
     await settledOn(page, 'Item 6');
     const seen = await log(page);
     expect(seen.settled).toEqual([]);
@@ -160,8 +135,8 @@ test.describe('looping page view', () => {
 
   test('a vertical swipe scrolls the page and leaves the page where it is', async ({ page }) => {
     await openHarness(page, 'count=10&initial=2');
-    const cdp = await page.context().newCDPSession(page);
-    await touchSwipe(page, cdp, { dy: -300, y: 700, steps: 10 });
+    const cdp = await touchSession(page);
+    await touchSwipe(cdp, { dy: -300, y: 700, steps: 10 });
     const scroller = page.locator('.page-view__page:not([aria-hidden]) .harness-page');
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await settledOn(page, 'Item 3');
@@ -201,14 +176,14 @@ test.describe('looping page view', () => {
 
   test('one page: a swipe either way shows it again', async ({ page }) => {
     await openHarness(page, 'count=1');
-    const cdp = await page.context().newCDPSession(page);
-    await touchSwipe(page, cdp, { dx: -250 });
+    const cdp = await touchSession(page);
+    await touchSwipe(cdp, { dx: -250 });
     await settledOn(page, 'Item 1');
     let seen = await log(page);
     expect(seen.positions.some((p) => p > 0 && p < 1)).toBe(true);
     expect(seen.settled).toEqual([]);
     await clearLog(page);
-    await touchSwipe(page, cdp, { dx: 250 });
+    await touchSwipe(cdp, { dx: 250 });
     await settledOn(page, 'Item 1');
     seen = await log(page);
     expect(seen.positions.some((p) => p > 0 && p < 1)).toBe(true);
@@ -220,12 +195,12 @@ test.describe('looping page view', () => {
     page,
   }) => {
     await openHarness(page, 'count=2');
-    const cdp = await page.context().newCDPSession(page);
-    await touchSwipe(page, cdp, { dx: 250 });
+    const cdp = await touchSession(page);
+    await touchSwipe(cdp, { dx: 250 });
     await settledOn(page, 'Item 2');
-    await touchSwipe(page, cdp, { dx: -250 });
+    await touchSwipe(cdp, { dx: -250 });
     await settledOn(page, 'Item 1');
-    await touchSwipe(page, cdp, { dx: -250 });
+    await touchSwipe(cdp, { dx: -250 });
     await settledOn(page, 'Item 2');
     expect((await log(page)).settled).toEqual([1, 0, 1]);
   });
@@ -234,14 +209,14 @@ test.describe('looping page view', () => {
     const nodes: Record<number, number> = {};
     for (const count of [10, 200]) {
       await openHarness(page, `count=${count}`);
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await touchSession(page);
       const boxes = page.locator('.page-view__page');
       const filled = () =>
         boxes.evaluateAll((els) => els.filter((e) => e.childElementCount).length);
       expect(await filled()).toBe(3);
       await controller(page, count - 1, false);
       await settledOn(page, `Item ${count}`);
-      await touchSwipe(page, cdp, { dx: -250 });
+      await touchSwipe(cdp, { dx: -250 });
       await settledOn(page, 'Item 1');
       await controller(page, Math.floor(count / 2), true);
       await settledOn(page, `Item ${Math.floor(count / 2) + 1}`);
@@ -257,22 +232,22 @@ test.describe('looping page view', () => {
     page,
   }) => {
     await openHarness(page, 'count=10&initial=9');
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await touchSession(page);
     await page.getByRole('button', { name: '+5 items' }).click();
     await expect(counter(page)).toHaveText('Page 10/15');
     await settledOn(page, 'Item 10');
     expect((await log(page)).positions).toEqual([]);
 
-    await touchSwipe(page, cdp, { dx: -250 });
+    await touchSwipe(cdp, { dx: -250 });
     await settledOn(page, 'Item 11');
-    await touchSwipe(page, cdp, { dx: 250 });
-    await touchSwipe(page, cdp, { dx: 250 });
+    await touchSwipe(cdp, { dx: 250 });
+    await touchSwipe(cdp, { dx: 250 });
     await settledOn(page, 'Item 9');
 
     // Appended during a swipe away from the last page: the swipe ends on the new neighbour.
     await controller(page, 14, false);
     await settledOn(page, 'Item 15');
-    await touchSwipe(page, cdp, { dx: -250, steps: 12, stepMs: 30 });
+    await touchSwipe(cdp, { dx: -250, steps: 12, stepMs: 30 });
     await page.evaluate(() => window.harness?.append(5));
     await settledOn(page, 'Item 16');
     await expect(counter(page)).toHaveText('Page 16/20');
@@ -293,15 +268,15 @@ test.describe('looping page view', () => {
 test.describe('page view with ends', () => {
   test('stops at the first and last page; the controller clamps', async ({ page }) => {
     await openHarness(page, 'count=5&loop=0');
-    const cdp = await page.context().newCDPSession(page);
-    await touchSwipe(page, cdp, { dx: 250 });
+    const cdp = await touchSession(page);
+    await touchSwipe(cdp, { dx: 250 });
     await settledOn(page, 'Item 1');
     await expect(page.locator('.page-view__page')).toHaveCount(2);
     await controller(page, 15, false);
     await settledOn(page, 'Item 5');
-    await touchSwipe(page, cdp, { dx: -250 });
+    await touchSwipe(cdp, { dx: -250 });
     await settledOn(page, 'Item 5');
-    await touchSwipe(page, cdp, { dx: 250 });
+    await touchSwipe(cdp, { dx: 250 });
     await settledOn(page, 'Item 4');
     const seen = await log(page);
     expect(seen.settled).toEqual([4, 3]);

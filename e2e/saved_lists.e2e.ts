@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { swipe, touchSession } from './support/touch';
 import {
   kindRequests,
   newServiceUser,
@@ -146,17 +147,6 @@ async function saveAtService(user: ServiceUser, l: SavedList, items: Item[]) {
   for (const item of items) await user.toggle(l.kind, item);
 }
 
-async function swipe(cdp: CDPSession, direction: 'forward' | 'back') {
-  const [from, dx] = direction === 'forward' ? [330, -260] : [60, 260];
-  const point = (i: number) => ({ x: from + (dx * i) / 10, y: 600, id: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 10; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Expects page `n` of `count` in view, showing `item`. */
 async function expectShown(page: Page, n: number, count: number, item: Item) {
   await expect(shownPage(page)).toHaveAttribute('aria-label', `${n} of ${count}`);
@@ -179,7 +169,7 @@ async function openWithElevenSaved(page: Page, request: APIRequestContext, l: Sa
   await signIn(page, user);
   const requests = await savedRequests(page, l);
   await openFromMenu(page, l);
-  return { items, requests, cdp: await page.context().newCDPSession(page) };
+  return { items, requests, cdp: await touchSession(page) };
 }
 
 for (const l of lists) {
@@ -272,11 +262,11 @@ for (const l of lists) {
         const { items, requests, cdp } = await openWithElevenSaved(page, request, l);
         // Most recently saved first: items 10 down to 1 on page 1.
         await expectShown(page, 1, 10, items[10]);
-        await swipe(cdp, 'back');
+        await swipe(cdp, 'back', 600);
         await expectShown(page, 10, 10, items[1]);
-        await swipe(cdp, 'forward');
+        await swipe(cdp, 'forward', 600);
         await expectShown(page, 1, 10, items[10]);
-        await swipe(cdp, 'back');
+        await swipe(cdp, 'back', 600);
         await expectShown(page, 10, 10, items[1]);
         await page.waitForTimeout(500);
         expect(requests.pages).toEqual(['1']);
@@ -286,24 +276,24 @@ for (const l of lists) {
         const { items, requests, cdp } = await openWithElevenSaved(page, request, l);
         await expectShown(page, 1, 10, items[10]);
         for (let n = 2; n <= 9; n++) {
-          await swipe(cdp, 'forward');
+          await swipe(cdp, 'forward', 600);
           await expect(shownPage(page)).toHaveAttribute('aria-label', `${n} of 10`);
         }
         expect(requests.pages).toEqual(['1']);
-        await swipe(cdp, 'forward');
+        await swipe(cdp, 'forward', 600);
         // The last item of page 1 asks for page 2, whose one item joins the list.
         await expectShown(page, 10, 11, items[1]);
         await expect(loader(page)).toBeHidden();
         expect(requests.pages).toEqual(['1', '2']);
         // Back and forth away from the end asks for nothing.
-        await swipe(cdp, 'back');
+        await swipe(cdp, 'back', 600);
         await expectShown(page, 9, 11, items[2]);
-        await swipe(cdp, 'forward');
+        await swipe(cdp, 'forward', 600);
         await expectShown(page, 10, 11, items[1]);
         await page.waitForTimeout(300);
         expect(requests.pages).toEqual(['1', '2']);
         // The new last item asks for the page after, which is empty.
-        await swipe(cdp, 'forward');
+        await swipe(cdp, 'forward', 600);
         await expectShown(page, 11, 11, items[0]);
         await expect.poll(() => requests.pages).toEqual(['1', '2', '3']);
         await expect(loader(page)).toBeHidden();

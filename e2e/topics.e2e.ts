@@ -6,17 +6,15 @@ import {
   longestSubTopic,
   openSubTopicList as openSubTopics,
   overlay,
-  pull,
   requestsTo,
   shownPage,
   signIn,
   stripEntry,
-  swipe,
   tile,
-  touch,
   type SubTopic,
   type Topic,
 } from './support/reader';
+import { pull, swipe, touchSession } from './support/touch';
 
 // The three topic sections, end to end against the stand-in service: what differs per section.
 const sections = [
@@ -129,7 +127,7 @@ for (const s of sections) {
       await expect(shownTitle(page)).toHaveText(items[0].title);
       await expect(stripEntry(page, 1)).toHaveAttribute('aria-current', 'page');
 
-      const cdp = await touch(page);
+      const cdp = await touchSession(page);
       await swipe(cdp, 'back');
       await expect(shownTitle(page)).toHaveText(items[n - 1].title);
       await expect(counter(page)).toHaveText(`Page ${n}/${n}`);
@@ -248,7 +246,7 @@ for (const s of sections) {
       await back();
       await expectRoute(page, s.route);
       const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api/${s.list}`));
-      await pull(await touch(page));
+      await pull(await touchSession(page));
       await reloaded;
       await expect(overlay(page)).toBeHidden();
       await tile(page, topic.name).click();
@@ -330,7 +328,7 @@ for (const s of sections) {
       await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
       await expect(topPage(page).getByText(s.topicEmpty)).toBeVisible();
       await page.unroute(`**/api/${s.list}`);
-      await pull(await touch(page));
+      await pull(await touchSession(page));
       await expect(topPage(page).getByText(s.topicEmpty)).toBeHidden();
       await expect(topPage(page).locator('.topic-tile').first()).toBeVisible();
     });

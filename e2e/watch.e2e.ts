@@ -9,12 +9,11 @@ import {
   shownPage,
   signIn,
   stripEntry,
-  swipe,
   tile,
-  touch,
   type SubTopic,
   type Topic,
 } from './support/reader';
+import { swipe, touchSession } from './support/touch';
 import { answerYoutube } from './support/youtube';
 
 // Watch And Learn end to end, with YouTube answered by a stand-in for its IFrame Player API
@@ -159,7 +158,7 @@ test('two videos: strip entries 1 and 2; only the page in view holds a player, s
   const [first, second] = [idOf(videos[0].video_url), idOf(videos[1].video_url)];
   await expectPlayerOf(page, first);
 
-  const cdp = await touch(page);
+  const cdp = await touchSession(page);
   await swipe(cdp, 'forward', 650);
   await expect(counter(page)).toHaveText('Page 2/2');
   await expectPlayerOf(page, second);

@@ -1,15 +1,9 @@
-import {
-  expect,
-  type APIRequestContext,
-  type CDPSession,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { userByApi } from './account';
 import { expectRoute, openApp, seedToken, topPage } from './app';
 
 // What the browser tests of the topic sections and their readers share: a new user of the
-// stand-in service, touch gestures, and the reader's parts.
+// stand-in service and the reader's parts.
 
 export interface SubTopic {
   id: number;
@@ -73,39 +67,6 @@ export const shownPage = (page: Page) =>
 export const overlay = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
 export const stripEntry = (page: Page, n: number) =>
   topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
-
-export async function touch(page: Page): Promise<CDPSession> {
-  return page.context().newCDPSession(page);
-}
-
-/** A one-finger drag, as a phone sends it. */
-export async function drag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  dx: number,
-  dy: number,
-) {
-  const point = (i: number, steps: number) => ({
-    x: from.x + (dx * i) / steps,
-    y: from.y + (dy * i) / steps,
-    id: 1,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0, 1)] });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point(i, steps)],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A swipe across the page at height `y`. */
-export const swipe = (cdp: CDPSession, direction: 'forward' | 'back', y = 500) =>
-  direction === 'forward' ? drag(cdp, { x: 330, y }, -260, 0) : drag(cdp, { x: 60, y }, 260, 0);
-export const pull = (cdp: CDPSession) => drag(cdp, { x: 195, y: 200 }, 0, 260);
 
 /** Every request of the page to `path` under the API root, with its body. */
 export function requestsTo(page: Page, path: string): Request[] {

@@ -1,0 +1,58 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+// Touch gestures as a phone sends them, through the compositor. Every event carries its time on
+// the gesture's own clock, `stepMs` apart, so the speed the app measures at the release is the
+// one a test asks for, however late a loaded machine delivers the events.
+
+export type Point = { x: number; y: number };
+
+export interface Gesture {
+  from: Point;
+  dx?: number;
+  dy?: number;
+  steps?: number;
+  stepMs?: number;
+  /** A second finger: the two start 80 px apart either side of `from` and part by this much. */
+  spread?: number;
+  /** The finger's id; a new one for each gesture is what a phone sends. */
+  id?: number;
+}
+
+export const touchSession = (page: Page): Promise<CDPSession> => page.context().newCDPSession(page);
+
+/** One finger (or two) from `from`, moved by (dx, dy) in `steps` moves, lifted at the last. */
+export async function fingerDrag(
+  cdp: CDPSession,
+  { from, dx = 0, dy = 0, steps = 10, stepMs = 16, spread = 0, id = 1 }: Gesture,
+) {
+  const fingers = spread ? [-1, 1] : [0];
+  const points = (t: number) =>
+    fingers.map((side, i) => ({
+      x: from.x + dx * t + side * (40 + spread * t),
+      y: from.y + dy * t,
+      id: id + i,
+    }));
+  const start = Date.now() / 1000;
+  const send = (step: number, type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : points(step / steps),
+      timestamp: start + (step * stepMs) / 1000,
+    });
+  await send(0, 'touchStart');
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, stepMs));
+    await send(i, 'touchMove');
+  }
+  await send(steps, 'touchEnd');
+}
+
+/** A swipe across the page at height `y`, to the next page or the one before. */
+export const swipe = (cdp: CDPSession, direction: 'forward' | 'back', y = 500) =>
+  direction === 'forward'
+    ? fingerDrag(cdp, { from: { x: 330, y }, dx: -260 })
+    : fingerDrag(cdp, { from: { x: 60, y }, dx: 260 });
+
+/** A pull down the page from near its top. */
+export const pull = (cdp: CDPSession, from: Point = { x: 195, y: 200 }, dy = 260) =>
+  fingerDrag(cdp, { from, dy });
