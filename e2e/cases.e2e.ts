@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { userByApi } from './support/account';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
-import { fingerDrag, touchSession, type Point } from './support/touch';
+import { expectPageViewAtRest, fingerDrag, touchSession, type Point } from './support/touch';
 
 // The case browsers (Spotters, OSCE) and the image viewer, against the stand-in service and its
 // demo course (26 spotter cases and 15 OSCE cases, ten to a page).
@@ -126,6 +126,9 @@ async function untilAsked(page: Page, asked: string[], limit: number, last: numb
     await expect(loader(page)).toBeHidden();
     // Slowly (0.17 px/ms, under a fling's speed), or the release turns back a case.
     await fingerDrag(cdp, { from: { x: 100, y: 600 }, dx: 80, steps: 12, stepMs: 40 });
+    // Back at rest first: a nudge that caught the last one's spring-back would carry on from it
+    // and, nudge by nudge, drift back a case.
+    await expectPageViewAtRest(topPage(page));
   }
   expect(asked.at(-1)).toBe(String(limit));
   await expect(loader(page)).toBeHidden();

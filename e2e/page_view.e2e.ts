@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { fingerDrag, touchSession } from './support/touch';
+import { expectPageViewAtRest, fingerDrag, touchSession } from './support/touch';
 
 // The page views on their harness page (src/dev/pageview.html), in Chromium with real touch
 // input: run with `npx playwright test -c e2e/harness.config.ts`.
@@ -53,10 +53,7 @@ const controller = (page: Page, index: number, animate: boolean) =>
 /** Waits until the view is at rest on a page: the track is back at its origin. */
 async function settledOn(page: Page, title: string) {
   await expect(current(page)).toHaveText(title);
-  await expect(page.locator('.page-view__track')).toHaveAttribute(
-    'style',
-    /translate3d\(0%, 0px, 0px\)/,
-  );
+  await expectPageViewAtRest(page);
 }
 
 /** A one-finger swipe across the view at height `y`, from near the edge it moves away from. */

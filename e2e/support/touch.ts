@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 // Touch gestures as a phone sends them, through the compositor. Every event carries its time on
 // the gesture's own clock, `stepMs` apart, so the speed the app measures at the release is the
@@ -56,3 +56,13 @@ export const swipe = (cdp: CDPSession, direction: 'forward' | 'back', y = 500) =
 /** A pull down the page from near its top. */
 export const pull = (cdp: CDPSession, from: Point = { x: 195, y: 200 }, dy = 260) =>
   fingerDrag(cdp, { from, dy });
+
+/**
+ * Waits until the page view in `scope` is at rest: its track back at its origin. A gesture that
+ * starts before then catches the page in flight, as a finger does, and starts from where it was.
+ */
+export const expectPageViewAtRest = (scope: Page | Locator) =>
+  expect(scope.locator('.page-view__track')).toHaveAttribute(
+    'style',
+    /translate3d\(0%, 0px, 0px\)/,
+  );
