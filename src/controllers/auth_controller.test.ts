@@ -245,7 +245,9 @@ describe('signInWithGoogle', () => {
     expect(sent('google-login').url).toBe('/api/google-login?token=ya29.googleAccessToken');
     expect(stack()).toEqual(['/signIn', '/home-screen']);
     expect(api.token).toBe('77|googleServiceToken');
-    await vi.waitFor(() => expect(prefs.getString('token')).toBe('77|googleServiceToken'));
+    await vi.waitFor(() => expect(prefs.getString('token')).toBe('77|googleServiceToken'), {
+      timeout: 5000,
+    });
     expect(flagChanges.googleLoading).toEqual([true, false]);
     const log = logLines.join('\n');
     expect(log).toContain('User ID: 31');

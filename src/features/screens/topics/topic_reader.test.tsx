@@ -113,6 +113,8 @@ describe('reopening a sub-topic', () => {
       const host = await open('12', { lastPageIndex_notes_12: stored });
       expect([counterOf(host), current(host)]).toEqual([text, entry]);
       expect(prefs.getInt('lastPageIndex_notes_12')).toBe(index);
+      // The report goes over HTTP: wait for the service to have it.
+      await waitFor(() => reports().at(-1)?.read_note === String(index + 1));
       expect(reports().at(-1)).toEqual({ read_note: String(index + 1), category: '12' });
     },
   );
@@ -144,6 +146,7 @@ describe('the strip and the next page', () => {
       'Item 5',
     );
     expect(prefs.getInt('lastPageIndex_notes_12')).toBe(4);
+    await waitFor(() => reports().at(-1)?.read_note === '5');
     expect(reports().at(-1)).toEqual({ read_note: '5', category: '12' });
   });
 
