@@ -12,7 +12,7 @@ export interface Gesture {
   dy?: number;
   steps?: number;
   stepMs?: number;
-  /** A second finger: the two start 80 px apart either side of `from` and part by this much. */
+  /** A second finger: the two start 40 px either side of `from` and each moves out this much. */
   spread?: number;
   /** The finger's id; a new one for each gesture is what a phone sends. */
   id?: number;
@@ -54,8 +54,7 @@ export const swipe = (cdp: CDPSession, direction: 'forward' | 'back', y = 500) =
     : fingerDrag(cdp, { from: { x: 60, y }, dx: 260 });
 
 /** A pull down the page from near its top. */
-export const pull = (cdp: CDPSession, from: Point = { x: 195, y: 200 }, dy = 260) =>
-  fingerDrag(cdp, { from, dy });
+export const pull = (cdp: CDPSession) => fingerDrag(cdp, { from: { x: 195, y: 200 }, dy: 260 });
 
 /**
  * Waits until the page view in `scope` is at rest: its track back at its origin. A gesture that
