@@ -128,7 +128,7 @@ async function untilAsked(page: Page, asked: string[], limit: number, last: numb
     await fingerDrag(cdp, { from: { x: 100, y: 600 }, dx: 80, steps: 12, stepMs: 40 });
     // Back at rest first: a nudge that caught the last one's spring-back would carry on from it
     // and, nudge by nudge, drift back a case.
-    await expectPageViewAtRest(topPage(page));
+    await expectPageViewAtRest(page, topPage(page));
   }
   expect(asked.at(-1)).toBe(String(limit));
   await expect(loader(page)).toBeHidden();

@@ -59,9 +59,16 @@ export const pull = (cdp: CDPSession) => fingerDrag(cdp, { from: { x: 195, y: 20
 /**
  * Waits until the page view in `scope` is at rest: its track back at its origin. A gesture that
  * starts before then catches the page in flight, as a finger does, and starts from where it was.
+ * The track is written on animation frames, so two frames go by first: on a busy page a release
+ * can be handled while the track still shows where the view last rested.
  */
-export const expectPageViewAtRest = (scope: Page | Locator) =>
-  expect(scope.locator('.page-view__track')).toHaveAttribute(
+export async function expectPageViewAtRest(page: Page, scope: Page | Locator = page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await expect(scope.locator('.page-view__track')).toHaveAttribute(
     'style',
     /translate3d\(0%, 0px, 0px\)/,
   );
+}
