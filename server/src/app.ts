@@ -1,11 +1,12 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { Accounts, bearerToken, signedIn, type User } from './accounts';
-import { openCatalog, type Catalog } from './catalog';
-import { openDatabase, type Db } from './database';
+import { Accounts, bearerToken, signedIn } from './accounts';
+import type { Api, Services } from './api';
+import { openCatalog } from './catalog';
+import { openDatabase } from './database';
 import { ApiError } from './http';
 import { pagePolicy } from './page-policy';
 import { accountRoutes } from './routes/account';
@@ -47,27 +48,6 @@ export interface RunningServer {
   url: string;
   port: number;
   close(): Promise<void>;
-}
-
-export interface Services {
-  db: Db;
-  catalog: Catalog;
-  accounts: Accounts;
-  print: (line: string) => void;
-  testHooks: boolean;
-  /** The last reset code per e-mail, in the clear: kept only while test hooks are on. */
-  lastResetCodes: Map<string, string>;
-  googleServiceToken: string;
-  seedDir: string;
-}
-
-/** How route modules add requests: every request is a POST under /api/. */
-export interface Api {
-  services: Services;
-  /** A request that needs a valid bearer token. */
-  guarded(path: string, handler: (req: FastifyRequest, user: User) => unknown): void;
-  /** A request made before sign-in (its bearer token, if any, is not looked at). */
-  open(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {

@@ -1,5 +1,5 @@
 import { profileOf, type User } from '../accounts';
-import type { Api } from '../app';
+import type { Api } from '../api';
 import { ApiError, textField } from '../http';
 import { hashSecret, randomSixDigits, sameText, verifySecret } from '../security';
 

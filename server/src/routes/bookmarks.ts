@@ -1,4 +1,4 @@
-import type { Api } from '../app';
+import type { Api } from '../api';
 import type { KindName } from '../catalog';
 import { nowIso } from '../database';
 import { ApiError, idField, paged, success } from '../http';

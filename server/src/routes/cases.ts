@@ -1,4 +1,4 @@
-import type { Api } from '../app';
+import type { Api } from '../api';
 import { ApiError, idField, paged, success } from '../http';
 
 /** Spotter and OSCE cases: one paged list and one details request each, of the same shape. */

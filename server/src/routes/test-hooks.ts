@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Services } from '../app';
+import type { Services } from '../api';
 import { ApiError, textField } from '../http';
 import { reseedDatabase } from '../seed';
 

@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Accounts, User } from './accounts';
+import type { Catalog } from './catalog';
+import type { Db } from './database';
+
+/** What the service's route modules share; `startServer` (app.ts) builds it. */
+export interface Services {
+  db: Db;
+  catalog: Catalog;
+  accounts: Accounts;
+  print: (line: string) => void;
+  testHooks: boolean;
+  /** The last reset code per e-mail, in the clear: kept only while test hooks are on. */
+  lastResetCodes: Map<string, string>;
+  googleServiceToken: string;
+  seedDir: string;
+}
+
+/** How route modules add requests: every request is a POST under /api/. */
+export interface Api {
+  services: Services;
+  /** A request that needs a valid bearer token. */
+  guarded(path: string, handler: (req: FastifyRequest, user: User) => unknown): void;
+  /** A request made before sign-in (its bearer token, if any, is not looked at). */
+  open(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
+}
