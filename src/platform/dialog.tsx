@@ -1,31 +1,9 @@
-import {
-  createContext,
-  lazy,
-  useCallback,
-  useContext,
-  type ComponentType,
-  type HTMLAttributes,
-  type ReactNode,
-} from 'react';
+import { lazy, useCallback, useContext, type ReactNode } from 'react';
+import { DialogPartsContext, type DialogOptions, type PartProps } from './dialog_parts';
 import { appNavigator } from './navigation/navigator';
 import { useOverlayKey } from './navigation/navigator_view';
 
-export interface DialogOptions {
-  /** "alertdialog" for a question the user must answer; both close on back, Escape and outside taps. */
-  role?: 'dialog' | 'alertdialog';
-  /** Class of the dialog's box; the look is the caller's. */
-  className?: string;
-}
-
-type PartProps = HTMLAttributes<HTMLElement>;
-
-/** The title and description parts of the dialog library, handed down by the lazily loaded frame. */
-export interface DialogParts {
-  Title: ComponentType<PartProps>;
-  Description: ComponentType<PartProps>;
-}
-
-export const DialogPartsContext = createContext<DialogParts | null>(null);
+export type { DialogOptions } from './dialog_parts';
 
 // The dialog library loads with the first dialog shown.
 const DialogFrame = lazy(() => import('./dialog_frame'));

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
-import { DialogPartsContext, type DialogOptions, type DialogParts } from './dialog';
+import { DialogPartsContext, type DialogOptions, type DialogParts } from './dialog_parts';
 import { appNavigator } from './navigation/navigator';
 import './dialog.css';
 
