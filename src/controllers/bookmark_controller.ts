@@ -97,7 +97,14 @@ export class BookmarkController extends Controller {
         failureLine: `Error fetching saved ${kind}: `,
         name: `the saved ${kind}`,
       });
-    this.savedLists = perKind(savedList) as unknown as BookmarkController['savedLists'];
+    this.savedLists = {
+      spotters: savedList('spotters'),
+      notes: savedList('notes'),
+      osce: savedList('osce'),
+      basics: savedList('basics'),
+      watch: savedList('watch'),
+      munchies: savedList('munchies'),
+    };
   }
 
   /** Loads the six id lists, one after the other, each notifying when done. */

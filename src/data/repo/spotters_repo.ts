@@ -3,17 +3,11 @@ import type { ApiResponse } from '../api/api_response';
 
 const q = encodeURIComponent;
 
-/** The six content kinds of bookmarks, saved lists and search. */
+/**
+ * The six content kinds of bookmarks, saved lists and search: one per section of the app
+ * (features/sections.ts checks that the two agree). Every per-kind table is a `Record` over it.
+ */
 export type BookmarkKind = 'spotters' | 'notes' | 'osce' | 'basics' | 'watch' | 'munchies';
-
-export const BOOKMARK_KINDS: readonly BookmarkKind[] = [
-  'spotters',
-  'notes',
-  'osce',
-  'basics',
-  'watch',
-  'munchies',
-];
 
 interface BookmarkRequests {
   /** Flips the item's bookmark for the user (the same request switches it on and off). */
@@ -56,6 +50,9 @@ export const bookmarkRequests: Readonly<Record<BookmarkKind, BookmarkRequests>> 
     savedPath: 'category-munchie/get-munchie-bookmark',
   },
 };
+
+/** Every kind, in the order of the request table. */
+export const BOOKMARK_KINDS = Object.keys(bookmarkRequests) as readonly BookmarkKind[];
 
 /**
  * Service access of the Spotters and OSCE sections, and the bookmark requests of every kind.
