@@ -1,9 +1,8 @@
 import { appNavigator } from './navigation/navigator';
 import { lazyScreen } from './navigation/lazy_screen';
 
-const ImageViewerView = lazyScreen<{ src: string; alt?: string; entryKey: string }>(
-  () => import('./image_viewer_view'),
-  'ImageViewerView',
+const ImageViewerView = lazyScreen<{ src: string; alt?: string; entryKey: string }>(() =>
+  import('./image_viewer_view').then((m) => m.ImageViewerView),
 );
 
 /**

@@ -110,8 +110,8 @@ describe('lazyScreen preload', () => {
     const Screen = lazyScreen(async () => {
       calls++;
       if (fail) throw new Error('offline');
-      return { Page: () => 'drawn' };
-    }, 'Page');
+      return () => 'drawn';
+    });
     await expect(Screen.preload()).rejects.toThrow('offline');
     fail = false;
     await Promise.all([Screen.preload(), Screen.preload()]);

@@ -27,23 +27,21 @@ const fulfilled = (): Promise<void> =>
   Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
 
 /**
- * One lazily loaded screen module (each section is its own chunk). Unlike `React.lazy`, a load
- * that failed is not kept for good: `preload` (a prefetch) tries again at once, and a screen that
- * showed the failure tries again after `forgetFailedLoads`, so code that could not be fetched
- * offline opens once the network is back.
+ * One lazily loaded screen (each section is its own chunk), named by its module's typed export:
+ * `lazyScreen(() => import('./notes_screen').then((m) => m.NotesScreen))`. Unlike `React.lazy`, a
+ * load that failed is not kept for good: `preload` (a prefetch) tries again at once, and a screen
+ * that showed the failure tries again after `forgetFailedLoads`, so code that could not be
+ * fetched offline opens once the network is back.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   /** What a rendered screen waits for; a failure stays here until it is forgotten. */
   let awaited: Promise<void> | undefined;
   const preload = () =>
     (pending ??= load().then(
-      (module) => {
-        loaded = module[exportName] as ComponentType<P>;
+      (screen) => {
+        loaded = screen;
       },
       (error: unknown) => {
         pending = undefined;
@@ -63,6 +61,5 @@ export function lazyScreen<P extends object>(
     const Loaded = loaded as ComponentType<P>;
     return <Loaded {...props} />;
   }
-  Screen.displayName = exportName;
   return Object.assign(Screen, { preload });
 }

@@ -11,24 +11,16 @@ export interface ResetSheetProps {
 
 export type ResetSheetName = keyof ResetSheetProps;
 
-const load = <N extends ResetSheetName>(
-  importer: () => Promise<Record<string, unknown>>,
-  name: N,
-): ComponentType<ResetSheetProps[N]> => lazyScreen<ResetSheetProps[N]>(importer, name);
-
 // Each sheet loads with its first showing.
 const sheets: { [N in ResetSheetName]: ComponentType<ResetSheetProps[N]> } = {
-  ForgotPasswordSendMailSheet: load(
-    () => import('./forgot_password_sendmail_sheet'),
-    'ForgotPasswordSendMailSheet',
+  ForgotPasswordSendMailSheet: lazyScreen(() =>
+    import('./forgot_password_sendmail_sheet').then((m) => m.ForgotPasswordSendMailSheet),
   ),
-  ForgotPasswordVerifyCodeSheet: load(
-    () => import('./forgot_password_verify_code'),
-    'ForgotPasswordVerifyCodeSheet',
+  ForgotPasswordVerifyCodeSheet: lazyScreen(() =>
+    import('./forgot_password_verify_code').then((m) => m.ForgotPasswordVerifyCodeSheet),
   ),
-  ForgotPasswordSetNewSheet: load(
-    () => import('./forgot_password_set_new'),
-    'ForgotPasswordSetNewSheet',
+  ForgotPasswordSetNewSheet: lazyScreen(() =>
+    import('./forgot_password_set_new').then((m) => m.ForgotPasswordSetNewSheet),
   ),
 };
 

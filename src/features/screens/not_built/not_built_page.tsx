@@ -1,8 +1,7 @@
 import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 
-const NotBuiltScreen = lazyScreen<{ name: string; unknown?: boolean }>(
-  () => import('./not_built_screen'),
-  'NotBuiltScreen',
+const NotBuiltScreen = lazyScreen<{ name: string; unknown?: boolean }>(() =>
+  import('./not_built_screen').then((m) => m.NotBuiltScreen),
 );
 
 /** The page of a route whose screen is not built yet. */
