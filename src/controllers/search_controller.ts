@@ -2,7 +2,7 @@ import { Controller } from '../platform/controller';
 import { debugLog, formatForLog } from '../platform/log';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { SearchModel } from '../data/model/response/search_model';
-import type { SpottersRepo } from '../data/repo/spotters_repo';
+import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
 
 /** The six result lists, each under its key in the answer's "data" → "datalist". */
 export const searchResultKeys = {
@@ -16,6 +16,16 @@ export const searchResultKeys = {
 } as const;
 
 export type SearchResultField = keyof typeof searchResultKeys;
+
+/** The result list of each kind, which its search tab shows. */
+export const searchResultFields: Readonly<Record<BookmarkKind, SearchResultField>> = {
+  notes: 'noteResults',
+  spotters: 'spotterResults',
+  osce: 'osceResults',
+  munchies: 'munchieResults',
+  watch: 'watchResults',
+  basics: 'basicResults',
+};
 
 const RESULT_FIELDS = Object.keys(searchResultKeys) as SearchResultField[];
 

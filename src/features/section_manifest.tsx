@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import type { BookmarkKind } from '../data/repo/spotters_repo';
 import { lazyScreen, type LazyScreen } from '../platform/navigation/lazy_screen';
@@ -16,10 +16,20 @@ export interface RouteEntry {
 
 export type RouteBuilder = (...values: string[]) => string;
 
+/** A search tab: its label, its place among the tabs and the details route of a hit. */
+export interface SearchTab {
+  readonly label: string;
+  /** Tabs are shown in this order (0 first), which is not the order of the home tiles. */
+  readonly order: number;
+  /** The details route of one hit, from its id and title. */
+  readonly route: (id: string, title: string) => string;
+}
+
 /**
- * Everything that makes up one section of the app, in the section's own folder. The route
- * table, the registry set-up, the home tiles and the side menu are built from the list of
- * manifests (features/sections.ts), so a new section is one folder and one line there.
+ * Everything the app shell needs of one section, in the section's own folder. The route table,
+ * `RouteHelper`'s builders, the home tiles, the side menu, the search tabs and the prefetch list
+ * are built from the list of manifests (features/sections.ts), so a new section is one folder and
+ * one line there.
  */
 export interface SectionManifest {
   /** Names the section in stored keys and page names ("notes", "watch"). */
@@ -31,6 +41,7 @@ export interface SectionManifest {
   readonly homeTile: { readonly label: string; readonly animation: string; readonly route: string };
   /** The side menu's row that opens the section's saved items. */
   readonly savedList: { readonly title: string; readonly route: string };
+  readonly searchTab: SearchTab;
   readonly bookmarkKind: BookmarkKind;
   /**
    * Loads the module that registers the section's repository and controller. Its screens load
@@ -44,18 +55,26 @@ export type SectionEntries = () => Promise<{ readonly register: (registry: Regis
 
 /** What every section's screens share: the bookmark store, the spotters repository, search. */
 const sharedEntries: SectionEntries = () => import('./shared_entries');
+/** The account state, which every screen after the splash looks up. */
+const accountEntries: SectionEntries = () => import('./account_entries');
 
 /**
  * Wraps a screen's loader so the screen's code arrives with the registry entries it looks up,
  * registered before it first renders. Registering again changes nothing.
  */
 export const withEntries =
-  (load: () => Promise<Record<string, unknown>>, entries: SectionEntries = sharedEntries) =>
+  <S,>(load: () => Promise<S>, entries: SectionEntries = sharedEntries) =>
   async () => {
-    const [module, shared, own] = await Promise.all([load(), sharedEntries(), entries()]);
+    const [screen, account, shared, own] = await Promise.all([
+      load(),
+      accountEntries(),
+      sharedEntries(),
+      entries(),
+    ]);
+    account.register(registry);
     shared.register(registry);
     own.register(registry);
-    return module;
+    return screen;
   };
 
 /** Keeps the manifest's own type, so its builders stay typed by name. */
@@ -77,34 +96,30 @@ export const categoryEntry = (name: string, Page: LazyScreen<CategoryProps>): Ro
   preload: Page.preload,
 });
 
-/** A route name with the module and export of its screen. */
-export type RouteScreen = [
-  name: string,
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-];
+/** Loads one screen by its module's typed export: `() => import('./x').then((m) => m.X)`. */
+export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
 /** The route helpers of one section, whose screens load with the section's `entries`. */
 export function sectionRoutes(entries: SectionEntries) {
-  const screen = <P extends object>([, load, exportName]: RouteScreen) =>
-    lazyScreen<P>(withEntries(load, entries), exportName);
+  const screen = <P extends object>(load: ScreenLoader<P>) =>
+    lazyScreen<P>(withEntries(load, entries));
 
   /** A route whose screen takes no values. */
-  const screenRoute = (...route: RouteScreen): RouteEntry => {
-    const Screen = screen(route);
-    return { name: route[0], page: () => <Screen />, preload: Screen.preload };
+  const screenRoute = (name: string, load: ScreenLoader<object>): RouteEntry => {
+    const Screen = screen(load);
+    return { name, page: () => <Screen />, preload: Screen.preload };
   };
 
   /** A route whose screen takes an item's id and name. */
-  const categoryScreenRoute = (...route: RouteScreen): RouteEntry =>
-    categoryEntry(route[0], screen<CategoryProps>(route));
+  const categoryScreenRoute = (name: string, load: ScreenLoader<CategoryProps>): RouteEntry =>
+    categoryEntry(name, screen(load));
 
   /** The three routes of a topic section: its topic list, its reader and its details screen. */
-  const topicRoutes = (list: RouteScreen, reader: RouteScreen, details: RouteScreen) => [
-    screenRoute(...list),
-    categoryScreenRoute(...reader),
-    categoryScreenRoute(...details),
-  ];
+  const topicRoutes = (
+    list: [string, ScreenLoader<object>],
+    reader: [string, ScreenLoader<CategoryProps>],
+    details: [string, ScreenLoader<CategoryProps>],
+  ) => [screenRoute(...list), categoryScreenRoute(...reader), categoryScreenRoute(...details)];
 
   return { screen, screenRoute, categoryScreenRoute, topicRoutes };
 }
@@ -116,3 +131,41 @@ export const registerTopic =
     registry.lazyPut(Repo, () => new Repo(registry.find(ApiClient)));
     registry.lazyPut(Controller, () => new Controller(registry.find(Repo)));
   };
+
+// The app shell's tables, each built from a list of sections (features/sections.ts gives the
+// app's; tests add a fixture section to see that each table takes it in).
+
+/** Every route of the sections, in the list's order. */
+export const sectionRouteTable = (sections: readonly SectionManifest[]): readonly RouteEntry[] =>
+  sections.flatMap((section) => section.routes);
+
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
+  i: infer I,
+) => void
+  ? I
+  : never;
+
+/** The route-string builders of the sections, gathered into one object, typed by name. */
+export const routeBuildersOf = <S extends readonly SectionManifest[]>(sections: S) =>
+  Object.freeze(
+    Object.assign({}, ...sections.map((section) => section.builders)) as UnionToIntersection<
+      S[number]['builders']
+    >,
+  );
+
+/** The side menu's rows of the saved lists, in the list's order. */
+export const savedListRows = (sections: readonly SectionManifest[]) =>
+  sections.map((section) => section.savedList);
+
+/** The search tabs in their own order, each with the kind whose hits it shows. */
+export const searchTabsOf = (sections: readonly SectionManifest[]) =>
+  sections
+    .map((section) => ({ ...section.searchTab, kind: section.bookmarkKind }))
+    .sort((a, b) => a.order - b.order);
+
+/**
+ * The code a tap on home can reach next: every section's screens (the readers bring the HTML
+ * sanitiser). Home fetches it once it has painted and the main thread is idle.
+ */
+export const sectionPrefetchList = (sections: readonly SectionManifest[]) =>
+  sectionRouteTable(sections).flatMap((route) => (route.preload ? [route.preload] : []));

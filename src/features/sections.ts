@@ -1,3 +1,4 @@
+import type { BookmarkKind } from '../data/repo/spotters_repo';
 import { basicsManifest } from './screens/basics/basics_manifest';
 import { munchiesManifest } from './screens/munchies/munchies_manifest';
 import { notesManifest } from './screens/notes/notes_manifest';
@@ -17,3 +18,15 @@ export const sections = [
   basicsManifest,
   watchManifest,
 ] as const;
+
+/** The kinds the sections declare. */
+export type SectionKind = (typeof sections)[number]['bookmarkKind'];
+
+type SameKinds<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/**
+ * The kinds of bookmarks, saved lists and search are the sections' kinds, no more and no fewer:
+ * a kind without a section, or a section whose kind has no row in every per-kind table (each a
+ * `Record` over `BookmarkKind`), fails the type check.
+ */
+export const everyKindHasASection: SameKinds<SectionKind, BookmarkKind> = true;

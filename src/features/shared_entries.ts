@@ -5,16 +5,16 @@ import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
 import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
-import { register as registerAccount } from './account_entries';
 import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
 
 /**
- * The types every screen after the splash looks up: the account state, the spotters repository (which also sends every
- * kind's bookmark and search requests), the bookmark store and search.
+ * The types every screen after the splash looks up besides the account state
+ * (account_entries.ts, registered beside these): the spotters repository (which also sends every
+ * kind's bookmark and search requests), the bookmark store and search. `AuthController` must be
+ * registered before the bookmark store is built.
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
-  registerAccount(registry);
   registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
   registry.lazyPut(
     BookmarkController,

@@ -4,6 +4,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
+import { savedListRows } from '../section_manifest';
 import { sections } from '../sections';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
@@ -21,7 +22,7 @@ export function CustomDrawer() {
         </span>
         <span style={textStyle(poppinsBold, 20, colors.primary)}> Radiology</span>
       </p>
-      {sections.map(({ savedList: { title, route } }) =>
+      {savedListRows(sections).map(({ title, route }) =>
         buildContainer(title, () => appNavigator.open(route)),
       )}
       {buildContainer('Logout', () => {

@@ -1,6 +1,6 @@
 import { Lock, Mail } from 'lucide-react';
 import { AuthController } from '../../../controllers/auth_controller';
-import { prefetchableFromSignIn } from '../../../helper/route_helper';
+import { prefetchableFromSignIn } from '../../../helper/home_route';
 import { useController } from '../../../platform/hooks';
 import { CheckBox } from '../../../platform/check_box';
 import { appNavigator } from '../../../platform/navigation/navigator';

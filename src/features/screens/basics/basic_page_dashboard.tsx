@@ -1,5 +1,5 @@
 import { TopicReader } from '../topics/topic_reader';
-import { basicsSection } from './basics_section';
+import { basicsSection } from './basics_entries';
 
 /** "/basic-dashboard": the reader of one Back To Basics sub-topic. */
 export const BasicNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (

@@ -1,32 +1,37 @@
-import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
+import { defineSection, sectionRoutes } from '../../section_manifest';
+import { basicsNames } from './basics_names';
 
 const entries = () => import('./basics_entries');
 const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const basicsManifest = defineSection({
-  key: 'basics',
-  bookmarkKind: 'basics',
+  ...basicsNames,
   routes: [
     ...topicRoutes(
-      ['/basic-category', () => import('./basic_category_screen'), 'BasicCategoryScreen'],
-      ['/basic-dashboard', () => import('./basic_page_dashboard'), 'BasicNotesDashboard'],
-      ['/basic-details', () => import('./basic_details_screen'), 'BasicDetailsScreen'],
+      [
+        '/basic-category',
+        () => import('./basic_category_screen').then((m) => m.BasicCategoryScreen),
+      ],
+      [
+        '/basic-dashboard',
+        () => import('./basic_page_dashboard').then((m) => m.BasicNotesDashboard),
+      ],
+      ['/basic-details', () => import('./basic_details_screen').then((m) => m.BasicDetailsScreen)],
     ),
-    screenRoute(
-      '/saved-basic-screen',
-      () => import('../bookmark/saved_basic_screen'),
-      'SavedBasicScreen',
+    screenRoute('/saved-basic-screen', () =>
+      import('./saved_basic_screen').then((m) => m.SavedBasicScreen),
     ),
   ],
-  builders: {
-    getBasicDashboardRoute: categoryRoute('/basic-dashboard'),
-    getBasicDetailsRoute: categoryRoute('/basic-details'),
-  },
   homeTile: {
     label: 'Back\n To\n Basics',
     animation: 'assets/images/green.json',
     route: '/basic-category',
   },
   savedList: { title: 'Saved Back To Basic', route: '/saved-basic-screen' },
+  searchTab: {
+    label: 'Back To Basics',
+    order: 5,
+    route: basicsNames.builders.getBasicDetailsRoute,
+  },
   entries,
 } as const);

@@ -1,7 +1,6 @@
 import { Search } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
-import { prefetchableScreens } from '../../../helper/route_helper';
 import { assetUrl } from '../../../platform/assets';
 import { useController } from '../../../platform/hooks';
 import { LottieView } from '../../../platform/lottie_view';
@@ -18,7 +17,7 @@ import {
   textStyle,
   withOpacity,
 } from '../../../utils/themes/light_theme';
-import { withEntries } from '../../section_manifest';
+import { sectionPrefetchList, withEntries } from '../../section_manifest';
 import { sections } from '../../sections';
 import { CustomDrawer } from '../../widgets/drawer';
 import { ExitConfirmationDialog } from '../../widgets/exit_confirmation_dialog';
@@ -26,12 +25,11 @@ import './home_screen.css';
 
 // The search screen is pushed as a page object, not by route name; it is a chunk of its own.
 const SearchScreen = lazyScreen(
-  withEntries(() => import('../search/search_screen')),
-  'SearchScreen',
+  withEntries(() => import('../search/search_screen').then((m) => m.SearchScreen)),
 );
 
 /** Every screen a tap on home can open. */
-const homePrefetch = [...prefetchableScreens, SearchScreen.preload];
+const homePrefetch = [...sectionPrefetchList(sections), SearchScreen.preload];
 
 /** The hub: the six sections, search, and the side menu with the saved lists and sign-out. */
 export function HomeScreen() {

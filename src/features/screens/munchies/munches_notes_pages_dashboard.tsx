@@ -1,5 +1,5 @@
 import { TopicReader } from '../topics/topic_reader';
-import { munchiesSection } from './munchies_section';
+import { munchiesSection } from './munchies_entries';
 
 /** "/munches-dashboard": the reader of one Munchies sub-topic. */
 export const MunchesNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (

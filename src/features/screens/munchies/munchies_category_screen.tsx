@@ -1,5 +1,5 @@
 import { TopicListScreen } from '../topics/topic_list_screen';
-import { munchiesSection } from './munchies_section';
+import { munchiesSection } from './munchies_entries';
 
 /** "/munchies-category": the Munchies topics. */
 export const MunchiesCategoryScreen = () => <TopicListScreen section={munchiesSection} />;

@@ -1,36 +1,40 @@
-import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
+import { defineSection, sectionRoutes } from '../../section_manifest';
+import { munchiesNames } from './munchies_names';
 
 const entries = () => import('./munchies_entries');
 const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const munchiesManifest = defineSection({
-  key: 'munchies',
-  bookmarkKind: 'munchies',
+  ...munchiesNames,
   routes: [
     ...topicRoutes(
-      ['/munchies-category', () => import('./munchies_category_screen'), 'MunchiesCategoryScreen'],
+      [
+        '/munchies-category',
+        () => import('./munchies_category_screen').then((m) => m.MunchiesCategoryScreen),
+      ],
       [
         '/munches-dashboard',
-        () => import('./munches_notes_pages_dashboard'),
-        'MunchesNotesDashboard',
+        () => import('./munches_notes_pages_dashboard').then((m) => m.MunchesNotesDashboard),
       ],
-      ['/munches-details', () => import('./munchies_details_screen'), 'MunchiesDetailScreen'],
+      [
+        '/munches-details',
+        () => import('./munchies_details_screen').then((m) => m.MunchiesDetailScreen),
+      ],
     ),
-    screenRoute(
-      '/saved-munchies-screen',
-      () => import('../bookmark/saved_munchies_screen'),
-      'SavedMunchiesScreen',
+    screenRoute('/saved-munchies-screen', () =>
+      import('./saved_munchies_screen').then((m) => m.SavedMunchiesScreen),
     ),
   ],
-  builders: {
-    getMunchesDashboardRoute: categoryRoute('/munches-dashboard'),
-    getMunchesDetailsRoute: categoryRoute('/munches-details'),
-  },
   homeTile: {
     label: 'Munchies',
     animation: 'assets/images/Red circle.json',
     route: '/munchies-category',
   },
   savedList: { title: 'Saved Munchies', route: '/saved-munchies-screen' },
+  searchTab: {
+    label: 'Munchies',
+    order: 3,
+    route: munchiesNames.builders.getMunchesDetailsRoute,
+  },
   entries,
 } as const);

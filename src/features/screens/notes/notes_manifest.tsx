@@ -1,32 +1,30 @@
-import { categoryRoute, defineSection, sectionRoutes } from '../../section_manifest';
+import { defineSection, sectionRoutes } from '../../section_manifest';
+import { notesNames } from './notes_names';
 
 const entries = () => import('./notes_entries');
 const { screenRoute, topicRoutes } = sectionRoutes(entries);
 
 export const notesManifest = defineSection({
-  key: 'notes',
-  bookmarkKind: 'notes',
+  ...notesNames,
   routes: [
     ...topicRoutes(
-      ['/notes', () => import('./notes_screen'), 'NotesScreen'],
+      ['/notes', () => import('./notes_screen').then((m) => m.NotesScreen)],
       [
         '/notes-dashboard',
-        () => import('./notes_pages_dashboard/notes_pages_dashboard'),
-        'NotesDashboard',
+        () => import('./notes_pages_dashboard/notes_pages_dashboard').then((m) => m.NotesDashboard),
       ],
-      ['/note-details', () => import('./note_details_screen'), 'NoteDetailsScreen'],
+      ['/note-details', () => import('./note_details_screen').then((m) => m.NoteDetailsScreen)],
     ),
-    screenRoute(
-      '/saved-note-screen',
-      () => import('../bookmark/saved_notes_screen'),
-      'SavedNoteScreen',
+    screenRoute('/saved-note-screen', () =>
+      import('./saved_notes_screen').then((m) => m.SavedNoteScreen),
     ),
   ],
-  builders: {
-    getNotesDashboardRoute: categoryRoute('/notes-dashboard'),
-    getNoteDetailsRoute: categoryRoute('/note-details'),
-  },
   homeTile: { label: 'NOTES', animation: 'assets/images/Green circle.json', route: '/notes' },
   savedList: { title: 'Saved Notes', route: '/saved-note-screen' },
+  searchTab: {
+    label: 'Notes',
+    order: 0,
+    route: notesNames.builders.getNoteDetailsRoute,
+  },
   entries,
 } as const);

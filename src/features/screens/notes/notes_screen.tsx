@@ -1,5 +1,5 @@
 import { TopicListScreen } from '../topics/topic_list_screen';
-import { notesSection } from './notes_section';
+import { notesSection } from './notes_entries';
 
 /** "/notes": the Notes topics. */
 export const NotesScreen = () => <TopicListScreen section={notesSection} />;

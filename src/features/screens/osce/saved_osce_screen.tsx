@@ -1,7 +1,7 @@
 import type { OsceModel } from '../../../data/model/response/osce_model';
-import { OsceComponentWidget } from '../osce/osce_content_component/osce_component_widget';
+import { OsceComponentWidget } from './osce_content_component/osce_component_widget';
 import type { TopicItemViewProps } from '../topics/topic_section';
-import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
+import { SavedListScreen, type SavedListConfig } from '../bookmark/saved_list_screen';
 
 // A looping view has no last page, so the list shows its first page only. The OSCE case view
 // carries its own share icon.

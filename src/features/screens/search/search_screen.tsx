@@ -1,39 +1,19 @@
 import { useState, type FormEvent } from 'react';
-import {
-  SearchDataController,
-  type SearchResultField,
-} from '../../../controllers/search_controller';
+import { SearchDataController, searchResultFields } from '../../../controllers/search_controller';
 import type { SearchModel } from '../../../data/model/response/search_model';
-import { RouteHelper } from '../../../helper/route_helper';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { PageController, PageView } from '../../../platform/page_view/page_view';
 import { TabStrip } from '../../../platform/tab_strip';
 import { poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
 import { ProgressIndicator } from '../auth/widgets/buttons';
+import { searchTabsOf } from '../../section_manifest';
+import { sections } from '../../sections';
 import { CustomAppBar } from '../custom_appbar';
 import './search_screen.css';
 
-interface SearchTab {
-  label: string;
-  results: SearchResultField;
-  /** The details route of one hit, from its id and title. */
-  route: (id: string, title: string) => string;
-}
-
 /** The six tabs, in order: each kind's hits and the details route a hit opens. */
-const tabs: readonly SearchTab[] = [
-  { label: 'Notes', results: 'noteResults', route: RouteHelper.getNoteDetailsRoute },
-  { label: 'Spotters', results: 'spotterResults', route: RouteHelper.getSpottersDetailsRoute },
-  { label: 'OSCE', results: 'osceResults', route: RouteHelper.getOsceDetailsRoute },
-  { label: 'Munchies', results: 'munchieResults', route: RouteHelper.getMunchesDetailsRoute },
-  {
-    label: 'Watch And Learn',
-    results: 'watchResults',
-    route: RouteHelper.getWatchAndLearnDetailsRoute,
-  },
-  { label: 'Back To Basics', results: 'basicResults', route: RouteHelper.getBasicDetailsRoute },
-];
+const tabs = searchTabsOf(sections);
 
 const labels = tabs.map((tab) => tab.label);
 const rowStyle = textStyle(poppinsRegular, 15, '#000000');
@@ -59,7 +39,7 @@ export function SearchScreen() {
 
   const renderPage = (index: number) => {
     const tab = tabs[index]!;
-    return buildTabContent(controller, controller[tab.results], (hit) =>
+    return buildTabContent(controller, controller[searchResultFields[tab.kind]], (hit) =>
       appNavigator.open(tab.route(hit.id === undefined ? '' : String(hit.id), hit.title)),
     );
   };

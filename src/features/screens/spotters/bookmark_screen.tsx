@@ -1,7 +1,7 @@
 import type { SpottersListModel } from '../../../data/model/response/spotters_list_model';
-import { SpotterContentWidget } from '../spotters/components/spotters_content_section';
+import { SpotterContentWidget } from './components/spotters_content_section';
 import type { TopicItemViewProps } from '../topics/topic_section';
-import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
+import { SavedListScreen, type SavedListConfig } from '../bookmark/saved_list_screen';
 
 // The spotter case view carries its own share icon.
 const savedSpotters: SavedListConfig<'spotters'> = {

@@ -1,5 +1,5 @@
 import { CaseDetailsScreen } from '../cases/case_details_screen';
-import { spottersSection } from './spotters_section';
+import { spottersSection } from './spotters_entries';
 
 /** "/spotters-details": one spotter case by its id; the app bar shows the route's title. */
 export const SpottersDetailsScreen = ({ spottersID, title }: SpottersDetailsProps) => (

@@ -1,36 +1,30 @@
-import { buildRouteString } from '../../../platform/navigation/route_string';
 import { defineSection, sectionRoutes } from '../../section_manifest';
 import type { SpottersDetailsProps } from './spotters_details_screen';
+import { spottersNames } from './spotters_names';
 
 const entries = () => import('./spotters_entries');
 const { screen, screenRoute } = sectionRoutes(entries);
-const SpottersDetailsScreen = screen<SpottersDetailsProps>([
-  '/spotters-details',
-  () => import('./spotters_details_screen'),
-  'SpottersDetailsScreen',
-]);
+const SpottersDetailsScreen = screen<SpottersDetailsProps>(() =>
+  import('./spotters_details_screen').then((m) => m.SpottersDetailsScreen),
+);
 
 export const spottersManifest = defineSection({
-  key: 'spotters',
-  bookmarkKind: 'spotters',
+  ...spottersNames,
   routes: [
-    screenRoute('/spotters', () => import('./spotters_screen'), 'SpottersScreen'),
+    screenRoute('/spotters', () => import('./spotters_screen').then((m) => m.SpottersScreen)),
     {
       name: '/spotters-details',
       page: (q) => <SpottersDetailsScreen spottersID={q.spottersID} title={q.title} />,
       preload: SpottersDetailsScreen.preload,
     },
-    screenRoute('/bookmark', () => import('../bookmark/bookmark_screen'), 'BookmarkScreen'),
+    screenRoute('/bookmark', () => import('./bookmark_screen').then((m) => m.BookmarkScreen)),
   ],
-  builders: {
-    getSpottersDetailsRoute: (id: string, title: string) =>
-      buildRouteString('/spotters-details', { spottersID: id, title }),
-  },
   homeTile: {
     label: 'SPOTTERS',
     animation: 'assets/images/Blue circle 2.json',
     route: '/spotters',
   },
   savedList: { title: 'Saved Spotters', route: '/bookmark' },
+  searchTab: { label: 'Spotters', order: 1, route: spottersNames.builders.getSpottersDetailsRoute },
   entries,
 } as const);

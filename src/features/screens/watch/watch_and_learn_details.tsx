@@ -1,5 +1,5 @@
 import { TopicDetailsScreen } from '../topics/topic_details_screen';
-import { watchSection } from './watch_section';
+import { watchSection } from './watch_entries';
 
 /** "/watch-details": one video, by id (opened from search), without a bookmark control. */
 export const WatchAndLearnDetailsScreen = (props: {

@@ -1,5 +1,5 @@
 import { TopicListScreen } from '../topics/topic_list_screen';
-import { watchSection } from './watch_section';
+import { watchSection } from './watch_entries';
 
 /** "/watch-category": the Watch And Learn topics. */
 export const WatchCategoryScreen = () => <TopicListScreen section={watchSection} />;

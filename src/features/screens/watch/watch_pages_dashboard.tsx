@@ -1,5 +1,5 @@
 import { TopicReader } from '../topics/topic_reader';
-import { watchSection } from './watch_section';
+import { watchSection } from './watch_entries';
 
 /** "/watch-dashboard": the videos of one sub-topic, one per page. */
 export const WatchNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (

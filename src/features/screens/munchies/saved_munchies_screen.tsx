@@ -1,5 +1,5 @@
-import { SavedListScreen } from './saved_list_screen';
-import { savedTextList } from './saved_text_list';
+import { SavedListScreen } from '../bookmark/saved_list_screen';
+import { savedTextList } from '../bookmark/saved_text_list';
 
 const savedMunchies = savedTextList('munchies', 'Saved Munchies');
 

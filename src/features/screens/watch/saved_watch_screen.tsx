@@ -1,5 +1,5 @@
-import { WatchItemView } from '../watch/watch_item_view';
-import { SavedListScreen, type SavedListConfig } from './saved_list_screen';
+import { WatchItemView } from './watch_item_view';
+import { SavedListScreen, type SavedListConfig } from '../bookmark/saved_list_screen';
 
 // A video saved on another device is drawn at 60 %: the mark follows this device's ids.
 const savedWatch: SavedListConfig<'watch'> = {
