@@ -1,9 +1,6 @@
 import type { ApiResponse } from '../data/api/api_response';
 import { arrayAt, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
-import { debugLog } from '../platform/log';
-
-export const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
+import { debugLog, errorText } from '../platform/log';
 
 export interface PagedListOptions<T> {
   /** Sends the request for one page ("1", "2", ...). */

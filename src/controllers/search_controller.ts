@@ -1,5 +1,5 @@
 import { Controller } from '../platform/controller';
-import { debugLog, formatForLog } from '../platform/log';
+import { debugLog, errorText, formatForLog } from '../platform/log';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { SearchModel } from '../data/model/response/search_model';
 import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
@@ -33,8 +33,6 @@ export interface SearchDataControllerOptions {
   /** Shows a failure of the search to the user. */
   readonly snackbar: (message: string) => void;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The hits of one search, per kind. `getSearchList` replaces them only when the service answers

@@ -4,9 +4,9 @@ import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import type { SpottersRepo } from '../data/repo/spotters_repo';
 import { Controller, Observable } from '../platform/controller';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { config } from '../utils/config';
-import { errorText, PagedList, pagedRecords } from './paged_list';
+import { PagedList, pagedRecords } from './paged_list';
 
 /** The spotter list screen stops asking for pages after this one. */
 export const SPOTTERS_LAST_PAGE = 20;

@@ -1,9 +1,9 @@
 import { Controller, Observable } from '../platform/controller';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { NoteListModel } from '../data/model/response/note_list_model';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
-import { errorText, PagedList, pagedRecords } from './paged_list';
+import { PagedList, pagedRecords } from './paged_list';
 
 /** What differs between the controllers of the topic sections, besides their requests. */
 export interface TopicControllerConfig<Item, Details> {

@@ -80,6 +80,10 @@ function formatEntries(entries: [unknown, unknown][]): string {
  * The app's one debug log. Silent in production builds unless VITE_DEBUG_LOG=1. Bearer values are
  * masked here as well, in case a caller forgot to pass a value through `formatForLog`.
  */
+/** The message of a thrown value, for a log line or a message to the user. */
+export const errorText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
+
 export function debugLog(line: string): void {
   if (!config.debugLog) return;
   console.debug(line.replace(BEARER, `$1${MASK}`));
