@@ -3,24 +3,19 @@ import { debugLog, formatForLog } from '../platform/log';
 import { appNavigator, type Navigator } from '../platform/navigation/navigator';
 import type { GoogleSignInApi } from '../data/api/google_signin_api';
 import type { ApiResponse } from '../data/api/api_response';
+import { isJsonMap } from '../data/model/response/json_reader';
 import type { ProfileModel } from '../data/model/response/profile_data_model';
 import type { AuthRepo } from '../data/repo/auth_repo';
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The body's "status" member, when the body is an object. */
 function statusOf(response: ApiResponse): unknown {
-  return isObject(response.body) ? response.body['status'] : undefined;
+  return isJsonMap(response.body) ? response.body['status'] : undefined;
 }
 
 /** The value at "data" → `key` of an object body. */
 function dataMember(body: unknown, key: string): unknown {
-  const data = isObject(body) ? body['data'] : undefined;
-  return isObject(data) ? data[key] : undefined;
+  const data = isJsonMap(body) ? body['data'] : undefined;
+  return isJsonMap(data) ? data[key] : undefined;
 }
 
 /** Shows the next sheet of the password reset above the current one. */
@@ -143,7 +138,7 @@ export class AuthController extends Controller {
   ): Promise<void> {
     this.setFlag('isLoading', true);
     const response = await this.authRepo.registerRepo(name, email, password, confirmation);
-    if (response.statusCode === 200 && isObject(response.body)) {
+    if (response.statusCode === 200 && isJsonMap(response.body)) {
       if (statusOf(response) === 'error') {
         this.setFlag('isLoading', false);
         this.toast('Email is already taken try with new one');
@@ -230,11 +225,11 @@ export class AuthController extends Controller {
         debugLog('Login failed');
         return;
       }
-      if (!isObject(result)) throw new Error('The service refused the Google sign-in');
+      if (!isJsonMap(result)) throw new Error('The service refused the Google sign-in');
       this.setFlag('googleLoading', false);
       const user = result['userFromDb'];
       const token = result['tokenResult'];
-      if (!isObject(user)) throw new Error('The answer has no "userFromDb"');
+      if (!isJsonMap(user)) throw new Error('The answer has no "userFromDb"');
       if (typeof token !== 'string') throw new Error('The answer has no text "tokenResult"');
       debugLog(`User ID: ${user['id'] === undefined ? 'Unknown ID' : formatForLog(user['id'])}`);
       debugLog(`First Name: ${formatForLog(user['firstname'] ?? 'Guest')}`);

@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { ApiResponse } from '../data/api/api_response';
-import type { JsonMap } from '../data/model/response/json_reader';
+import { isJsonMap, type JsonMap } from '../data/model/response/json_reader';
 import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
@@ -53,10 +53,7 @@ export const BOOKMARK_NOT_SAVED_TEXT = 'The bookmark could not be saved. Please 
 
 /** Only the service's own JSON answer confirms a toggle (a captive portal's page answers 200 too). */
 const confirmsToggle = (response: ApiResponse) =>
-  response.statusCode === 200 &&
-  response.body !== null &&
-  typeof response.body === 'object' &&
-  !Array.isArray(response.body);
+  response.statusCode === 200 && isJsonMap(response.body);
 
 /** An id list entry: absent where a stored element was not a decimal id. */
 type Ids = readonly (number | undefined)[];

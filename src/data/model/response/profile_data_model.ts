@@ -1,11 +1,7 @@
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from './json_reader';
 
 /** A member that must be an integer when present; null counts as absent. */
-function intMember(json: JsonObject, key: string): number | undefined {
+function intMember(json: JsonMap, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -15,7 +11,7 @@ function intMember(json: JsonObject, key: string): number | undefined {
 }
 
 /** A member that must be a text when present; null counts as absent. */
-function textMember(json: JsonObject, key: string): string | undefined {
+function textMember(json: JsonMap, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
@@ -40,7 +36,7 @@ export class ProfileModel {
 
   /** Reads the service's profile object; throws when it is not an object or a member has another type. */
   static fromJson(json: unknown): ProfileModel {
-    if (!isObject(json)) throw new TypeError('The profile is not an object');
+    if (!isJsonMap(json)) throw new TypeError('The profile is not an object');
     return new ProfileModel(
       intMember(json, 'id'),
       textMember(json, 'firstname'),
