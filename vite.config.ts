@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { colors, themeCssVariables } from './src/utils/themes/light_theme';
 import { webApp } from './web_app.config';
 
 /**
@@ -35,8 +36,21 @@ const cspMeta = (): Plugin => ({
   ],
 });
 
+/**
+ * The theme's colours and type faces (src/utils/themes/light_theme.ts, their one source) as CSS
+ * custom properties, and the browser's bar colour, in the head of every page: the page's own
+ * splash paints with them before any script runs.
+ */
+const themeVariables = (): Plugin => ({
+  name: 'theme-variables',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'theme-color', content: colors.background }, injectTo: 'head' },
+    { tag: 'style', children: themeCssVariables(), injectTo: 'head' },
+  ],
+});
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), webApp()],
+  plugins: [react(), cspMeta(), themeVariables(), webApp()],
   // No preload list of every chunk's imports in the first chunk: home fetches the chunks a tap
   // can reach while it is idle, and the Android app reads its files from the device, so a
   // chunk's own imports cost no round trip worth a list that grows with every screen.

@@ -22,12 +22,32 @@ export function withOpacity(color: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** The two type faces: Poppins for headings and controls, Sen for running text. */
+export const fonts = {
+  poppins: 'Poppins, sans-serif',
+  sen: 'Sen, sans-serif',
+} as const;
+
+/**
+ * The theme as CSS custom properties on :root (`--primary`, `--text-button`, `--font-poppins`,
+ * ...), which the style sheets use. The build puts them in the page's head (vite.config.ts), so
+ * the page's own splash and every style sheet paint from this file's values.
+ */
+export function themeCssVariables(): string {
+  const name = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  const entries = [
+    ...Object.entries(colors).map(([key, value]) => [name(key), value]),
+    ...Object.entries(fonts).map(([key, value]) => [`font-${name(key)}`, value]),
+  ];
+  return `:root{${entries.map(([key, value]) => `--${key}:${value};`).join('')}}`;
+}
+
 export type TextStyle = Readonly<
   Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color'>
 >;
 
 const poppins = (fontSize: number, fontWeight: number): TextStyle => ({
-  fontFamily: 'Poppins, sans-serif',
+  fontFamily: fonts.poppins,
   fontSize,
   fontWeight,
 });
@@ -44,4 +64,4 @@ export function textStyle(base: TextStyle, fontSize?: number, color?: string): C
   return { ...base, ...(fontSize !== undefined && { fontSize }), ...(color && { color }) };
 }
 
-export const light = { colors, defaultFontFamily: 'Sen, sans-serif' } as const;
+export const light = { colors, defaultFontFamily: fonts.sen } as const;

@@ -14,7 +14,7 @@ import './forgot_password.css';
 
 /** Colours of the reset sheets' text fields (dark on the white sheet). */
 export const resetFieldColors = {
-  fillColor: withOpacity('#282D41', 0.1),
+  fillColor: withOpacity(colors.canvas, 0.1),
   borderColor: withOpacity('#000000', 0.2),
   textColor: withOpacity('#000000', 0.5),
 } as const;
