@@ -22,7 +22,11 @@ export const sections = [
 /** The kinds the sections declare. */
 export type SectionKind = (typeof sections)[number]['bookmarkKind'];
 
-type SameKinds<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type SameKinds<A, B> = [A] extends [B]
+  ? [B] extends [A]
+    ? true
+    : 'a bookmark kind has no section'
+  : "a section's kind is not a bookmark kind";
 
 /**
  * The kinds of bookmarks, saved lists and search are the sections' kinds, no more and no fewer:
