@@ -2,6 +2,7 @@ import type { BookmarkController } from '../../../controllers/bookmark_controlle
 import { OSCE_LAST_PAGE } from '../../../controllers/spotters_controller';
 import type { OsceModel } from '../../../data/model/response/osce_model';
 import { bookmarkColor, type CaseBookmark, type CaseSection } from '../cases/case_section';
+import { osceNames } from './osce_names';
 import { OsceComponentWidget } from './osce_content_component/osce_component_widget';
 
 export { register } from '../spotters/spotters_entries';
@@ -25,7 +26,7 @@ export function osceBookmark(
 }
 
 export const osceSection: CaseSection<OsceModel> = {
-  key: 'osce',
+  key: osceNames.key,
   title: 'OSCE',
   detailsTitle: () => 'OSCE',
   pages: (c) => c.oscePages,

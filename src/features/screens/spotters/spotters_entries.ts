@@ -4,6 +4,7 @@ import { SpottersRepo } from '../../../data/repo/spotters_repo';
 import type { Registry } from '../../../platform/registry';
 import type { SpottersListModel } from '../../../data/model/response/spotters_list_model';
 import { bookmarkColor, type CaseBookmark, type CaseSection } from '../cases/case_section';
+import { spottersNames } from './spotters_names';
 import { SpotterContentWidget } from './components/spotters_content_section';
 
 /**
@@ -44,7 +45,7 @@ export function spotterBookmark(
 }
 
 export const spottersSection: CaseSection<SpottersListModel> = {
-  key: 'spotters',
+  key: spottersNames.key,
   title: 'Spotters',
   detailsTitle: (routeTitle) => routeTitle ?? 'Spotter',
   pages: (c) => c.spotterPages,
