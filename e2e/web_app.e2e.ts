@@ -154,6 +154,8 @@ test.describe('a new version', () => {
       dataDir,
       staticDir: appDir,
       log: false,
+      // Every test signs in afresh from this one address.
+      signInLimit: { perEmail: 10_000, perAddress: 10_000 },
     });
   });
   test.afterAll(async () => {

@@ -1,7 +1,11 @@
 import { Bookmark, ExternalLink, Pause, Play, Square } from 'lucide-react';
 import { debugLog } from '../../../platform/log';
-import { isOpenableUrl, openUrl } from '../../../platform/url_opener';
-import { seekMilliseconds, type YoutubePlayerController } from '../../../platform/youtube_player';
+import { openUrl } from '../../../platform/url_opener';
+import {
+  isYoutubeAddress,
+  seekMilliseconds,
+  type YoutubePlayerController,
+} from '../../../platform/youtube_player';
 import {
   useYoutubePlayer,
   YoutubePlayerPlaceholder,
@@ -32,9 +36,12 @@ export function _seekToPosition(controller: YoutubePlayerController, value: numb
   controller.seekTo(seekMilliseconds(value));
 }
 
-/** Hands the address as received (not the id) to the platform, when it is one it can open. */
+/**
+ * Hands the address as received (not the id) to the platform, when it is a full address on one of
+ * YouTube's own hosts; any other (a bare id, a look-alike host) is only logged.
+ */
 export async function _launchYouTube(videoLink: string): Promise<void> {
-  if (!isOpenableUrl(videoLink)) {
+  if (!isYoutubeAddress(videoLink)) {
     debugLog(`Could not launch ${videoLink}`);
     return;
   }
