@@ -5,10 +5,16 @@ import { registerServiceWorker, type ServiceWorkerHost } from './service_worker'
 function recordingContainer(outcome: 'registered' | 'refused' = 'registered') {
   const calls: [string, RegistrationOptions | undefined][] = [];
   const container: ServiceWorkerHost['container'] = {
+    controller: null,
+    addEventListener: () => {},
     register: (url: string | URL, options?: RegistrationOptions) => {
       calls.push([String(url), options]);
       return outcome === 'registered'
-        ? Promise.resolve({} as ServiceWorkerRegistration)
+        ? Promise.resolve({
+            waiting: null,
+            installing: null,
+            addEventListener: () => {},
+          } as unknown as ServiceWorkerRegistration)
         : Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
     },
   };

@@ -36,6 +36,8 @@ const tabs: readonly SearchTab[] = [
 ];
 
 const labels = tabs.map((tab) => tab.label);
+/** The longest search text the service accepts (longer is refused with 422). */
+const SEARCH_TEXT_LIMIT = 200;
 const rowStyle = textStyle(poppinsRegular, 15, '#000000');
 const emptyStyle = textStyle(poppinsRegular, 14, '#000000');
 
@@ -74,6 +76,7 @@ export function SearchScreen() {
             type="text"
             value={text}
             onChange={(e) => setText(e.target.value)}
+            maxLength={SEARCH_TEXT_LIMIT}
             placeholder="Search here..."
             aria-label="Search here..."
             enterKeyHint="search"
