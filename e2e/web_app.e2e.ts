@@ -209,6 +209,8 @@ test.describe('a new version', () => {
     await publishNextVersion(page);
     const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
     await expect(notice).toBeVisible();
+    // A look at it once it has slid in.
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: test.info().outputPath('new-version.png') });
     const reloaded = page.waitForEvent('load');
     await notice.getByRole('button', { name: 'Reload' }).click();
