@@ -229,21 +229,25 @@ test.describe('a service text of one 12,000-character word', () => {
       await signInThroughScreen(page, user);
       await expect(topPage(page).getByText('Make a choice')).toBeVisible();
       await row.open(page);
+      // How far right the long text itself reaches (not only its box), and how wide the pages are.
       const widths = () =>
         page.evaluate(
           (start) => {
-            const holders = [...document.querySelectorAll('body *')].filter(
-              (el) =>
-                [...el.childNodes].some(
-                  (n) => n.nodeType === 3 && n.textContent?.includes(start),
-                ) && el.getClientRects().length > 0,
-            );
+            const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+            const rights: number[] = [];
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              if (!node.textContent?.includes(start)) continue;
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              const boxes = [...range.getClientRects()];
+              if (boxes.length) rights.push(Math.max(...boxes.map((b) => b.right)));
+            }
             return {
-              holders: holders.length,
-              widest: Math.max(0, ...holders.map((el) => el.getBoundingClientRect().right)),
+              holders: rights.length,
+              widest: Math.max(0, ...rights),
               page: Math.max(
                 document.documentElement.scrollWidth,
-                ...[...document.querySelectorAll('.page-view__page, main')].map(
+                ...[...document.querySelectorAll('.page-view__page, main, .page-view__page *')].map(
                   (el) => el.scrollWidth,
                 ),
               ),
