@@ -44,9 +44,10 @@ export function registerServiceWorker(
   const { native, built, base, container } = host;
   if (native || !built || !container) return false;
   container.register(`${base}${SERVICE_WORKER_FILE}`, { scope: base }).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
       debugLog('Service worker registered');
-      watchForUpdate(host, container, registration, onUpdateReady);
+      // A browser that blocks workers (as the browser tests do) resolves with nothing.
+      if (registration) watchForUpdate(host, container, registration, onUpdateReady);
     },
     (error: unknown) => debugLog(`Service worker not registered: ${String(error)}`),
   );
