@@ -165,3 +165,100 @@ test.describe('tap targets', () => {
     await expectRoute(page, '/home-screen');
   });
 });
+
+test.describe('a service text of one 12,000-character word', () => {
+  const word = 'Pneumothorax'.repeat(1000);
+  type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const rows: {
+    screen: string;
+    answer: string;
+    change: (json: Json) => void;
+    open: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      screen: 'the Notes topic list',
+      answer: '**/api/note/list',
+      change: (json) => void (json.data.datalist[0].name = word),
+      open: (page) => openTile(page, /^NOTES$/, '/notes'),
+    },
+    {
+      screen: 'a spotter case',
+      answer: '**/api/spotters/list?page=1',
+      change: (json) => void (json.data.datalist.data[0].title = word),
+      open: (page) => openTile(page, /^SPOTTERS$/, '/spotters'),
+    },
+    {
+      screen: 'an OSCE case, title and question',
+      answer: '**/api/osce/list?page=1',
+      change: (json) => {
+        const first = json.data.datalist.data[0];
+        first.title = word;
+        first.question[0].question = word;
+      },
+      open: (page) => openTile(page, /^OSCE$/, '/osce'),
+    },
+    {
+      screen: 'a search row',
+      answer: '**/api/search?*',
+      change: (json) => void (json.data.datalist.notes = [{ id: 1, title: word }]),
+      open: async (page) => {
+        await topPage(page).getByRole('button', { name: 'Search' }).click();
+        await expectRoute(page, 'SearchScreen');
+        const field = topPage(page).getByRole('textbox', { name: 'Search here...' });
+        await field.fill('the');
+        await field.press('Enter');
+      },
+    },
+  ];
+
+  async function openTile(page: Page, name: RegExp, route: string) {
+    await topPage(page).getByRole('button', { name }).click();
+    await expectRoute(page, route);
+  }
+
+  for (const row of rows) {
+    test(`breaks inside the screen width on ${row.screen}`, async ({ page, request }) => {
+      await page.route(row.answer, async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as Json;
+        row.change(json);
+        await route.fulfill({ response, json });
+      });
+      const user = freshUser('layout');
+      await registerByApi(request, user);
+      await signInThroughScreen(page, user);
+      await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+      await row.open(page);
+      // How far right the long text itself reaches (not only its box), and how wide the pages are.
+      const widths = () =>
+        page.evaluate(
+          (start) => {
+            const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+            const rights: number[] = [];
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              if (!node.textContent?.includes(start)) continue;
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              const boxes = [...range.getClientRects()];
+              if (boxes.length) rights.push(Math.max(...boxes.map((b) => b.right)));
+            }
+            return {
+              holders: rights.length,
+              widest: Math.max(0, ...rights),
+              page: Math.max(
+                document.documentElement.scrollWidth,
+                ...[...document.querySelectorAll('.page-view__page, main, .page-view__page *')].map(
+                  (el) => el.scrollWidth,
+                ),
+              ),
+            };
+          },
+          word.slice(0, 40),
+        );
+      await expect.poll(async () => (await widths()).holders).toBeGreaterThan(0);
+      const { widest, page: pageWidth } = await widths();
+      expect(widest).toBeLessThanOrEqual(390);
+      expect(pageWidth).toBeLessThanOrEqual(390);
+    });
+  }
+});

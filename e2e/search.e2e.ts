@@ -274,3 +274,20 @@ test('with the service unreachable: the "Error" snackbar with status code 1, the
   // It goes after 3 seconds.
   await expect(snackbar).toHaveCount(0, { timeout: 6000 });
 });
+
+test('the field takes no more than the 200 characters the service accepts', async ({ page }) => {
+  const sent = searches(page);
+  await field(page).fill('');
+  await field(page).pressSequentially('fracture'.repeat(26), { delay: 0 });
+  await expect(field(page)).toHaveValue('fracture'.repeat(25));
+  // Pasted text is cut at the limit too.
+  await field(page).fill('');
+  await field(page).focus();
+  await page.keyboard.insertText('x'.repeat(300));
+  await expect(field(page)).toHaveValue('x'.repeat(200));
+  const answer = page.waitForResponse(isSearch);
+  await field(page).press('Enter');
+  expect((await answer).status()).toBe(200);
+  expect(sent).toHaveLength(1);
+  await expect(page.getByText(/Status code: 422/)).toHaveCount(0);
+});

@@ -335,3 +335,127 @@ test('the strip jumps with the reader instead of sliding: only whole entries of 
   expect(offsets.length).toBeGreaterThan(0);
   expect(offsets.filter((offset) => offset % 50 !== 0 && offset !== max)).toEqual([]);
 });
+
+test.describe('full screen', () => {
+  const fullScreenBox = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.fullscreenElement;
+      if (!element) return null;
+      const box = element.getBoundingClientRect();
+      const player = element.querySelector('.youtube-player')!.getBoundingClientRect();
+      return {
+        className: element.className,
+        box: [box.width, box.height],
+        playerHeight: player.height,
+      };
+    });
+
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['the button', (page) => button(page, 'Full screen').click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['back', (page) => page.goBack().then(() => undefined)],
+  ];
+  for (const [way, leave] of ways) {
+    test(`fills the screen with the player and its controls, which work there; left by ${way}`, async ({
+      page,
+      request,
+    }) => {
+      const user = await signIn(page, request);
+      const { topic, child, videos } = await subTopic(user);
+      await openReader(page, topic, child);
+      await expectPlayerOf(page, idOf(videos[0].video_url));
+
+      await button(page, 'Full screen').click();
+      await expect.poll(() => fullScreenBox(page)).not.toBeNull();
+      const shown = (await fullScreenBox(page))!;
+      expect(shown.className).toBe('watch-view__stage');
+      expect(shown.box).toEqual([390, 844]);
+      expect(shown.playerHeight).toBeGreaterThan(600);
+      await expect(button(page, 'Full screen')).toHaveAttribute('aria-pressed', 'true');
+      // The app's own controls, inside the full-screen box.
+      await button(page, 'Play').click();
+      await expect(button(page, 'Pause')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('full-screen.png') });
+      await slider(page).fill('30');
+      await button(page, 'Pause').click();
+      await expect(button(page, 'Play')).toBeVisible();
+      expect((await live(page))[0].calls).toEqual(['play', 'seek 30', 'pause']);
+
+      await leave(page);
+      await expect.poll(() => fullScreenBox(page)).toBeNull();
+      await expect(button(page, 'Full screen')).toHaveAttribute('aria-pressed', 'false');
+      // Leaving full screen leaves the reader where it was, its player alive.
+      await expectRoute(page, '/watch-dashboard');
+      await expect(counter(page)).toHaveText(`Page 1/${videos.length}`);
+      expect((await live(page)).map((p) => p.videoId)).toEqual([idOf(videos[0].video_url)]);
+      // Back now leaves the reader, as before.
+      await page.goBack();
+      await expectRoute(page, 'WatchSubCategoryScreen');
+    });
+  }
+});
+
+test("a page swiping in shows its video's still, which the page policy admits", async ({
+  page,
+  request,
+}) => {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+  const user = await signIn(page, request);
+  const { topic, child, videos } = await subTopic(user);
+  await openReader(page, topic, child);
+  await expectPlayerOf(page, idOf(videos[0].video_url));
+  const next = idOf(videos[1].video_url);
+  const still = topPage(page).locator(
+    `.youtube-player--idle img[src="https://i.ytimg.com/vi/${next}/hqdefault.jpg"]`,
+  );
+  await expect(still).toHaveCount(1);
+  await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
+
+  // Half way through a swipe, the next page's still is in view beside the current video.
+  const cdp = await touchSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 330, y: 650, id: 1 }],
+  });
+  for (let x = 310; x >= 90; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 650, id: 1 }],
+    });
+  }
+  await expect.poll(async () => (await still.boundingBox())?.x ?? 999).toBeLessThan(300);
+  await page.screenshot({ path: test.info().outputPath('swiping-in.png') });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(counter(page)).toHaveText(`Page 2/${videos.length}`);
+  expect(violations).toEqual([]);
+});
+
+test('open-in-YouTube hands over no address on another host, however like YouTube it looks', async ({
+  page,
+  request,
+  context,
+}) => {
+  const lookalike = 'https://www.youtube.com.evil.example/watch?v=CorvAnat01x';
+  const user = await signIn(page, request);
+  const { topic, child } = await subTopic(user);
+  await page.route(`**/api/${watch.page}?page=1*`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { watchs: { data: Video[] } } };
+    json.data.watchs.data[0].video_url = lookalike;
+    await route.fulfill({ response, json });
+  });
+  const asked: string[] = [];
+  await context.route('https://www.youtube.com.evil.example/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ body: 'not YouTube' });
+  });
+  await openReader(page, topic, child);
+  await expect(shownTitle(page)).toBeVisible();
+  await button(page, 'Open in YouTube').click();
+  await page.waitForTimeout(500);
+  expect(context.pages()).toHaveLength(1);
+  expect(asked).toEqual([]);
+});

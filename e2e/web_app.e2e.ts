@@ -142,8 +142,8 @@ test.describe('a new version', () => {
   let appDir: string;
   let dataDir: string;
 
-  test.beforeAll(async () => {
-    // A service of its own, serving a copy of the built app that this test changes.
+  test.beforeEach(async () => {
+    // A service of its own, serving a copy of the built app that each test changes.
     const root = resolve(import.meta.dirname, '..');
     appDir = await mkdtemp(join(tmpdir(), 'drc-app-'));
     dataDir = await mkdtemp(join(tmpdir(), 'drc-data-'));
@@ -154,9 +154,11 @@ test.describe('a new version', () => {
       dataDir,
       staticDir: appDir,
       log: false,
+      // Every test signs in afresh from this one address.
+      signInLimit: { perEmail: 10_000, perAddress: 10_000 },
     });
   });
-  test.afterAll(async () => {
+  test.afterEach(async () => {
     await server.close();
     await rm(appDir, { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
@@ -174,18 +176,8 @@ test.describe('a new version', () => {
         }),
     );
 
-  test('waits while the app is open and takes over on the next start', async ({ context }) => {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await expectRoute(page, '/signIn');
-    await workerReady(page);
-    await page.reload();
-    expect(await workerVersion(page)).toBe('first');
-
-    // Something typed into the running app, which a reload would lose.
-    await fillSignIn(page, 'typed@example.test', '');
-
-    // The next version is published while the app is open.
+  /** Publishes a worker that answers "next", and waits until the page's registration holds it. */
+  async function publishNextVersion(page: Page) {
     await appendFile(
       join(appDir, 'sw.js'),
       "\nself.addEventListener('message', (e) => e.ports[0]?.postMessage('next'));\n",
@@ -201,6 +193,48 @@ test.describe('a new version', () => {
         ),
       )
       .toBe('installed');
+  }
+
+  test('"Reload" on "A new version is ready" takes the new version at once', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await expectRoute(page, '/signIn');
+    await workerReady(page);
+    await page.reload();
+    expect(await workerVersion(page)).toBe('first');
+    await expect(page.getByText('A new version is ready')).toHaveCount(0);
+
+    await publishNextVersion(page);
+    const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await expect(notice).toBeVisible();
+    // A look at it once it has slid in.
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: test.info().outputPath('new-version.png') });
+    const reloaded = page.waitForEvent('load');
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expectRoute(page, '/signIn');
+    expect(await workerVersion(page)).toBe('next');
+    await expect(page.getByText('A new version is ready')).toHaveCount(0);
+  });
+
+  test('waits while the app is open and takes over on the next start', async ({ context }) => {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await expectRoute(page, '/signIn');
+    await workerReady(page);
+    await page.reload();
+    expect(await workerVersion(page)).toBe('first');
+
+    // Something typed into the running app, which a reload would lose.
+    await fillSignIn(page, 'typed@example.test', '');
+
+    // The next version is published while the app is open.
+    await publishNextVersion(page);
+    // The student is told, and nothing happens until they answer.
+    await expect(page.getByText('A new version is ready')).toBeVisible();
     // The session goes on with the version it started with, and the page was not reloaded.
     await page.waitForTimeout(500);
     expect(await workerVersion(page)).toBe('first');

@@ -65,6 +65,27 @@ describe('Android project', () => {
     );
   });
 
+  it('shows the page in full screen over the app, the screen free to turn only meanwhile', () => {
+    const activity = withoutComments(read('java/com/drcorvane/radiology/MainActivity.java'));
+    const onCreate = methodBody(activity, 'onCreate');
+    const install = onCreate.search(
+      /getWebView\(\)\s*\.setWebChromeClient\(new FullScreenChromeClient\(getBridge\(\)\)\)/,
+    );
+    expect(install).toBeGreaterThan(onCreate.indexOf('super.onCreate('));
+    const client = withoutComments(
+      read('java/com/drcorvane/radiology/FullScreenChromeClient.java'),
+    );
+    expect(client).toMatch(/class FullScreenChromeClient extends BridgeWebChromeClient/);
+    const show = methodBody(client, 'onShowCustomView');
+    // Capacitor's client hides the view at once; ours adds it to the window.
+    expect(show).toMatch(/decor\(\)\.addView\(view,/);
+    expect(show).toMatch(/setRequestedOrientation\(ActivityInfo\.SCREEN_ORIENTATION_FULL_SENSOR\)/);
+    const hide = methodBody(client, 'onHideCustomView');
+    expect(hide).toMatch(/removeView\(shown\)/);
+    expect(hide).toMatch(/setRequestedOrientation\(orientationBefore\)/);
+    expect(hide).toMatch(/callback\.onCustomViewHidden\(\)/);
+  });
+
   it('resizes the main activity above the soft keyboard', () => {
     const tag = mainActivityTag(read('AndroidManifest.xml'));
     expect(tag).toMatch(/android:windowSoftInputMode="adjustResize"/);

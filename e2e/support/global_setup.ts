@@ -20,6 +20,8 @@ export default async function globalSetup() {
     staticDir,
     testHooks: true,
     log: false,
+    // Every test signs in afresh from this one address.
+    signInLimit: { perEmail: 10_000, perAddress: 10_000 },
   });
   process.env.E2E_BASE_URL = server.url;
   return async () => {

@@ -5,8 +5,9 @@ import type { BrowserContext } from '@playwright/test';
 const FAKE_API = readFileSync(new URL('./fake_youtube_iframe_api.js', import.meta.url), 'utf8');
 
 /**
- * Answers YouTube for the whole context: the API's script with the stand-in, and any page (an
- * address opened outside the app) with a blank page. Gives the addresses opened.
+ * Answers YouTube for the whole context: the API's script with the stand-in, any page (an
+ * address opened outside the app) with a blank page, and a video's still with a picture naming
+ * it. Gives the addresses opened.
  */
 export async function answerYoutube(context: BrowserContext): Promise<string[]> {
   const opened: string[] = [];
@@ -18,6 +19,17 @@ export async function answerYoutube(context: BrowserContext): Promise<string[]> 
       opened.push(url);
       await route.fulfill({ contentType: 'text/html', body: '<title>YouTube</title>' });
     }
+  });
+  // YouTube's stills: a picture naming the video, as an image the page may show.
+  await context.route(/^https:\/\/i\.ytimg\.com\/vi\/([^/]+)\/hqdefault\.jpg$/, (route) => {
+    const id = /\/vi\/([^/]+)\//.exec(route.request().url())?.[1] ?? '';
+    return route.fulfill({
+      contentType: 'image/svg+xml',
+      body:
+        `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360">` +
+        `<rect width="480" height="360" fill="#37474f"/>` +
+        `<text x="240" y="190" fill="#fff" font-size="28" text-anchor="middle">still ${id}</text></svg>`,
+    });
   });
   return opened;
 }

@@ -39,6 +39,8 @@ export async function withStandIn<T>(
     staticDir: join(root, 'dist'),
     testHooks: options.testHooks ?? false,
     log: false,
+    // Every test signs in afresh from this one address.
+    signInLimit: { perEmail: 10_000, perAddress: 10_000 },
     print: () => {},
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -49,10 +49,16 @@ export class Accounts {
   private readonly addUserQuery;
   private readonly setPasswordQuery;
 
-  constructor(db: Db) {
+  /** `tokenLifetimeMs`: how long after its issue a token is still accepted. */
+  constructor(
+    db: Db,
+    private readonly tokenLifetimeMs: number,
+  ) {
     this.byEmailQuery = db.prepare('SELECT * FROM users WHERE email = ?');
     this.byIdQuery = db.prepare('SELECT * FROM users WHERE id = ?');
-    this.tokenQuery = db.prepare('SELECT user_id, secret_hash FROM access_tokens WHERE id = ?');
+    this.tokenQuery = db.prepare(
+      'SELECT user_id, secret_hash, created_at FROM access_tokens WHERE id = ?',
+    );
     this.addTokenQuery = db.prepare(
       'INSERT INTO access_tokens (user_id, secret_hash, kind, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -102,8 +108,12 @@ export class Accounts {
     if (!match) return undefined;
     const tokenId = Number(match[1]);
     const row = this.tokenQuery.get(tokenId) as
-      { user_id: number; secret_hash: string } | undefined;
+      { user_id: number; secret_hash: string; created_at: string } | undefined;
     if (!row || !sameText(row.secret_hash, sha256(match[2]!))) return undefined;
+    if (!(Date.now() - Date.parse(row.created_at) < this.tokenLifetimeMs)) {
+      this.revokeQuery.run(tokenId);
+      return undefined;
+    }
     const user = this.byId(row.user_id);
     return user ? { tokenId, user } : undefined;
   }

@@ -14,6 +14,13 @@ export interface Services {
   lastResetCodes: Map<string, string>;
   googleServiceToken: string;
   seedDir: string;
+  signInLimit: SignInLimit;
+}
+
+export interface SignInLimit {
+  perEmail: number;
+  perAddress: number;
+  windowMs: number;
 }
 
 /** How route modules add requests: every request is a POST under /api/. */
@@ -23,4 +30,10 @@ export interface Api {
   guarded(path: string, handler: (req: FastifyRequest, user: User) => unknown): void;
   /** A request made before sign-in (its bearer token, if any, is not looked at). */
   open(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
+  /** Refuses (429) a request past `max` within the window for the key it is given. */
+  limiter(
+    max: number,
+    windowMs: number,
+    key: (req: FastifyRequest) => string,
+  ): (req: FastifyRequest) => Promise<void>;
 }

@@ -1,10 +1,11 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Accounts, bearerToken, signedIn } from './accounts';
-import type { Api, Services } from './api';
+import type { Api, Services, SignInLimit } from './api';
 import { openCatalog } from './catalog';
 import { openDatabase } from './database';
 import { ApiError } from './http';
@@ -42,7 +43,20 @@ export interface ServerOptions {
   /** Where reset codes are written, since they reach the user outside the app. */
   print?: (line: string) => void;
   seedDir?: string;
+  /** How long an access token stays valid; 30 days unless set. */
+  tokenLifetimeMs?: number;
+  /** Sign-in attempts allowed per e-mail and per client address within the window. */
+  signInLimit?: Partial<SignInLimit>;
 }
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Every attempt counts, right or wrong, so guessing one account or many from one place is slow. */
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
+  perEmail: 10,
+  perAddress: 100,
+  windowMs: 15 * 60 * 1000,
+};
 
 export interface RunningServer {
   url: string;
@@ -58,12 +72,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const services: Services = {
       db,
       catalog: openCatalog(db),
-      accounts: new Accounts(db),
+      accounts: new Accounts(db, options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS),
       print: options.print ?? ((line) => console.log(line)),
       testHooks: options.testHooks ?? false,
       lastResetCodes: new Map(),
       googleServiceToken: options.googleServiceToken ?? DEFAULT_GOOGLE_SERVICE_TOKEN,
       seedDir,
+      signInLimit: { ...DEFAULT_SIGN_IN_LIMIT, ...options.signInLimit },
     };
     const app = await buildApp(services, options);
     const host = options.host ?? 'localhost';
@@ -168,6 +183,9 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     }
   });
 
+  // Limits are counted where a route asks (`api.limiter`), never for every request.
+  await app.register(fastifyRateLimit, { global: false });
+
   const apiPaths = new Set<string>();
   const requireUser = async (req: FastifyRequest) => {
     const token = bearerToken(req);
@@ -187,6 +205,19 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
     open(path, handler) {
       apiPaths.add(`/api/${path}`);
       app.post(`/api/${path}`, async (req, reply) => handler(req, reply));
+    },
+    limiter(max, windowMs, key) {
+      const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key });
+      return async (req) => {
+        const limit = await check(req);
+        if (!limit.isAllowed && limit.isExceeded) {
+          const minutes = Math.max(1, Math.ceil(limit.ttlInSeconds / 60));
+          throw new ApiError(
+            429,
+            `Too many sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          );
+        }
+      };
     },
   };
   accountRoutes(api);

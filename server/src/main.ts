@@ -5,7 +5,9 @@ import { DEFAULT_GOOGLE_SERVICE_TOKEN, startServer } from './app';
 import { readDemoAccounts } from './seed';
 
 // Settings: PORT (8080), HOST (localhost), DATA_DIR (<repo>/data), TEST_HOOKS=1 for browser
-// tests, LOG_REQUESTS=1 for a JSON line per request, GOOGLE_LOGIN_SERVICE_TOKEN.
+// tests, LOG_REQUESTS=1 for a JSON line per request, GOOGLE_LOGIN_SERVICE_TOKEN,
+// TOKEN_LIFETIME_DAYS (30), SIGN_IN_LIMIT_PER_EMAIL (10) and SIGN_IN_LIMIT_PER_ADDRESS (100)
+// sign-in attempts per 15 minutes.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const env = process.env;
 
@@ -18,6 +20,22 @@ function portSetting(): number {
   }
   return port;
 }
+
+/** A positive number setting, or its default when unset. */
+function numberSetting(name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!(value > 0)) {
+    console.error(`${name} must be a positive number, not "${text}".`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const lifetimeDays = numberSetting('TOKEN_LIFETIME_DAYS');
+const perEmail = numberSetting('SIGN_IN_LIMIT_PER_EMAIL');
+const perAddress = numberSetting('SIGN_IN_LIMIT_PER_ADDRESS');
 
 const staticDir = join(repoRoot, 'dist');
 const dataDir = resolve(env.DATA_DIR || join(repoRoot, 'data'));
@@ -32,6 +50,11 @@ const server = await startServer({
   testHooks,
   log: env.LOG_REQUESTS === '1',
   googleServiceToken: env.GOOGLE_LOGIN_SERVICE_TOKEN || DEFAULT_GOOGLE_SERVICE_TOKEN,
+  tokenLifetimeMs: lifetimeDays && lifetimeDays * 24 * 60 * 60 * 1000,
+  signInLimit: {
+    ...(perEmail && { perEmail }),
+    ...(perAddress && { perAddress }),
+  },
 }).catch((error: NodeJS.ErrnoException) => {
   const reason =
     error.code === 'EADDRINUSE'

@@ -18,6 +18,9 @@ export function tempDir(prefix = 'corvane-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
+/** Sign-in limits high enough for suites that sign the same accounts in many times. */
+export const TEST_SIGN_IN_LIMIT = { perEmail: 10_000, perAddress: 10_000 };
+
 /** A service on a free port with a fresh database in a new temporary folder. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
@@ -27,6 +30,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     host: '127.0.0.1',
     staticDir: null,
     print: (line) => printed.push(line),
+    signInLimit: TEST_SIGN_IN_LIMIT,
     ...options,
     dataDir,
   });

@@ -154,6 +154,22 @@ describe('loginApi', () => {
     expect(flagChanges.isLoginLoading).toEqual([true, false]);
   });
 
+  it('says why when the service holds sign-ins back (429 with "errors" → "message")', async () => {
+    const { auth, prefs, stack, flagChanges, toasts } = await setUp();
+    const message = 'Too many sign-in attempts. Please try again in 15 minutes.';
+    server.answer('login', {
+      status: 429,
+      ...json({ status: 'error', message, errors: { message } }),
+    });
+
+    await auth.loginApi('ada@example.com', 'secret1');
+
+    expect(toasts).toEqual([message]);
+    expect(prefs.containsKey('token')).toBe(false);
+    expect(stack()).toEqual(['/signIn']);
+    expect(flagChanges.isLoginLoading).toEqual([true, false]);
+  });
+
   it.each<[string, CannedAnswer | 'refused']>([
     ['a success without "data"', json({ status: 'success' })],
     ['a success whose "data" has no "access_token"', json({ status: 'success', data: {} })],

@@ -118,6 +118,12 @@ export class AuthController extends Controller {
       this.toast('Login Failed Check Your Login Credentials');
       return;
     }
+    if (response.statusCode === 429 && response.statusText) {
+      // Too many attempts: the service says when to try again ("errors" → "message").
+      this.setFlag('isLoginLoading', false);
+      this.toast(response.statusText);
+      return;
+    }
     const token =
       response.statusCode === 200 ? dataMember(response.body, 'access_token') : undefined;
     if (typeof token === 'string') {

@@ -14,3 +14,13 @@ export function showToast(message: string): void {
 export function showSnackbar(title: string, message: string): void {
   void import('./toaster').then(({ showLoadedSnackbar }) => showLoadedSnackbar(title, message));
 }
+
+/**
+ * Shows a message with one action at the bottom of the screen until the action is taken or the
+ * message is swiped away; like the toast, its code loads on the first call.
+ */
+export function showNotice(message: string, action: string, onAction: () => void): void {
+  void import('./toaster').then(({ showLoadedNotice }) =>
+    showLoadedNotice(message, action, onAction),
+  );
+}

@@ -31,7 +31,7 @@ function loadToaster(): Promise<Sonner> {
 }
 
 /** Shows `content` above the bottom edge for `durationMs`; sonner loads on the first call. */
-function showAtBottom(content: () => ReactElement, durationMs: number): void {
+function showAtBottom(content: (id: string | number) => ReactElement, durationMs: number): void {
   void loadToaster().then(({ toast }) => {
     toast.custom(content, { duration: durationMs });
   });
@@ -65,5 +65,27 @@ export function showLoadedSnackbar(title: string, message: string): void {
       </div>
     ),
     SNACKBAR_DURATION_MS,
+  );
+}
+
+/** A message with one action that stays until the action is taken (or it is swiped away). */
+export function showLoadedNotice(message: string, action: string, onAction: () => void): void {
+  showAtBottom(
+    (id) => (
+      <div className="app-snackbar app-notice" role="status">
+        <p className="app-snackbar__title">{message}</p>
+        <button
+          type="button"
+          className="app-notice__action"
+          onClick={() => {
+            onAction();
+            void sonner?.then(({ toast }) => toast.dismiss(id));
+          }}
+        >
+          {action}
+        </button>
+      </div>
+    ),
+    Infinity,
   );
 }

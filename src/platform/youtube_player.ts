@@ -22,6 +22,26 @@ export const PLAYER_VARS = {
 
 const ID = /^[A-Za-z0-9_-]{11}$/;
 const YOUTUBE_HOSTS = /^(?:www\.|m\.|music\.)?youtube(?:-nocookie)?\.com$/;
+const SHORT_LINK_HOSTS = /^(?:www\.)?youtu\.be$/;
+
+/** An http(s) address on one of YouTube's own hosts, those `youtubeVideoId` reads; the URL or nothing. */
+function youtubeUrl(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  const host = url.hostname.toLowerCase();
+  return SHORT_LINK_HOSTS.test(host) || YOUTUBE_HOSTS.test(host) ? url : undefined;
+}
+
+/** Whether `address` is a full http(s) address on YouTube's own hosts (the ones handed over). */
+export function isYoutubeAddress(address: string): boolean {
+  const text = address.trim();
+  return /^https?:\/\//i.test(text) && youtubeUrl(text) !== undefined;
+}
 
 /**
  * The 11-character video id of a YouTube address: a bare id, a watch page
@@ -31,19 +51,13 @@ const YOUTUBE_HOSTS = /^(?:www\.|m\.|music\.)?youtube(?:-nocookie)?\.com$/;
 export function youtubeVideoId(address: string): string | undefined {
   const text = address.trim();
   if (ID.test(text)) return text;
-  let url: URL;
-  try {
-    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
-  const host = url.hostname.toLowerCase();
+  const url = youtubeUrl(text);
+  if (!url) return undefined;
   const segments = url.pathname.split('/').filter(Boolean);
   let id: string | undefined;
-  if (host === 'youtu.be' || host === 'www.youtu.be') {
+  if (SHORT_LINK_HOSTS.test(url.hostname.toLowerCase())) {
     id = segments[0];
-  } else if (YOUTUBE_HOSTS.test(host)) {
+  } else {
     if (segments.length === 1 && segments[0] === 'watch') id = url.searchParams.get('v') ?? '';
     else if (segments[0] === 'shorts' || segments[0] === 'embed') id = segments[1];
   }

@@ -37,6 +37,7 @@ export function YoutubePlayerView({ controller }: { controller: YoutubePlayerCon
 
   return (
     <div className="youtube-player" data-video-id={controller.videoId}>
+      <YoutubeThumbnail videoId={controller.videoId} />
       <div className="youtube-player__frame" ref={host} />
       {failed && (
         <p className="youtube-player__failed" role="alert">
@@ -47,7 +48,32 @@ export function YoutubePlayerView({ controller }: { controller: YoutubePlayerCon
   );
 }
 
-/** Where a page not in view keeps the player's place: the same 16:9 box, without a player. */
-export function YoutubePlayerPlaceholder() {
-  return <div className="youtube-player youtube-player--idle" aria-hidden="true" />;
+/** YouTube's still of a video (the img-src of the page policy admits https). */
+export const youtubeThumbnailAddress = (videoId: string) =>
+  `https://i.ytimg.com/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`;
+
+/** The video's still, under the player until its frame draws; nothing for the empty id. */
+function YoutubeThumbnail({ videoId }: { videoId: string }) {
+  if (!videoId) return null;
+  return (
+    <img
+      className="youtube-player__thumbnail"
+      src={youtubeThumbnailAddress(videoId)}
+      alt=""
+      decoding="async"
+      draggable={false}
+    />
+  );
+}
+
+/**
+ * Where a page not in view (one swiping in) keeps the player's place: the same 16:9 box with the
+ * video's still, without a player.
+ */
+export function YoutubePlayerPlaceholder({ videoId }: { videoId: string }) {
+  return (
+    <div className="youtube-player youtube-player--idle" aria-hidden="true">
+      <YoutubeThumbnail videoId={videoId} />
+    </div>
+  );
 }

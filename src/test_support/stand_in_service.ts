@@ -37,6 +37,8 @@ export async function startStandInService(): Promise<StandInService> {
     dataDir,
     staticDir: null,
     log: false,
+    // Every test signs in afresh from this one address.
+    signInLimit: { perEmail: 10_000, perAddress: 10_000 },
   });
   const baseUrl = `${server.url}/api/`;
   return {

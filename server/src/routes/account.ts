@@ -29,6 +29,12 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** The e-mail a sign-in names, as the account lookup compares it (case aside). */
+function signInEmail(body: unknown): string {
+  const value = (body as { username?: unknown } | null)?.username;
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+}
+
 /** "maya.patel@…" → Maya / Patel. */
 function namesFromEmail(email: string): { firstname: string; lastname: string } {
   const words = (email.split('@')[0] ?? '')
@@ -42,8 +48,18 @@ export function accountRoutes(api: Api): void {
   const services = api.services;
   const { accounts, db, print } = services;
 
+  const { perEmail, perAddress, windowMs } = services.signInLimit;
+  const limitAddress = api.limiter(perAddress, windowMs, (req) => `sign-in address ${req.ip}`);
+  const limitEmail = api.limiter(
+    perEmail,
+    windowMs,
+    (req) => `sign-in e-mail ${signInEmail(req.body)}`,
+  );
+
   api.open('login', async (req) => {
+    await limitAddress(req);
     const email = textField(req.body, 'username');
+    await limitEmail(req);
     const password = textField(req.body, 'password', MAX_SECRET);
     const user = accounts.byEmail(email);
     const matches = await verifySecret(password, user?.password_hash ?? null);

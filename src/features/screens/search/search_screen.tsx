@@ -16,6 +16,8 @@ import './search_screen.css';
 const tabs = searchTabsOf(sections);
 
 const labels = tabs.map((tab) => tab.label);
+/** The longest search text the service accepts (longer is refused with 422). */
+const SEARCH_TEXT_LIMIT = 200;
 const rowStyle = textStyle(poppinsRegular, 15, '#000000');
 const emptyStyle = textStyle(poppinsRegular, 14, '#000000');
 
@@ -54,6 +56,7 @@ export function SearchScreen() {
             type="text"
             value={text}
             onChange={(e) => setText(e.target.value)}
+            maxLength={SEARCH_TEXT_LIMIT}
             placeholder="Search here..."
             aria-label="Search here..."
             enterKeyHint="search"

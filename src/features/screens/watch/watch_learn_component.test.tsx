@@ -99,4 +99,19 @@ describe('open in YouTube', () => {
     expect(open).not.toHaveBeenCalled();
     expect(logLines).toContain('Could not launch CorvAnat06x');
   });
+
+  it.each([
+    ['https://youtu.be/CorvAnat01x', true],
+    ['http://m.youtube.com/shorts/CorvAnat01x', true],
+    ['https://www.youtube.com.evil.example/watch?v=CorvAnat01x', false],
+    ['https://evil.example/youtu.be/CorvAnat01x', false],
+    ['https://youtube.com@evil.example/watch?v=CorvAnat01x', false],
+    ['www.youtube.com/watch?v=CorvAnat01x', false],
+    ['javascript:alert(1)//youtu.be/CorvAnat01x', false],
+  ])('%s is handed over: %s', async (address, handed) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await _launchYouTube(address);
+    expect(open.mock.calls).toEqual(handed ? [[address, '_blank', 'noopener,noreferrer']] : []);
+    expect(logLines).toEqual(handed ? [] : [`Could not launch ${address}`]);
+  });
 });

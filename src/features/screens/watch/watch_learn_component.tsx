@@ -1,7 +1,13 @@
-import { Bookmark, ExternalLink, Pause, Play, Square } from 'lucide-react';
+import { Bookmark, ExternalLink, Maximize, Minimize, Pause, Play, Square } from 'lucide-react';
+import { useRef } from 'react';
+import { useFullScreen } from '../../../platform/full_screen';
 import { debugLog } from '../../../platform/log';
-import { isOpenableUrl, openUrl } from '../../../platform/url_opener';
-import { seekMilliseconds, type YoutubePlayerController } from '../../../platform/youtube_player';
+import { openUrl } from '../../../platform/url_opener';
+import {
+  isYoutubeAddress,
+  seekMilliseconds,
+  type YoutubePlayerController,
+} from '../../../platform/youtube_player';
 import {
   useYoutubePlayer,
   YoutubePlayerPlaceholder,
@@ -32,9 +38,12 @@ export function _seekToPosition(controller: YoutubePlayerController, value: numb
   controller.seekTo(seekMilliseconds(value));
 }
 
-/** Hands the address as received (not the id) to the platform, when it is one it can open. */
+/**
+ * Hands the address as received (not the id) to the platform, when it is a full address on one of
+ * YouTube's own hosts; any other (a bare id, a look-alike host) is only logged.
+ */
 export async function _launchYouTube(videoLink: string): Promise<void> {
-  if (!isOpenableUrl(videoLink)) {
+  if (!isYoutubeAddress(videoLink)) {
     debugLog(`Could not launch ${videoLink}`);
     return;
   }
@@ -55,6 +64,9 @@ export function WatchLearnComponent({
   active = true,
 }: WatchLearnComponentProps) {
   const [controller, state] = useYoutubePlayer(videoLink);
+  // The player with the app's own controls under it: what full screen shows.
+  const stage = useRef<HTMLDivElement>(null);
+  const [fullScreen, toggleFullScreen] = useFullScreen(stage);
   const max = Math.floor(state.durationMs / 1000);
   const value = Math.min(max, Math.max(0, Math.floor(state.positionMs / 1000)));
   const _playVideo = () => controller.play();
@@ -83,39 +95,54 @@ export function WatchLearnComponent({
         )}
       </div>
       <div className="watch-view__gap-20" />
-      {active ? <YoutubePlayerView controller={controller} /> : <YoutubePlayerPlaceholder />}
-      <input
-        className="watch-view__slider"
-        type="range"
-        aria-label="Position"
-        aria-valuetext={`${value} of ${max} seconds`}
-        min={0}
-        max={max}
-        step="any"
-        value={value}
-        disabled={!active}
-        onChange={(e) => _seekToPosition(controller, Number(e.currentTarget.value))}
-      />
-      <div className="watch-view__gap-10" />
-      <div className="watch-view__controls">
-        <button
-          type="button"
-          aria-label={state.playing ? 'Pause' : 'Play'}
+      <div className="watch-view__stage" ref={stage}>
+        {active ? (
+          <YoutubePlayerView controller={controller} />
+        ) : (
+          <YoutubePlayerPlaceholder videoId={controller.videoId} />
+        )}
+        <input
+          className="watch-view__slider"
+          type="range"
+          aria-label="Position"
+          aria-valuetext={`${value} of ${max} seconds`}
+          min={0}
+          max={max}
+          step="any"
+          value={value}
           disabled={!active}
-          onClick={state.playing ? _pauseVideo : _playVideo}
-        >
-          {state.playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
-        </button>
-        <button type="button" aria-label="Stop" disabled={!active} onClick={_stopVideo}>
-          <Square aria-hidden="true" fill="currentColor" />
-        </button>
-        <button
-          type="button"
-          aria-label="Open in YouTube"
-          onClick={() => void _launchYouTube(videoLink)}
-        >
-          <ExternalLink aria-hidden="true" />
-        </button>
+          onChange={(e) => _seekToPosition(controller, Number(e.currentTarget.value))}
+        />
+        <div className="watch-view__gap-10" />
+        <div className="watch-view__controls">
+          <button
+            type="button"
+            aria-label={state.playing ? 'Pause' : 'Play'}
+            disabled={!active}
+            onClick={state.playing ? _pauseVideo : _playVideo}
+          >
+            {state.playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
+          </button>
+          <button type="button" aria-label="Stop" disabled={!active} onClick={_stopVideo}>
+            <Square aria-hidden="true" fill="currentColor" />
+          </button>
+          <button
+            type="button"
+            aria-label="Open in YouTube"
+            onClick={() => void _launchYouTube(videoLink)}
+          >
+            <ExternalLink aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            aria-label="Full screen"
+            aria-pressed={fullScreen}
+            disabled={!active}
+            onClick={toggleFullScreen}
+          >
+            {fullScreen ? <Minimize aria-hidden="true" /> : <Maximize aria-hidden="true" />}
+          </button>
+        </div>
       </div>
       <div className="watch-view__gap-20" />
     </article>

@@ -19,6 +19,8 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
         // The WebView scales text, pixel sizes included, by the system font size through its text
         // zoom; the app lays its text out at the sizes it gives, whatever that setting.
         getBridge().getWebView().getSettings().setTextZoom(100);
+        // The video view's full screen: shown over the app, the screen free to turn meanwhile.
+        getBridge().getWebView().setWebChromeClient(new FullScreenChromeClient(getBridge()));
     }
 
     /**
