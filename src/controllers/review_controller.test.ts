@@ -48,7 +48,7 @@ describe('the schedule', () => {
     { history: ['missed', 'got', 'missed'], wait: 'due' },
   ];
   it.each(misses)(
-    '"Missed it" after $history.0… ($history) makes the case due within ten minutes',
+    'marks $history, each $wait after the last: the closing "Missed it" is due within ten minutes',
     async ({ history, wait }) => {
       const { clock, reviews } = await setUp();
       for (const mark of history) {
