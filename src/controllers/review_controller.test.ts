@@ -83,7 +83,7 @@ describe('the schedule', () => {
       intervals.push(dueIn(reviews, spotter(2)));
     }
     for (let i = 1; i < intervals.length; i++)
-      expect(intervals[i]).toBeGreaterThan(intervals[i - 1]);
+      expect(intervals[i]).toBeGreaterThan(intervals[i - 1]!);
     // After a miss and its relearning, the "Got it"s grow again.
     clock.advance(dueIn(reviews, spotter(2)));
     await reviews.mark(spotter(2), 'missed');
@@ -94,7 +94,7 @@ describe('the schedule', () => {
       again.push(dueIn(reviews, spotter(2)));
     }
     expect(again[0]).toBeGreaterThanOrEqual(DAY);
-    for (let i = 1; i < again.length; i++) expect(again[i]).toBeGreaterThan(again[i - 1]);
+    for (let i = 1; i < again.length; i++) expect(again[i]).toBeGreaterThan(again[i - 1]!);
   });
 
   it('"Got it"s in quick succession never bring the next review nearer', async () => {
