@@ -27,6 +27,8 @@ export interface ReviewControllerOptions {
 /**
  * The signed-in user's study mode, marks and review queue, kept on the device per user: another
  * user of the device sees none of them, and signing out leaves them for the user's return.
+ * It holds the record it last read or wrote, so one instance serves the app (register it
+ * permanent), and the schedule's store is written through it alone.
  */
 export class ReviewController extends Controller {
   readonly clock: Clock;
