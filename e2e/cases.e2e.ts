@@ -383,6 +383,73 @@ test.describe('Spotters', () => {
     await toggle.click();
     await expect(windowSlider).toHaveCount(0);
   });
+
+  test('invert and the step buttons: invert combines with window/level, every step is a press, Reset clears both, and each control is at least 44 by 44', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openSection(page, /^SPOTTERS$/, '/spotters');
+    await openViewer(page);
+    const slide = page.locator('.yarl__slide').first();
+    const invert = viewer(page).getByRole('button', { name: 'Invert' });
+    const value = (name: string) => page.getByLabel(`${name} value`);
+    const step = (name: string) => viewer(page).getByRole('button', { name, exact: true });
+    await expect(invert).toHaveAttribute('aria-pressed', 'false');
+    const original = await viewerImage(page).screenshot();
+
+    // Invert is there without opening window/level, and flips the picture.
+    await invert.click();
+    await expect(invert).toHaveAttribute('aria-pressed', 'true');
+    await expect(slide).toHaveCSS('filter', 'invert(1) brightness(1) contrast(1)');
+    const inverted = await viewerImage(page).screenshot();
+    expect(inverted.equals(original)).toBe(false);
+
+    // Each step button moves its value by ten, and the picture stays inverted.
+    await viewer(page).getByRole('button', { name: 'Window/level' }).click();
+    const presses: [string, string, string][] = [
+      ['Window +', 'Window', '110'],
+      ['Window +', 'Window', '120'],
+      ['Window −', 'Window', '110'],
+      ['Level −', 'Level', '90'],
+      ['Level −', 'Level', '80'],
+      ['Level +', 'Level', '90'],
+    ];
+    for (const [name, shows, expected] of presses) {
+      await step(name).click();
+      await expect(value(shows)).toHaveText(expected);
+    }
+    await expect(slide).toHaveCSS('filter', 'invert(1) brightness(0.9) contrast(1.1)');
+    expect((await viewerImage(page).screenshot()).equals(inverted)).toBe(false);
+
+    // The steps stop at the ends of each range.
+    await page.getByRole('slider', { name: 'Level' }).fill('15');
+    await step('Level −').click();
+    await expect(value('Level')).toHaveText('10');
+    await step('Level −').click();
+    await expect(value('Level')).toHaveText('10');
+    await page.getByRole('slider', { name: 'Window' }).fill('395');
+    await step('Window +').click();
+    await expect(value('Window')).toHaveText('400');
+
+    // Every control of the viewer is at least 44 by 44 CSS pixels.
+    const controls = viewer(page).locator('button:visible, input:visible');
+    expect(await controls.count()).toBeGreaterThanOrEqual(9);
+    for (const control of await controls.all()) {
+      const box = (await control.boundingBox())!;
+      const name = await control.evaluate(
+        (el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName,
+      );
+      expect({ name, ok: box.width >= 44 && box.height >= 44 }).toEqual({ name, ok: true });
+    }
+
+    // Reset returns window and level to 100 and clears the inversion.
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(invert).toHaveAttribute('aria-pressed', 'false');
+    await expect(value('Window')).toHaveText('100');
+    await expect(value('Level')).toHaveText('100');
+    await expect(slide).toHaveCSS('filter', 'brightness(1) contrast(1)');
+  });
 });
 
 test.describe('OSCE', () => {

@@ -188,6 +188,43 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
     // The window/level panel's controls join the round, and Escape still closes from them.
     await activate(viewer.getByRole('button', { name: 'Window/level' }));
     await expectTrapped(page, viewer);
+    // Tab reaches invert, every step button and Reset.
+    const reached = new Set<string>();
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            '',
+        ),
+      );
+    }
+    expect([...reached]).toEqual(
+      expect.arrayContaining(['Invert', 'Window −', 'Window +', 'Level −', 'Level +', 'Reset']),
+    );
+    // Invert and the step buttons work with Enter and Space.
+    const invert = viewer.getByRole('button', { name: 'Invert' });
+    await invert.focus();
+    await invert.press('Enter');
+    await expect(invert).toHaveAttribute('aria-pressed', 'true');
+    await invert.press(' ');
+    await expect(invert).toHaveAttribute('aria-pressed', 'false');
+    const windowValue = viewer.getByLabel('Window value');
+    const levelValue = viewer.getByLabel('Level value');
+    await viewer.getByRole('button', { name: 'Window +' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(windowValue).toHaveText('110');
+    await page.keyboard.press(' ');
+    await expect(windowValue).toHaveText('120');
+    await viewer.getByRole('button', { name: 'Level −' }).focus();
+    await page.keyboard.press('Space');
+    await expect(levelValue).toHaveText('90');
+    await viewer.getByRole('button', { name: 'Reset' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(windowValue).toHaveText('100');
+    await expect(levelValue).toHaveText('100');
     await viewer.getByRole('slider', { name: 'Window' }).focus();
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);

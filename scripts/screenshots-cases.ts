@@ -25,6 +25,9 @@ await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
   await page.getByRole('slider', { name: 'Window' }).fill('180');
   await page.getByRole('slider', { name: 'Level' }).fill('120');
   await shot(page, 'viewer-window-level');
+  await page.getByRole('button', { name: 'Invert' }).click();
+  await page.getByRole('button', { name: 'Level +' }).click();
+  await shot(page, 'viewer-inverted');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.locator('.yarl__root').waitFor({ state: 'detached' });
 

@@ -119,6 +119,15 @@ async function main(): Promise<void> {
     );
     await shot(page, 'loader');
 
+    // Study mode's controls: each at least 44 by 44.
+    await open(page, base, 'study');
+    for (const button of await page.locator('.study-button').all()) {
+      const size = await button.boundingBox();
+      const name = await button.textContent();
+      check(!!size && size.width >= 44 && size.height >= 44, `${name} is at least 44 by 44`);
+    }
+    await shot(page, 'study-controls');
+
     // Dialogs and toasts.
     await open(page, base, 'dialogs');
     await page.getByRole('button', { name: 'Show toast' }).click();

@@ -1,6 +1,6 @@
 /**
  * A page of every common view, for looking at them in a browser: /gallery.html?view=forms
- * (forms, content, loader, dialogs). Dev server only.
+ * (forms, content, loader, study, dialogs). Dev server only.
  */
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
@@ -19,6 +19,12 @@ import { LoaderWidget } from '../features/widgets/custom_loading_widget';
 import { CustomNetworkImageWidget } from '../features/widgets/custom_network_image_widget';
 import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { CustomTextField } from '../features/widgets/custom_textfield_widget';
+import {
+  dueForText,
+  MarkButtons,
+  RevealButton,
+  scoreText,
+} from '../features/screens/cases/study_controls';
 import { EmptyDataWidget } from '../features/widgets/empty_data_widget';
 import { ExitConfirmationDialog } from '../features/widgets/exit_confirmation_dialog';
 import {
@@ -155,6 +161,43 @@ function ContentScene() {
   );
 }
 
+function StudyScene() {
+  const now = new Date();
+  const ago = (ms: number) => dueForText(new Date(now.getTime() - ms), now);
+  return (
+    <>
+      <CustomAppBar title="Study controls" backgroundColor="#000000" />
+      <div
+        style={{
+          display: 'grid',
+          alignContent: 'start',
+          gap: 16,
+          padding: 15,
+          background: colors.card,
+          color: colors.disabled,
+          flex: 1,
+        }}
+      >
+        <Label dark={false}>Reveal</Label>
+        <div>
+          <RevealButton label="Reveal" onReveal={() => showCustomSnackBar('Reveal')} />
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <RevealButton label="Reveal answer 1" onReveal={() => {}} />
+          <RevealButton label="Reveal all answers" onReveal={() => {}} />
+        </div>
+        <Label dark={false}>Marks and the score</Label>
+        <MarkButtons onMark={(mark) => showCustomSnackBar(`Marked ${mark}`)} />
+        <p style={{ margin: 0 }}>{scoreText(3, 4)}</p>
+        <Label dark={false}>How long due</Label>
+        <p style={{ margin: 0 }}>
+          {[30_000, 11 * 60_000, 3 * 3_600_000, 2 * 86_400_000].map(ago).join(' · ')}
+        </p>
+      </div>
+    </>
+  );
+}
+
 function LoaderScene() {
   return (
     <>
@@ -198,6 +241,7 @@ const scenes: Record<string, () => ReactNode> = {
   forms: () => <FormsScene />,
   content: () => <ContentScene />,
   loader: () => <LoaderScene />,
+  study: () => <StudyScene />,
   dialogs: () => <DialogsScene />,
 };
 

@@ -1,4 +1,4 @@
-import { Contrast } from 'lucide-react';
+import { Contrast, Eclipse, Minus, Plus } from 'lucide-react';
 import { useEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
@@ -7,10 +7,14 @@ import { appNavigator } from './navigation/navigator';
 import { hideSystemBars, showSystemBars } from './system_bars';
 import './image_viewer.css';
 
-/** Window (contrast) and level (brightness), in per cent of the picture as it came. */
+/**
+ * Window (contrast) and level (brightness), in per cent of the picture as it came, and whether
+ * the picture is shown inverted (black for white).
+ */
 export interface WindowLevel {
   window: number;
   level: number;
+  inverted: boolean;
 }
 
 interface Range {
@@ -20,16 +24,21 @@ interface Range {
 
 export const WINDOW_RANGE: Range = { min: 10, max: 400 };
 export const LEVEL_RANGE: Range = { min: 10, max: 300 };
-export const ORIGINAL: WindowLevel = { window: 100, level: 100 };
+export const ORIGINAL: WindowLevel = { window: 100, level: 100, inverted: false };
 /** Per cent per pixel of drag. */
 const DRAG_RATE = 0.5;
+/** Per cent per press of a step button. */
+export const STEP = 10;
 
 const clamp = (value: number, { min, max }: Range) =>
   Math.round(Math.min(max, Math.max(min, value)));
 
-/** The picture's filter: level sets its brightness, window its contrast. */
-export const windowLevelFilter = ({ window, level }: WindowLevel) =>
-  `brightness(${level / 100}) contrast(${window / 100})`;
+/**
+ * The picture's filter: level sets its brightness, window its contrast. An inverted picture is
+ * inverted first, so up stays brighter and right more contrast on the picture as shown.
+ */
+export const windowLevelFilter = ({ window, level, inverted }: WindowLevel) =>
+  `${inverted ? 'invert(1) ' : ''}brightness(${level / 100}) contrast(${window / 100})`;
 
 /**
  * A drag changes level up and down (up is brighter) and window left and right (right is more
@@ -37,6 +46,7 @@ export const windowLevelFilter = ({ window, level }: WindowLevel) =>
  */
 export function dragWindowLevel(wl: WindowLevel, dx: number, dy: number): WindowLevel {
   return {
+    ...wl,
     window: clamp(wl.window + dx * DRAG_RATE, WINDOW_RANGE),
     level: clamp(wl.level - dy * DRAG_RATE, LEVEL_RANGE),
   };
@@ -133,23 +143,39 @@ interface WindowLevelPanelProps {
 }
 
 function WindowLevelPanel({ value, onChange }: WindowLevelPanelProps) {
-  const slider = (name: 'Window' | 'Level', key: keyof WindowLevel, range: Range) => (
-    <label className="image-viewer__wl-row">
-      <span className="image-viewer__wl-name">{name}</span>
-      <input
-        type="range"
-        aria-label={name}
-        min={range.min}
-        max={range.max}
-        step={1}
-        value={value[key]}
-        onChange={(e) => onChange({ ...value, [key]: Number(e.target.value) })}
-      />
-      <output className="image-viewer__wl-value" aria-label={`${name} value`}>
-        {value[key]}
-      </output>
-    </label>
-  );
+  const row = (name: 'Window' | 'Level', key: 'window' | 'level', range: Range) => {
+    const set = (next: number) => onChange({ ...value, [key]: clamp(next, range) });
+    // A step button for each way, so no part of window/level needs a drag.
+    const step = (sign: -1 | 1) => (
+      <button
+        type="button"
+        className="image-viewer__wl-step"
+        aria-label={`${name} ${sign < 0 ? '−' : '+'}`}
+        onClick={() => set(value[key] + sign * STEP)}
+      >
+        {sign < 0 ? <Minus size={20} aria-hidden="true" /> : <Plus size={20} aria-hidden="true" />}
+      </button>
+    );
+    return (
+      <div className="image-viewer__wl-row">
+        <span className="image-viewer__wl-name">{name}</span>
+        {step(-1)}
+        <input
+          type="range"
+          aria-label={name}
+          min={range.min}
+          max={range.max}
+          step={1}
+          value={value[key]}
+          onChange={(e) => set(Number(e.target.value))}
+        />
+        {step(1)}
+        <output className="image-viewer__wl-value" aria-label={`${name} value`}>
+          {value[key]}
+        </output>
+      </div>
+    );
+  };
   return (
     <div
       className="image-viewer__wl"
@@ -159,8 +185,8 @@ function WindowLevelPanel({ value, onChange }: WindowLevelPanelProps) {
       onWheel={stop}
       onKeyDown={stopKeys}
     >
-      {slider('Window', 'window', WINDOW_RANGE)}
-      {slider('Level', 'level', LEVEL_RANGE)}
+      {row('Window', 'window', WINDOW_RANGE)}
+      {row('Level', 'level', LEVEL_RANGE)}
       <button type="button" className="image-viewer__wl-reset" onClick={() => onChange(ORIGINAL)}>
         Reset
       </button>
@@ -176,8 +202,8 @@ interface ImageViewerViewProps {
 }
 
 /**
- * One image full screen on black, with zoom (pinch, double tap, wheel, the zoom buttons) and an
- * optional window/level control. It closes by its close control, a downward swipe, Escape or
+ * One image full screen on black, with zoom (pinch, double tap, wheel, the zoom buttons), an
+ * invert toggle and an optional window/level control. It closes by its close control, a downward swipe, Escape or
  * "back"; the system bars are hidden while it shows.
  */
 export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
@@ -198,13 +224,26 @@ export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
     <button
       key="window-level"
       type="button"
-      className="yarl__button image-viewer__wl-toggle"
+      className="yarl__button image-viewer__tool-toggle"
       aria-label="Window/level"
       title="Window/level"
       aria-pressed={windowLevelOpen}
       onClick={() => setWindowLevelOpen((open) => !open)}
     >
       <Contrast size={28} aria-hidden="true" />
+    </button>
+  );
+  const invertButton = (
+    <button
+      key="invert"
+      type="button"
+      className="yarl__button image-viewer__tool-toggle"
+      aria-label="Invert"
+      title="Invert"
+      aria-pressed={windowLevel.inverted}
+      onClick={() => setWindowLevel((wl) => ({ ...wl, inverted: !wl.inverted }))}
+    >
+      <Eclipse size={28} aria-hidden="true" />
     </button>
   );
 
@@ -219,7 +258,7 @@ export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
       carousel={{ finite: true }}
       controller={{ closeOnPullDown: !windowLevelOpen, closeOnBackdropClick: false }}
       zoom={{ maxZoomPixelRatio: 4, scrollToZoom: true }}
-      toolbar={{ buttons: [windowLevelButton, 'close'] }}
+      toolbar={{ buttons: [invertButton, windowLevelButton, 'close'] }}
       render={{
         buttonPrev: () => null,
         buttonNext: () => null,

@@ -1,0 +1,261 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DAY, ManualClock, MINUTE } from '../platform/clock';
+import { PreferencesStore, webBackend, type PreferencesBackend } from '../platform/preferences';
+import { ReviewController } from './review_controller';
+import { MARK_HISTORY, type CaseKey, type Mark } from './review_schedule';
+import { preferencesReviewStores, type UserId } from './review_store';
+
+const START = '2026-03-02T08:00:00.000Z';
+const spotter = (id: number): CaseKey => ({ kind: 'spotter', id });
+const osce = (id: number): CaseKey => ({ kind: 'osce', id });
+
+/** A controller over the real preferences store in local storage, on a clock tests move. */
+async function setUp(
+  options: {
+    user?: () => UserId | undefined;
+    backend?: PreferencesBackend;
+    clock?: ManualClock;
+  } = {},
+) {
+  const clock = options.clock ?? new ManualClock(START);
+  const store = await PreferencesStore.open(options.backend ?? webBackend());
+  const reviews = new ReviewController({
+    stores: preferencesReviewStores(store),
+    userId: options.user ?? (() => 7),
+    clock,
+  });
+  return { clock, store, reviews };
+}
+
+/** When the case is due, in milliseconds after now. */
+const dueIn = (reviews: ReviewController, key: CaseKey) =>
+  reviews.caseOf(key)!.card.due.getTime() - reviews.clock.now().getTime();
+
+const dueKeys = (reviews: ReviewController) => reviews.dueCases().map((c) => c.key);
+
+beforeEach(() => localStorage.clear());
+
+describe('the schedule', () => {
+  // Each history is marked mark by mark; `wait` is how long after the previous mark each came
+  // ('due': the moment the previous mark made it due).
+  const misses: { history: Mark[]; wait: 'due' | number }[] = [
+    { history: ['missed'], wait: 0 },
+    { history: ['missed', 'missed'], wait: 'due' },
+    { history: ['got', 'missed'], wait: 'due' },
+    { history: ['got', 'got', 'got', 'missed'], wait: 'due' },
+    { history: ['got', 'missed'], wait: 5 * MINUTE },
+    { history: ['missed', 'got', 'missed'], wait: 'due' },
+  ];
+  it.each(misses)(
+    'marks $history, each $wait after the last: the closing "Missed it" is due within ten minutes',
+    async ({ history, wait }) => {
+      const { clock, reviews } = await setUp();
+      for (const mark of history) {
+        if (reviews.caseOf(spotter(1)))
+          clock.advance(wait === 'due' ? dueIn(reviews, spotter(1)) : wait);
+        await reviews.mark(spotter(1), mark);
+      }
+      expect(dueIn(reviews, spotter(1))).toBeGreaterThan(0);
+      expect(dueIn(reviews, spotter(1))).toBeLessThanOrEqual(10 * MINUTE);
+      expect(dueKeys(reviews)).toEqual([]);
+      clock.advance(10 * MINUTE);
+      expect(dueKeys(reviews)).toEqual([spotter(1)]);
+    },
+  );
+
+  it('"Got it" on a case not seen before: not due before one day, due after two', async () => {
+    const { clock, reviews } = await setUp();
+    await reviews.mark(osce(4), 'got');
+    expect(dueIn(reviews, osce(4))).toBeGreaterThanOrEqual(DAY);
+    clock.advance(DAY - MINUTE);
+    expect(reviews.dueCount).toBe(0);
+    clock.advance(DAY + MINUTE);
+    expect(dueKeys(reviews)).toEqual([osce(4)]);
+  });
+
+  it('each later "Got it", made when the case is due, puts the next review further out than the last', async () => {
+    const { clock, reviews } = await setUp();
+    const intervals: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      if (i > 0) clock.advance(dueIn(reviews, spotter(2)));
+      await reviews.mark(spotter(2), 'got');
+      intervals.push(dueIn(reviews, spotter(2)));
+    }
+    for (let i = 1; i < intervals.length; i++)
+      expect(intervals[i]).toBeGreaterThan(intervals[i - 1]!);
+    // After a miss and its relearning, the "Got it"s grow again.
+    clock.advance(dueIn(reviews, spotter(2)));
+    await reviews.mark(spotter(2), 'missed');
+    const again: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      clock.advance(dueIn(reviews, spotter(2)));
+      await reviews.mark(spotter(2), 'got');
+      again.push(dueIn(reviews, spotter(2)));
+    }
+    expect(again[0]).toBeGreaterThanOrEqual(DAY);
+    for (let i = 1; i < again.length; i++) expect(again[i]).toBeGreaterThan(again[i - 1]!);
+  });
+
+  it('"Got it"s in quick succession never bring the next review nearer', async () => {
+    const { clock, reviews } = await setUp();
+    let last = 0;
+    for (let i = 0; i < 5; i++) {
+      await reviews.mark(spotter(3), 'got');
+      const due = reviews.caseOf(spotter(3))!.card.due.getTime();
+      expect(due).toBeGreaterThan(last);
+      last = due;
+      clock.advance(MINUTE);
+    }
+  });
+
+  it('lists the due cases of both kinds, the longest due first, and counts them', async () => {
+    const { clock, reviews } = await setUp();
+    await reviews.mark(osce(3), 'missed', 'osce-3.png');
+    clock.advance(MINUTE);
+    await reviews.mark(spotter(3), 'got', 'spotter-3.png');
+    clock.advance(MINUTE);
+    await reviews.mark(spotter(5), 'missed');
+    clock.advance(MINUTE);
+    await reviews.mark(osce(8), 'got');
+    expect(reviews.dueCount).toBe(0);
+    const osce3Due = reviews.caseOf(osce(3))!.card.due;
+    expect(reviews.nextDue()).toEqual(osce3Due);
+
+    // Eleven minutes on: only the two misses, the older first.
+    clock.advance(11 * MINUTE);
+    expect(dueKeys(reviews)).toEqual([osce(3), spotter(5)]);
+    expect(reviews.dueCases()[0]).toEqual({ key: osce(3), due: osce3Due, image: 'osce-3.png' });
+    expect(reviews.dueCount).toBe(2);
+
+    // Two days on: all four, by when each fell due.
+    clock.advance(2 * DAY);
+    expect(dueKeys(reviews)).toEqual([osce(3), spotter(5), spotter(3), osce(8)]);
+    expect(reviews.nextDue()).toBeUndefined();
+
+    // Marking a due case takes it off the list; the others keep their places.
+    await reviews.mark(spotter(5), 'got');
+    expect(dueKeys(reviews)).toEqual([osce(3), spotter(3), osce(8)]);
+  });
+
+  it('keeps each mark with its time, the latest ones only, and the image of the latest mark', async () => {
+    const { clock, reviews } = await setUp();
+    await reviews.mark(spotter(6), 'missed', 'first.png');
+    clock.advance(MINUTE);
+    await reviews.mark(spotter(6), 'got');
+    expect(reviews.caseOf(spotter(6))).toMatchObject({
+      marks: [
+        { mark: 'missed', at: new Date(START) },
+        { mark: 'got', at: new Date(new Date(START).getTime() + MINUTE) },
+      ],
+      image: 'first.png',
+    });
+    for (let i = 0; i < MARK_HISTORY + 5; i++) await reviews.mark(spotter(6), 'got', 'later.png');
+    const kept = reviews.caseOf(spotter(6))!;
+    expect(kept.marks).toHaveLength(MARK_HISTORY);
+    expect(kept.image).toBe('later.png');
+    expect(kept.card.reps).toBe(MARK_HISTORY + 7);
+  });
+});
+
+describe('per user, on the device', () => {
+  it('another user sees no marks, no queue and study mode off; the first finds theirs again', async () => {
+    let user: UserId | undefined = 7;
+    const { clock, reviews } = await setUp({ user: () => user });
+    await reviews.setStudyMode(true);
+    await reviews.mark(spotter(1), 'missed');
+    await reviews.mark(osce(1), 'got');
+    clock.advance(11 * MINUTE);
+    expect(reviews.dueCount).toBe(1);
+
+    user = 8;
+    expect(reviews.studyMode).toBe(false);
+    expect(reviews.dueCases()).toEqual([]);
+    expect(reviews.caseOf(spotter(1))).toBeUndefined();
+    await reviews.mark(osce(1), 'missed');
+
+    user = 7;
+    expect(reviews.studyMode).toBe(true);
+    expect(dueKeys(reviews)).toEqual([spotter(1)]);
+    expect(reviews.caseOf(osce(1))!.marks.map((m) => m.mark)).toEqual(['got']);
+  });
+
+  it('with nobody signed in nothing is kept and nothing shows', async () => {
+    const { reviews, store } = await setUp({ user: () => undefined });
+    expect(await reviews.mark(spotter(1), 'missed')).toBe(false);
+    expect(await reviews.setStudyMode(true)).toBe(false);
+    expect(reviews.studyMode).toBe(false);
+    expect(reviews.dueCases()).toEqual([]);
+    expect(reviews.nextDue()).toBeUndefined();
+    expect(Object.keys(localStorage)).toEqual([]);
+    expect(store.containsKey('review_schedule_undefined')).toBe(false);
+  });
+
+  it('study mode is off until turned on, and stays as it was last set', async () => {
+    const { reviews } = await setUp();
+    expect(reviews.studyMode).toBe(false);
+    let notified = 0;
+    reviews.subscribe(() => notified++);
+    expect(await reviews.setStudyMode(true)).toBe(true);
+    expect(reviews.studyMode).toBe(true);
+    await reviews.setStudyMode(false);
+    expect(reviews.studyMode).toBe(false);
+    expect(notified).toBe(2);
+  });
+
+  it('marks, the schedule and study mode survive a reload of the store', async () => {
+    const first = await setUp();
+    await first.reviews.setStudyMode(true);
+    await first.reviews.mark(osce(2), 'missed', 'o2.png');
+    await first.reviews.mark(spotter(9), 'got');
+    const due = first.reviews.caseOf(osce(2))!.card.due;
+
+    const clock = new ManualClock(START);
+    clock.advance(11 * MINUTE);
+    const { reviews } = await setUp({ clock });
+    expect(reviews.studyMode).toBe(true);
+    expect(reviews.dueCases()).toEqual([{ key: osce(2), due, image: 'o2.png' }]);
+    expect(reviews.caseOf(spotter(9))).toEqual(first.reviews.caseOf(spotter(9)));
+    // The reloaded card schedules on as the first would have.
+    clock.advance(DAY);
+    await reviews.mark(spotter(9), 'got');
+    await first.reviews.mark(spotter(9), 'got');
+    expect(reviews.caseOf(spotter(9))!.card.due.getTime()).toBeGreaterThan(
+      first.reviews.caseOf(spotter(9))!.card.due.getTime(),
+    );
+  });
+
+  it('a damaged stored record costs only what cannot be read', async () => {
+    const first = await setUp();
+    await first.reviews.mark(spotter(1), 'missed');
+    await first.reviews.mark(spotter(2), 'missed');
+    const key = 'CapacitorStorage.review_schedule_7';
+    const stored = JSON.parse(localStorage.getItem(key)!);
+    stored.cases['spotter:2'].card.due = 'not a time';
+    stored.cases['spotter:3'] = { key: { kind: 'x-ray', id: 3 } };
+    localStorage.setItem(key, JSON.stringify(stored));
+    const clock = new ManualClock(START);
+    clock.advance(11 * MINUTE);
+    expect(dueKeys((await setUp({ clock })).reviews)).toEqual([spotter(1)]);
+
+    localStorage.setItem(key, '{not json');
+    const { reviews } = await setUp({ clock });
+    expect(reviews.dueCases()).toEqual([]);
+    // A mark over an unreadable record starts it afresh.
+    await reviews.mark(osce(1), 'missed');
+    clock.advance(11 * MINUTE);
+    expect(dueKeys(reviews)).toEqual([osce(1)]);
+  });
+
+  it('a mark the device could not keep says so', async () => {
+    const failing: PreferencesBackend = {
+      keys: async () => [],
+      get: async () => null,
+      set: () => Promise.reject(new Error('disk full')),
+      remove: async () => undefined,
+    };
+    const { reviews } = await setUp({ backend: failing });
+    expect(await reviews.mark(spotter(1), 'missed')).toBe(false);
+    expect(await reviews.setStudyMode(true)).toBe(false);
+  });
+});
