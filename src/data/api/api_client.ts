@@ -29,7 +29,7 @@ export function decodeAnswerText(answer: HttpAnswer): string {
 }
 
 /** The JSON value of the text, or the text itself when it is not JSON or is null. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text) ?? text;
   } catch {
