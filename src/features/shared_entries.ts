@@ -6,6 +6,7 @@ import { ApiClient } from '../data/api/api_client';
 import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
 import { register as registerAccount } from './account_entries';
+import { register as registerDownloads } from './download_entries';
 import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
 
 /**
@@ -15,6 +16,7 @@ import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
   registerAccount(registry);
+  registerDownloads(registry);
   registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
   registry.lazyPut(
     BookmarkController,

@@ -41,19 +41,19 @@ export function indexedDbUserStore(database: string, storeName = 'kept'): UserKe
   let opened: UseStore | undefined;
   const store = () => (opened ??= createStore(database, storeName));
   return {
-    get: (userId, key) => get(full(userId, key), store()),
-    setMany: (userId, entries) =>
+    get: async (userId, key) => get(full(userId, key), store()),
+    setMany: async (userId, entries) =>
       setMany(
         entries.map(([key, value]) => [full(userId, key), value]),
         store(),
       ),
-    update: (userId, key, change) => update(full(userId, key), change, store()),
-    delMany: (userId, keys) =>
+    update: async (userId, key, change) => update(full(userId, key), change, store()),
+    delMany: async (userId, keys) =>
       delMany(
         keys.map((key) => full(userId, key)),
         store(),
       ),
-    keys: (userId, prefix = []) =>
+    keys: async (userId, prefix = []) =>
       store()('readonly', async (s) => {
         // Arrays sort after every text and number, so [..prefix, []] bounds the prefix from above.
         const range = IDBKeyRange.bound([userId, ...prefix], [userId, ...prefix, []]);
