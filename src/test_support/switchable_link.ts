@@ -8,6 +8,8 @@ export interface SwitchableLink {
   readonly baseUrl: string;
   /** While false, every connection is dropped before an answer, as with no network. */
   online: boolean;
+  /** Path and query of every request that went through to the service, in order. */
+  readonly forwarded: string[];
   close(): Promise<void>;
 }
 
@@ -17,6 +19,7 @@ export async function openSwitchableLink(targetBaseUrl: string): Promise<Switcha
   const link = {
     online: true,
     baseUrl: '',
+    forwarded: [] as string[],
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -27,6 +30,7 @@ export async function openSwitchableLink(targetBaseUrl: string): Promise<Switcha
       incoming.socket.destroy();
       return;
     }
+    link.forwarded.push(incoming.url ?? '');
     const forward = request(
       {
         host: target.hostname,
