@@ -36,13 +36,21 @@ export function register(registry: Registry): void {
       }),
     { permanent: true },
   );
-  if (registry.peek(ProgressQueue) === undefined) {
-    const queue = registry.put(
-      ProgressQueue,
-      new ProgressQueue(indexedDbUserStore(REPORTS_DATABASE), find(ApiClient), profileId),
-      { permanent: true },
-    );
-    queue.listen();
-    installProgressQueue(() => queue);
-  }
+  registry.lazyPut(
+    ProgressQueue,
+    () => {
+      const queue = new ProgressQueue(
+        indexedDbUserStore(REPORTS_DATABASE),
+        find(ApiClient),
+        profileId,
+      );
+      queue.listen();
+      return queue;
+    },
+    { permanent: true },
+  );
+  installProgressQueue(() => find(ProgressQueue));
+  // Built once the service is reachable at all (the splash builds ApiClient), so the reports
+  // an earlier session kept go out with the first answer.
+  if (registry.peek(ApiClient) !== undefined) find(ProgressQueue);
 }
