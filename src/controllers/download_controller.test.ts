@@ -129,7 +129,6 @@ describe('downloading a sub-topic from the stand-in service', () => {
     }
     expect(await downloads.offlinePage(key, String(pages + 1))).toBeUndefined();
     expect(progressOf(states)).toEqual([
-      'pages 0/0',
       `pages 0/${SUB_TOPIC_DOWNLOAD_PAGES}`,
       ...range(1, pages).map((done) => `pages ${done}/${pages}`),
       'images 0/0',
@@ -315,6 +314,22 @@ describe('downloading against a local server', () => {
     expect(await run).toBeUndefined();
     expect(downloads.stateOf('notes:61')).toBeUndefined();
     expect(await downloads.downloads()).toEqual([]);
+    expect(await kept.keys('9')).toEqual([]);
+  });
+
+  it('the account leaving stops every download under way', async () => {
+    server.answer(pagePath(1, '65'), { ...notesPage(range(1, 10)), delayMs: 100 });
+    server.answer(pagePath(1, '66'), { ...notesPage(range(1, 10)), delayMs: 100 });
+    const { downloads, kept } = await device({ userId: '9' });
+    const runs = ['65', '66'].map((category) =>
+      downloads.start({ type: 'subTopic', section: 'notes', category }, 'T'),
+    );
+    downloads.cancelAll();
+    expect(await Promise.all(runs)).toEqual([undefined, undefined]);
+    expect([downloads.stateOf('notes:65'), downloads.stateOf('notes:66')]).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(await kept.keys('9')).toEqual([]);
   });
 

@@ -52,7 +52,6 @@ interface ImageSources {
 
 /** How one kind of target is fetched and read. */
 interface TargetPlan {
-  readonly lastPage: number;
   readonly fetch: (page: string) => Promise<ApiResponse>;
   readonly read: (body: unknown) => readonly ImageSources[];
   /** The image of a case record, where the kind has one. */
@@ -93,9 +92,12 @@ class Failed extends Error {}
 
 interface Run {
   readonly controller: AbortController;
-  readonly done: Promise<DownloadEntry | undefined>;
+  done: Promise<DownloadEntry | undefined>;
   writer?: DownloadWriter;
 }
+
+const pageLimit = (target: DownloadTarget) =>
+  target.type === 'subTopic' ? SUB_TOPIC_DOWNLOAD_PAGES : SAVED_DOWNLOAD_PAGES;
 
 /**
  * Downloads for offline study: copies a sub-topic's pages, or a saved list's, with the images
@@ -131,12 +133,10 @@ export class DownloadController extends Controller {
     const running = this.runs.get(key);
     if (running) return running.done;
     const controller = new AbortController();
-    const run: { -readonly [K in keyof Run]: Run[K] } = {
-      controller,
-      done: Promise.resolve(undefined),
-    };
+    const run: Run = { controller, done: Promise.resolve(undefined) };
     this.runs.set(key, run);
-    this.setState(key, { status: 'running', progress: { done: 0, total: 0, phase: 'pages' } });
+    const progress = { done: 0, total: pageLimit(target), phase: 'pages' } as const;
+    this.setState(key, { status: 'running', progress });
     run.done = this.download(target, title, run).finally(() => {
       if (this.runs.get(key) === run) this.runs.delete(key);
     });
@@ -221,7 +221,7 @@ export class DownloadController extends Controller {
   private async download(
     target: DownloadTarget,
     title: string,
-    run: Run & { writer?: DownloadWriter },
+    run: Run,
   ): Promise<DownloadEntry | undefined> {
     const key = downloadKey(target);
     const { signal } = run.controller;
@@ -246,8 +246,7 @@ export class DownloadController extends Controller {
       let itemCount = 0;
       let pageCount = 0;
       let pageSize: number | undefined;
-      let total = plan.lastPage;
-      progress({ done: 0, total, phase: 'pages' });
+      let total = pageLimit(target);
       for (let page = 1; page <= total; page++) {
         const response = await plan.fetch(String(page));
         if (signal.aborted) throw new Cancelled();
@@ -331,7 +330,6 @@ export class DownloadController extends Controller {
       const { paths, config: section } = sectionPages[target.section];
       const repo = new TopicRepo(this.options.apiClient, paths);
       return {
-        lastPage: SUB_TOPIC_DOWNLOAD_PAGES,
         fetch: (page) => repo.page(page, target.category),
         read: pagedRecords(section.pageKey, section.readItem),
       };
@@ -344,7 +342,6 @@ export class DownloadController extends Controller {
     };
     const base = kind === 'spotters' || kind === 'osce' ? bases[kind] : undefined;
     return {
-      lastPage: SAVED_DOWNLOAD_PAGES,
       fetch: (page) => this.options.spottersRepo.savedList(kind, page, userId),
       read: pagedRecords('list', bookmarkKinds[kind].read as (json: JsonMap) => ImageSources),
       caseImage: base === undefined ? undefined : (record) => imageAddress(base, record.image),

@@ -1,5 +1,6 @@
 import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
+import { DownloadController } from '../controllers/download_controller';
 import { SearchDataController } from '../controllers/search_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
@@ -41,5 +42,7 @@ export function register(registry: Registry): void {
  */
 export function forgetAccountData(registry: Registry): Promise<void> {
   register(registry);
+  // A download under way stops; the finished ones stay, for this account only.
+  registry.peek(DownloadController)?.cancelAll();
   return registry.find(BookmarkController).forgetAccount();
 }
