@@ -2,12 +2,19 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, refusingBaseUrl } from '../data/api/local_test_server';
-import { DownloadStore, type DownloadTarget } from '../data/downloads/download_store';
+import {
+  answerOrOfflineCopy,
+  DownloadStore,
+  type DownloadTarget,
+} from '../data/downloads/download_store';
+import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
+import { openSwitchableLink } from '../test_support/switchable_link';
 import { NoteRepo } from '../data/repo/note_repo';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { indexedDbUserStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
+import { pagedRecords } from './paged_list';
 import {
   DownloadController,
   NO_USER_TEXT,
@@ -359,5 +366,65 @@ describe('downloading against a local server', () => {
     expect((await downloads.downloads()).map((e) => e.key)).toEqual(['notes:81']);
     await downloads.removeAll();
     expect(await downloads.downloads()).toEqual([]);
+  });
+});
+
+describe('the offline copy', () => {
+  it('stands in for a page only when no answer comes; an answer of the service always wins', async () => {
+    const link = await openSwitchableLink(service.baseUrl);
+    try {
+      const user = await service.newUser();
+      const { api, downloads } = await device({
+        baseUrl: link.baseUrl,
+        token: user.token,
+        userId: String(user.id),
+      });
+      const notes = new NoteRepo(api);
+      const topics = (await notes.getNoteList()).body as {
+        data: { datalist: { child: { id: number }[] }[] };
+      };
+      const [first, second] = topics.data.datalist.flatMap((topic) => topic.child);
+      const category = String(first?.id);
+      const entry = await downloads.start(
+        { type: 'subTopic', section: 'notes', category },
+        'First',
+      );
+      const key = `notes:${category}`;
+      const page = (id: string) =>
+        answerOrOfflineCopy(
+          () => notes.getCategoryNoteList('1', id),
+          () => downloads.offlinePage(`notes:${id}`, '1'),
+        );
+      const read = pagedRecords('notes', CategoryNoteListModel.fromJson);
+
+      const online = await page(category);
+      expect(online.offlineCopyFrom).toBeUndefined();
+      expect(online.response.headers['date']).toBeDefined();
+
+      link.online = false;
+      const offline = await page(category);
+      expect(offline.offlineCopyFrom).toBe(entry?.savedAt);
+      expect(read(offline.response.body).map((r) => r.title)).toEqual(
+        read(online.response.body).map((r) => r.title),
+      );
+      const notDownloaded = await page(String(second?.id));
+      expect(notDownloaded).toEqual({ response: expect.objectContaining({ statusCode: 1 }) });
+      expect(await downloads.offlinePage(key, '1')).toBeDefined();
+    } finally {
+      await link.close();
+    }
+  });
+
+  it('a refusal of the service is shown as it is, not the copy', async () => {
+    server.answer(pagePath(1, '91'), { status: 500, body: 'Server Error' });
+    const { api, downloads } = await device();
+    const kept = { response: await new NoteRepo(api).getNoteList(), savedAt: 'x' };
+    const answer = await answerOrOfflineCopy(
+      () => new NoteRepo(api).getCategoryNoteList('1', '91'),
+      async () => kept,
+    );
+    expect(answer.response.statusCode).toBe(500);
+    expect(answer.offlineCopyFrom).toBeUndefined();
+    expect(await downloads.offlinePage('notes:91', '1')).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../data/api/api_client';
-import type { ApiResponse } from '../data/api/api_response';
+import { isOffline, type ApiResponse } from '../data/api/api_response';
 import { basicPaths } from '../data/repo/basic_repo';
 import { munchiesPaths } from '../data/repo/munchies_repo';
 import { notePaths } from '../data/repo/note_repo';
@@ -32,9 +32,6 @@ export interface QueuedReport {
 }
 
 const QUEUE: KeptKey = ['progress-reports'];
-
-/** No answer came: no connection, or none within the limit (`ApiClient` gives status 1 for both). */
-export const isOffline = (response: ApiResponse) => response.statusCode === 1;
 
 const sameReport = (a: QueuedReport, b: QueuedReport) =>
   a.section === b.section && a.category === b.category && a.read === b.read;

@@ -1,5 +1,5 @@
 import { parseBody } from '../api/api_client';
-import { ApiResponse } from '../api/api_response';
+import { ApiResponse, isOffline } from '../api/api_response';
 import type { BookmarkKind } from '../repo/spotters_repo';
 import type { KeptKey, UserKeptStore } from '../../platform/kept_store';
 
@@ -47,6 +47,28 @@ export interface KeptImage {
 export interface OfflinePage {
   readonly response: ApiResponse;
   readonly savedAt: string;
+}
+
+/** A page's answer: the service's, or, when none came, the kept copy and its date. */
+export interface PageAnswer {
+  readonly response: ApiResponse;
+  /** When the copy shown was kept (ISO text); absent for an answer of the service. */
+  readonly offlineCopyFrom?: string;
+}
+
+/**
+ * Sends `request`; only when it gets no answer (no connection, or none within the limit) is the
+ * kept copy given instead, where there is one. An answer of the service, whatever it says,
+ * always comes first.
+ */
+export async function answerOrOfflineCopy(
+  request: () => Promise<ApiResponse>,
+  copy: () => Promise<OfflinePage | undefined>,
+): Promise<PageAnswer> {
+  const response = await request();
+  if (!isOffline(response)) return { response };
+  const kept = await copy().catch(() => undefined);
+  return kept ? { response: kept.response, offlineCopyFrom: kept.savedAt } : { response };
 }
 
 /** Writes one download's parts; nothing is listed until `commit`. */
