@@ -59,6 +59,7 @@ const reportsSent = () => link.forwarded.filter((path) => path.includes('read-st
 describe('progress reports without a connection', () => {
   it('are kept per user, once per sub-topic and page, oldest first, and sent once when a request next succeeds', async () => {
     const { queue, notes, basics, userId } = await device();
+    await queue.flush();
     const [chest] = await subTopics(notes);
     const [basic] = await subTopics(basics);
     if (!chest || !basic) throw new Error('The seeded course has sub-topics');

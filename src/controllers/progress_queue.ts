@@ -50,6 +50,8 @@ function sectionOf(paths: TopicPaths): ReportSection | undefined {
  */
 export class ProgressQueue {
   private flushing: Promise<void> | undefined;
+  /** The user whose queue was last found empty: the answers that follow need not read it. */
+  private emptyFor: string | undefined;
 
   constructor(
     private readonly kept: UserKeptStore,
@@ -99,6 +101,7 @@ export class ProgressQueue {
   }
 
   private async keep(userId: string, report: QueuedReport): Promise<void> {
+    this.emptyFor = undefined;
     try {
       await this.kept.update<QueuedReport[]>(userId, QUEUE, (queue = []) =>
         queue.some((kept) => sameReport(kept, report)) ? queue : [...queue, report],
@@ -111,11 +114,14 @@ export class ProgressQueue {
 
   private async sendKept(): Promise<void> {
     const userId = this.userId();
-    if (userId === undefined) return;
+    if (userId === undefined || userId === this.emptyFor) return;
     try {
       for (;;) {
         const [next] = await this.pending(userId);
-        if (!next) return;
+        if (!next) {
+          this.emptyFor = userId;
+          return;
+        }
         const repo = new TopicRepo(this.apiClient, reportPaths[next.section]);
         const response = await repo.readStatus(next.read, next.category);
         if (isOffline(response)) return;
