@@ -315,10 +315,9 @@ export class DownloadController extends Controller {
    * storage before the user's first download.
    */
   private async beforeDownload(userId: string): Promise<void> {
-    const writing = new Set(
-      [...this.runs.values()].flatMap((r) => (r.writer ? [r.writer.id] : [])),
+    await this.store.sweep(userId, (id) =>
+      [...this.runs.values()].some((run) => run.writer?.id === id),
     );
-    await this.store.sweep(userId, writing);
     const ask = this.options.askPersistence;
     if (ask && (await this.store.list(userId)).length === 0) {
       debugLog(`Persistent storage: ${(await ask()) ? 'granted' : 'not granted'}`);

@@ -126,7 +126,7 @@ describe('the download store', () => {
     await cutOff.putPage(1, pageText([9]));
     const writing = store.begin('5', { type: 'saved', kind: 'notes' });
     await writing.putPage(1, pageText([8]));
-    await store.sweep('5', new Set([writing.id]));
+    await store.sweep('5', (id) => id === writing.id);
     expect(await kept.keys('5', ['part', cutOff.id])).toEqual([]);
     expect(await kept.keys('5', ['part', writing.id])).toHaveLength(1);
     expect(await kept.keys('5', ['part', listed.id])).toHaveLength(2);

@@ -194,13 +194,14 @@ export class DownloadStore {
 
   /**
    * Removes parts that no listed download owns (left by an app closed in the middle of a
-   * download), except those of the downloads `writing`, which are still being written.
+   * download), except those of downloads still being written (`writing`, asked about each id
+   * once the keys have been read, so a download that began meanwhile is spared).
    */
-  async sweep(userId: string, writing: ReadonlySet<string> = new Set()): Promise<void> {
+  async sweep(userId: string, writing: (id: string) => boolean = () => false): Promise<void> {
     const listed = new Set((await this.list(userId)).map((entry) => entry.id));
     const orphans = (await this.kept.keys(userId, ['part'])).filter((key) => {
       const id = String(key[1]);
-      return !listed.has(id) && !writing.has(id);
+      return !listed.has(id) && !writing(id);
     });
     if (orphans.length > 0) await this.kept.delMany(userId, orphans);
   }
