@@ -17,7 +17,7 @@ export const OSCE_LAST_PAGE = 10;
  * A case image's address: the kind's image base followed directly by the record's file name
  * (no separator added, nothing escaped). Absent when the record names no image.
  */
-const imageAddress = (base: string, image: string | undefined) =>
+export const imageAddress = (base: string, image: string | undefined) =>
   image === undefined ? undefined : base + image;
 
 export const spotterImageAddress = (spotter: { readonly image?: string }) =>

@@ -4,6 +4,7 @@ import type { TopicRepo } from '../data/repo/topic_repo';
 import { NoteListModel } from '../data/model/response/note_list_model';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { PagedList, pagedRecords } from './paged_list';
+import { sendProgressReport } from './progress_queue';
 
 /** What differs between the controllers of the topic sections, besides their requests. */
 export interface TopicControllerConfig<Item, Details> {
@@ -113,9 +114,12 @@ export class TopicController<Item, Details> extends Controller {
     this.pages.showLoader();
   }
 
-  /** Reports page `read` (from 1) of sub-topic `category`; the answer is not read. */
+  /**
+   * Reports page `read` (from 1) of sub-topic `category`; the answer is not read. A report that
+   * finds no connection is kept and sent later (`progress_queue.ts`).
+   */
   async reportProgress(read: string, category: string): Promise<void> {
-    await this.repo.readStatus(read, category);
+    await sendProgressReport(this.repo, read, category);
     this.update();
   }
 

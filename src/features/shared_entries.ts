@@ -1,10 +1,12 @@
 import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
+import { DownloadController } from '../controllers/download_controller';
 import { SearchDataController } from '../controllers/search_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
 import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
+import { register as registerDownloads } from './download_entries';
 import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
 
 /**
@@ -15,6 +17,7 @@ import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
+  registerDownloads(registry);
   registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
   registry.lazyPut(
     BookmarkController,
@@ -39,5 +42,7 @@ export function register(registry: Registry): void {
  */
 export function forgetAccountData(registry: Registry): Promise<void> {
   register(registry);
+  // A download under way stops; the finished ones stay, for this account only.
+  registry.peek(DownloadController)?.cancelAll();
   return registry.find(BookmarkController).forgetAccount();
 }

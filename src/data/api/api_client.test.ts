@@ -305,6 +305,35 @@ describe('a refused session', () => {
   });
 });
 
+describe('answers of the service', () => {
+  it('are told after each 200, to getData and postData alike, until the listener stops', async () => {
+    server.answer('ok', { body: '{}' });
+    server.answer('broken', { status: 500, body: 'Server Error' });
+    const api = await client();
+    let told = 0;
+    const stop = api.onServiceAnswer(() => told++);
+    await api.getData('ok');
+    await api.postData('ok', { a: '1' });
+    await api.getData('broken');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(told).toBe(2);
+    stop();
+    await api.getData('ok');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(told).toBe(2);
+  });
+
+  it('are not told when no answer came', async () => {
+    const prefs = await PreferencesStore.open(memoryBackend());
+    const api = new ApiClient(prefs, { baseUrl: await refusingBaseUrl() });
+    let told = 0;
+    api.onServiceAnswer(() => told++);
+    expect((await api.getData('ok')).statusCode).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(told).toBe(0);
+  });
+});
+
 describe('log', () => {
   let lines: string[];
 

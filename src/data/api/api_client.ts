@@ -29,7 +29,7 @@ export function decodeAnswerText(answer: HttpAnswer): string {
 }
 
 /** The JSON value of the text, or the text itself when it is not JSON or is null. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text) ?? text;
   } catch {
@@ -58,6 +58,7 @@ export class ApiClient {
   token: string | undefined;
   private _mainHeaders: Readonly<Record<string, string>> = {};
   private readonly onSessionRefused: (() => void) | undefined;
+  private readonly answerListeners = new Set<() => void>();
 
   constructor(prefs: PreferencesStore, options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
@@ -76,6 +77,15 @@ export class ApiClient {
       Authorization: `Bearer ${token ?? 'null'}`,
     });
     debugLog(`Api main header ================>${formatForLog(this._mainHeaders)} `);
+  }
+
+  /**
+   * Tells `listener`, just after the caller has its answer, each time the service answers a
+   * request with 200: the connection works. Returns the call that stops it.
+   */
+  onServiceAnswer(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
   }
 
   /** A POST without a body (this service takes no GET). */
@@ -143,7 +153,11 @@ export class ApiClient {
   private async guard(path: string, call: () => Promise<ApiResponse>): Promise<ApiResponse> {
     debugLog(`====> API Call: ${path}\nHeader: ${formatForLog(this._mainHeaders)}`);
     try {
-      return await call();
+      const response = await call();
+      if (response.statusCode === 200) {
+        for (const listener of this.answerListeners) queueMicrotask(listener);
+      }
+      return response;
     } catch (error) {
       debugLog(`====> API Failure: ${path}\n${formatForLog(String(error))}`);
       return ApiResponse.connectionFailure;

@@ -24,3 +24,6 @@ export class ApiResponse {
     undefined,
   );
 }
+
+/** No answer came: no connection, or none within the limit (both give the connection failure). */
+export const isOffline = (response: ApiResponse) => response.statusCode === 1;

@@ -1,0 +1,395 @@
+import type { ApiClient } from '../data/api/api_client';
+import type { ApiResponse } from '../data/api/api_response';
+import {
+  downloadKey,
+  type DownloadEntry,
+  type DownloadSection,
+  type DownloadStore,
+  type DownloadTarget,
+  type DownloadWriter,
+  type KeptImage,
+  type OfflinePage,
+} from '../data/downloads/download_store';
+import { htmlImageAddresses } from '../data/downloads/html_images';
+import { isJsonMap, type JsonMap } from '../data/model/response/json_reader';
+import { basicPaths } from '../data/repo/basic_repo';
+import { munchiesPaths } from '../data/repo/munchies_repo';
+import { notePaths } from '../data/repo/note_repo';
+import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
+import { TopicRepo } from '../data/repo/topic_repo';
+import { Controller } from '../platform/controller';
+import { createHttpClient } from '../platform/http_client';
+import { debugLog, errorText } from '../platform/log';
+import { config } from '../utils/config';
+import { basicControllerConfig } from './basic_controller';
+import { bookmarkKinds } from './bookmark_controller';
+import { munchiesControllerConfig } from './munchies_controller';
+import { notesControllerConfig } from './notes_controller';
+import { pagedRecords } from './paged_list';
+import { imageAddress } from './spotters_controller';
+
+/** A sub-topic download stops after this page. */
+export const SUB_TOPIC_DOWNLOAD_PAGES = 30;
+/** A saved-list download stops after this page (the saved lists' highest page). */
+export const SAVED_DOWNLOAD_PAGES = 10;
+
+export interface DownloadProgress {
+  readonly done: number;
+  readonly total: number;
+  readonly phase: 'pages' | 'images';
+}
+
+/** A download that runs, or one that failed (until it is tried again or dismissed). */
+export type DownloadState =
+  | { readonly status: 'running'; readonly progress: DownloadProgress }
+  | { readonly status: 'failed'; readonly message: string };
+
+/** What the records of a downloaded page may carry that names an image. */
+interface ImageSources {
+  readonly content?: string;
+  readonly image?: string;
+}
+
+/** How one kind of target is fetched and read. */
+interface TargetPlan {
+  readonly fetch: (page: string) => Promise<ApiResponse>;
+  readonly read: (body: unknown) => readonly ImageSources[];
+  /** The image of a case record, where the kind has one. */
+  readonly caseImage?: (record: ImageSources) => string | undefined;
+}
+
+const sectionPages = {
+  notes: { paths: notePaths, config: notesControllerConfig },
+  basics: { paths: basicPaths, config: basicControllerConfig },
+  munchies: { paths: munchiesPaths, config: munchiesControllerConfig },
+} satisfies Record<DownloadSection, unknown>;
+
+export interface DownloadControllerOptions {
+  readonly store: DownloadStore;
+  readonly apiClient: ApiClient;
+  readonly spottersRepo: SpottersRepo;
+  /** The signed-in user's id (its profile asked for when none is held); absent: none. */
+  readonly userId: () => Promise<string | undefined>;
+  /** Asked before the user's first download; the platform's persistent-storage request. */
+  readonly askPersistence?: () => Promise<boolean>;
+  /** Where case file names are found; the build settings unless given. */
+  readonly caseImageBases?: Partial<Record<BookmarkKind, string>>;
+  /** What relative image addresses in the HTML are resolved against; the page's address. */
+  readonly pageAddress?: string;
+}
+
+export const NO_USER_TEXT = 'Your profile could not be loaded. Please try again.';
+export const NOT_STORED_TEXT = 'The download could not be stored on this device.';
+const pageFailed = (page: number) => `Page ${page} could not be downloaded.`;
+const pageUnreadable = (page: number) => `Page ${page} could not be read.`;
+const imageFailed = (done: number, total: number) =>
+  `Image ${done + 1} of ${total} could not be downloaded.`;
+
+/** The download was cancelled: its run ends quietly. */
+class Cancelled extends Error {}
+/** The download failed with a message for the user. */
+class Failed extends Error {}
+
+interface Run {
+  readonly controller: AbortController;
+  done: Promise<DownloadEntry | undefined>;
+  writer?: DownloadWriter;
+}
+
+const pageLimit = (target: DownloadTarget) =>
+  target.type === 'subTopic' ? SUB_TOPIC_DOWNLOAD_PAGES : SAVED_DOWNLOAD_PAGES;
+
+/**
+ * Downloads for offline study: copies a sub-topic's pages, or a saved list's, with the images
+ * they name, into the user's `DownloadStore`. One download runs per target at a time; it is
+ * kept for the process, so a download goes on when its screen closes. Runs, progress and
+ * failures are told through `update()`. The pages are fetched with the requests the reader and
+ * the saved-list screens send; ordinary requests are not copied.
+ */
+export class DownloadController extends Controller {
+  private readonly states = new Map<string, DownloadState>();
+  private readonly runs = new Map<string, Run>();
+
+  constructor(private readonly options: DownloadControllerOptions) {
+    super();
+  }
+
+  get store(): DownloadStore {
+    return this.options.store;
+  }
+
+  /** The state of the download of `key` (`downloadKey(target)`); absent: none runs or failed. */
+  stateOf(key: string): DownloadState | undefined {
+    return this.states.get(key);
+  }
+
+  /**
+   * Downloads `target` under `title` for the signed-in user. Resolves with the entry once it is
+   * listed, or absent when it was cancelled or failed (`stateOf` then tells which). A second
+   * start while one runs joins it; a start after a failure tries again.
+   */
+  start(target: DownloadTarget, title: string): Promise<DownloadEntry | undefined> {
+    const key = downloadKey(target);
+    const running = this.runs.get(key);
+    if (running) return running.done;
+    const controller = new AbortController();
+    const run: Run = { controller, done: Promise.resolve(undefined) };
+    this.runs.set(key, run);
+    const progress = { done: 0, total: pageLimit(target), phase: 'pages' } as const;
+    this.setState(key, { status: 'running', progress });
+    run.done = this.download(target, title, run).finally(() => {
+      if (this.runs.get(key) === run) this.runs.delete(key);
+    });
+    return run.done;
+  }
+
+  /** Stops the download of `key`; what it wrote is removed and nothing is listed. */
+  cancel(key: string): void {
+    const run = this.runs.get(key);
+    if (!run) return;
+    run.controller.abort();
+    this.runs.delete(key);
+    this.setState(key, undefined);
+  }
+
+  /** Stops every download (the account leaves the device). */
+  cancelAll(): void {
+    for (const key of [...this.runs.keys()]) this.cancel(key);
+  }
+
+  /** Forgets a failure, so the place of the download shows its button again. */
+  dismiss(key: string): void {
+    if (this.states.get(key)?.status === 'failed') this.setState(key, undefined);
+  }
+
+  /** The signed-in user's downloads, newest first; none without a user. */
+  async downloads(): Promise<DownloadEntry[]> {
+    const userId = await this.options.userId();
+    return userId === undefined ? [] : this.store.list(userId);
+  }
+
+  async remove(key: string): Promise<void> {
+    const userId = await this.options.userId();
+    if (userId !== undefined) await this.store.remove(userId, key);
+    this.update();
+  }
+
+  async removeAll(): Promise<void> {
+    const userId = await this.options.userId();
+    if (userId !== undefined) await this.store.removeAll(userId);
+    this.update();
+  }
+
+  /** The kept copy of page `page` of `key` for the signed-in user, if one is downloaded. */
+  async offlinePage(key: string, page: string): Promise<OfflinePage | undefined> {
+    const userId = await this.options.userId();
+    return userId === undefined ? undefined : this.store.page(userId, key, page);
+  }
+
+  /** A kept image of the signed-in user's downloads, by the address a record or page names. */
+  async offlineImage(address: string): Promise<KeptImage | undefined> {
+    const userId = await this.options.userId();
+    const absolute = this.absolute(address);
+    return userId === undefined || absolute === undefined
+      ? undefined
+      : this.store.image(userId, absolute);
+  }
+
+  /** An http(s) address resolved as the page resolves it; absent for any other. */
+  private absolute(address: string): string | undefined {
+    try {
+      const url = new URL(address, this.pageAddress());
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private pageAddress(): string {
+    return (
+      this.options.pageAddress ??
+      (typeof location === 'undefined' ? config.apiBaseUrl : location.href)
+    );
+  }
+
+  private setState(key: string, state: DownloadState | undefined): void {
+    if (state) this.states.set(key, state);
+    else this.states.delete(key);
+    this.update();
+  }
+
+  private async download(
+    target: DownloadTarget,
+    title: string,
+    run: Run,
+  ): Promise<DownloadEntry | undefined> {
+    const key = downloadKey(target);
+    const { signal } = run.controller;
+    const progress = (p: DownloadProgress) => {
+      if (!signal.aborted) this.setState(key, { status: 'running', progress: p });
+    };
+    const stored = <T>(write: Promise<T>) =>
+      write.catch((error: unknown) => {
+        debugLog(`Download ${key} not stored: ${errorText(error)}`);
+        throw new Failed(NOT_STORED_TEXT);
+      });
+    try {
+      const userId = await this.options.userId();
+      if (signal.aborted) throw new Cancelled();
+      if (userId === undefined) throw new Failed(NO_USER_TEXT);
+      await stored(this.beforeDownload(userId));
+      run.writer = this.store.begin(userId, target);
+      const writer = run.writer;
+
+      const plan = this.plan(target, userId);
+      const images = new Set<string>();
+      let itemCount = 0;
+      let pageCount = 0;
+      let pageSize: number | undefined;
+      let total = pageLimit(target);
+      for (let page = 1; page <= total; page++) {
+        const response = await plan.fetch(String(page));
+        if (signal.aborted) throw new Cancelled();
+        if (response.statusCode !== 200) throw new Failed(pageFailed(page));
+        let records: readonly ImageSources[];
+        try {
+          records = plan.read(response.body);
+        } catch (error) {
+          debugLog(`Download ${key}, page ${page}: ${errorText(error)}`);
+          throw new Failed(pageUnreadable(page));
+        }
+        await stored(writer.putPage(page, response.bodyText ?? ''));
+        if (signal.aborted) throw new Cancelled();
+        pageCount = page;
+        itemCount += records.length;
+        for (const record of records) {
+          for (const address of this.imagesOf(record, plan)) images.add(address);
+        }
+        if (page === 1) {
+          const shape = pageShape(response.body);
+          pageSize = shape.perPage ?? records.length;
+          if (shape.lastPage !== undefined) total = Math.min(total, Math.max(1, shape.lastPage));
+        }
+        const short = records.length === 0 || records.length < (pageSize ?? 0);
+        if (short) total = page;
+        progress({ done: page, total, phase: 'pages' });
+      }
+
+      const addresses = [...images];
+      progress({ done: 0, total: addresses.length, phase: 'images' });
+      const kept: string[] = [];
+      for (const [index, address] of addresses.entries()) {
+        const image = await this.fetchImage(address);
+        if (signal.aborted) throw new Cancelled();
+        if (image === 'failed') throw new Failed(imageFailed(index, addresses.length));
+        if (image !== 'missing') {
+          await stored(writer.putImage(address, image));
+          kept.push(address);
+        }
+        progress({ done: index + 1, total: addresses.length, phase: 'images' });
+      }
+      if (signal.aborted) throw new Cancelled();
+      const entry = await stored(
+        writer.commit({ target, title, itemCount, pageCount, images: kept }),
+      );
+      this.setState(key, undefined);
+      debugLog(`Downloaded ${key}: ${pageCount} pages, ${kept.length} images`);
+      return entry;
+    } catch (error) {
+      await run.writer?.discard().catch((e: unknown) => {
+        debugLog(`Download ${key}: parts not removed: ${errorText(e)}`);
+      });
+      if (error instanceof Cancelled || signal.aborted) {
+        debugLog(`Download ${key} cancelled`);
+        return undefined;
+      }
+      const message = error instanceof Failed ? error.message : NOT_STORED_TEXT;
+      debugLog(`Download ${key} failed: ${errorText(error)}`);
+      this.setState(key, { status: 'failed', message });
+      return undefined;
+    }
+  }
+
+  /**
+   * Removes what an app closed in the middle of a download left, and asks for persistent
+   * storage before the user's first download.
+   */
+  private async beforeDownload(userId: string): Promise<void> {
+    await this.store.sweep(userId, (id) =>
+      [...this.runs.values()].some((run) => run.writer?.id === id),
+    );
+    const ask = this.options.askPersistence;
+    if (ask && (await this.store.list(userId)).length === 0) {
+      debugLog(`Persistent storage: ${(await ask()) ? 'granted' : 'not granted'}`);
+    }
+  }
+
+  private plan(target: DownloadTarget, userId: string): TargetPlan {
+    if (target.type === 'subTopic') {
+      const { paths, config: section } = sectionPages[target.section];
+      const repo = new TopicRepo(this.options.apiClient, paths);
+      return {
+        fetch: (page) => repo.page(page, target.category),
+        read: pagedRecords(section.pageKey, section.readItem),
+      };
+    }
+    const { kind } = target;
+    const bases = {
+      spotters: config.spotterImageBase,
+      osce: config.osceImageBase,
+      ...this.options.caseImageBases,
+    };
+    const base = kind === 'spotters' || kind === 'osce' ? bases[kind] : undefined;
+    return {
+      fetch: (page) => this.options.spottersRepo.savedList(kind, page, userId),
+      read: pagedRecords('list', bookmarkKinds[kind].read as (json: JsonMap) => ImageSources),
+      caseImage: base === undefined ? undefined : (record) => imageAddress(base, record.image),
+    };
+  }
+
+  private imagesOf(record: ImageSources, plan: TargetPlan): string[] {
+    const caseImage = plan.caseImage?.(record);
+    const fromCase = caseImage === undefined ? undefined : this.absolute(caseImage);
+    const fromHtml = htmlImageAddresses(record.content, this.pageAddress());
+    return fromCase === undefined ? fromHtml : [fromCase, ...fromHtml];
+  }
+
+  /**
+   * One image, fetched as an image element would (no token: image addresses are public). An
+   * image the server says does not exist (404, 410) is left out, as the page shows none
+   * either; any other failure, or an answer that is not an image, fails the download.
+   */
+  private async fetchImage(address: string): Promise<KeptImage | 'missing' | 'failed'> {
+    try {
+      const answer = await createHttpClient().send({
+        url: address,
+        method: 'GET',
+        headers: {},
+        timeoutMs: this.options.apiClient.timeoutMs,
+      });
+      if (answer.status === 404 || answer.status === 410) {
+        debugLog(`Download: image ${address} not found, left out`);
+        return 'missing';
+      }
+      const type = answer.headers['content-type'] ?? '';
+      if (answer.status !== 200 || !type.toLowerCase().startsWith('image/')) {
+        debugLog(`Download: image ${address} answered ${answer.status} ${type}`);
+        return 'failed';
+      }
+      return { type, bytes: answer.bytes.slice().buffer };
+    } catch (error) {
+      debugLog(`Download: image ${address} failed: ${errorText(error)}`);
+      return 'failed';
+    }
+  }
+}
+
+/** The page size and last page a paged answer states ("data" → any → "per_page", "last_page"). */
+function pageShape(body: unknown): { perPage?: number; lastPage?: number } {
+  if (!isJsonMap(body) || !isJsonMap(body['data'])) return {};
+  const page = Object.values(body['data']).find(isJsonMap);
+  if (!page) return {};
+  const positive = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+  return { perPage: positive(page['per_page']), lastPage: positive(page['last_page']) };
+}

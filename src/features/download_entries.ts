@@ -1,0 +1,56 @@
+import { AuthController } from '../controllers/auth_controller';
+import { DownloadController } from '../controllers/download_controller';
+import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
+import { ApiClient } from '../data/api/api_client';
+import { DownloadStore } from '../data/downloads/download_store';
+import { SpottersRepo } from '../data/repo/spotters_repo';
+import { indexedDbUserStore } from '../platform/kept_store';
+import type { Registry } from '../platform/registry';
+import { requestPersistentStorage } from '../platform/storage_space';
+
+/** The device's downloads and kept progress reports, apart from every other store. */
+const DOWNLOADS_DATABASE = 'drcorvane-downloads';
+const REPORTS_DATABASE = 'drcorvane-progress-reports';
+
+/**
+ * The downloads and the kept progress reports, both kept for the process (a download goes on
+ * when its screen closes). Both are keyed by the signed-in user's profile id. The progress
+ * queue listens from its registration on and carries every reader's reports.
+ */
+export function register(registry: Registry): void {
+  const find = registry.find.bind(registry);
+  const profileId = () => {
+    const id = find(AuthController).profile?.id;
+    return id === undefined ? undefined : String(id);
+  };
+  registry.lazyPut(
+    DownloadController,
+    () =>
+      new DownloadController({
+        store: new DownloadStore(indexedDbUserStore(DOWNLOADS_DATABASE)),
+        apiClient: find(ApiClient),
+        spottersRepo: find(SpottersRepo),
+        userId: async () =>
+          profileId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
+        askPersistence: requestPersistentStorage,
+      }),
+    { permanent: true },
+  );
+  registry.lazyPut(
+    ProgressQueue,
+    () => {
+      const queue = new ProgressQueue(
+        indexedDbUserStore(REPORTS_DATABASE),
+        find(ApiClient),
+        profileId,
+      );
+      queue.listen();
+      return queue;
+    },
+    { permanent: true },
+  );
+  installProgressQueue(() => find(ProgressQueue));
+  // Built once the service is reachable at all (the splash builds ApiClient), so the reports
+  // an earlier session kept go out with the first answer.
+  if (registry.peek(ApiClient) !== undefined) find(ProgressQueue);
+}
