@@ -48,10 +48,13 @@ export interface AuthControllerOptions {
   /** Makes the account picker; a new one is made for every sign-in and sign-out. */
   googleAccount?: () => GoogleAccount;
   /**
-   * Removes what the device keeps for the account besides the token (its bookmark marks), so the
-   * next account on this device starts without them.
+   * Lets go of what the app holds in memory for the account besides the token and the profile
+   * (its bookmark marks, search hits, loaded cases), so the next account on this device starts
+   * without them. What the device stores for the account stays for its next sign-in.
    */
   forgetAccountData?: () => Promise<void>;
+  /** Told each profile that is loaded, so what the device keeps for that account comes back. */
+  onProfile?: (profile: ProfileModel) => void;
 }
 
 /** Shown once when the service has refused the session's token. */
@@ -75,6 +78,7 @@ export class AuthController extends Controller {
   private readonly openResetSheet: ResetSheetOpener;
   private readonly googleAccount: () => Promise<GoogleAccount>;
   private readonly forgetAccountData: () => Promise<void>;
+  private readonly onProfile: (profile: ProfileModel) => void;
   /** The profile request on its way, shared by everyone who needs the profile meanwhile. */
   private profileRequest: Promise<ProfileModel | undefined> | undefined;
   /** Counts the accounts that left the device: a profile answered after that is not kept. */
@@ -99,6 +103,7 @@ export class AuthController extends Controller {
       ? async () => makeAccount()
       : async () => new (await import('../data/api/google_sign_in_class')).GoogleSignInClass();
     this.forgetAccountData = options.forgetAccountData ?? (() => Promise.resolve());
+    this.onProfile = options.onProfile ?? (() => {});
   }
 
   isLoggedIn(): boolean {
@@ -201,7 +206,7 @@ export class AuthController extends Controller {
     await this.disconnectGoogle();
   }
 
-  /** The stored token, the profile and the account's bookmark marks leave the device. */
+  /** The stored token and the profile leave the device, and the account's data leaves memory. */
   private forgetAccount(): void {
     this.accountsLeft++;
     this.profile = undefined;
@@ -285,6 +290,7 @@ export class AuthController extends Controller {
       }
     }
     this.setFlag('isLoading', false);
+    if (this.profile) this.onProfile(this.profile);
     return this.profile;
   }
 

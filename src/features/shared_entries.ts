@@ -34,10 +34,12 @@ export function register(registry: Registry): void {
 }
 
 /**
- * Removes the marks of the account that left the device (from the store too, also when no
- * screen has built the bookmark store yet).
+ * A profile has been loaded: the bookmark store brings in that account's marks (rebuilt from
+ * the service's saved lists where the device keeps none for it), before a section needs them.
  */
-export function forgetAccountData(registry: Registry): Promise<void> {
+export function accountArrived(registry: Registry, profile: { readonly id?: number }): void {
   register(registry);
-  return registry.find(BookmarkController).forgetAccount();
+  if (profile.id !== undefined) {
+    void registry.find(BookmarkController).useAccount(String(profile.id));
+  }
 }

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native';
+import { stringListFormat } from './user_value';
 
 /** Where values live at rest. The app uses Capacitor Preferences; tests may pass a memory backend. */
 export interface PreferencesBackend {
@@ -96,15 +97,9 @@ export class PreferencesStore {
     return this.values.get(key);
   }
 
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: string): readonly string[] | undefined {
     const raw = this.values.get(key);
-    if (raw === undefined) return undefined;
-    try {
-      const list: unknown = JSON.parse(raw);
-      return Array.isArray(list) ? list.map(String) : undefined;
-    } catch {
-      return undefined;
-    }
+    return raw === undefined ? undefined : stringListFormat.parse(raw);
   }
 
   getInt(key: string): number | undefined {
@@ -119,7 +114,7 @@ export class PreferencesStore {
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.setString(key, JSON.stringify(value));
+    return this.setString(key, stringListFormat.format(value));
   }
 
   setInt(key: string, value: number): Promise<boolean> {

@@ -30,6 +30,9 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   /** Whether this opening's first page has been answered (or has failed). */
   const [firstPageEnded, setFirstPageEnded] = useState(false);
 
+  // The bookmark controls wait until the signed-in user's list of this kind is known.
+  useEffect(() => void bookmarks.prepare(), [bookmarks]);
+
   useEffect(() => {
     controller.pageNumber = 1;
     void section.loadPage(controller, '1').finally(() => setFirstPageEnded(true));
@@ -58,7 +61,13 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
     const record: unknown = cases[index];
     if (!record) return null;
     return (
-      <ContentView record={record} bookmark={section.bookmark(bookmarks, controller, record)} />
+      <ContentView
+        record={record}
+        bookmark={{
+          ...section.bookmark(bookmarks, controller, record),
+          disabled: !bookmarks.isKnown(section.key),
+        }}
+      />
     );
   };
 

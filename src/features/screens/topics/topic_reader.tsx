@@ -37,6 +37,9 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   /** The rounded position the listener last ran for: it runs once per page position. */
   const listened = useRef<number | undefined>(undefined);
 
+  // The bookmark controls wait until the signed-in user's list of this kind is known.
+  useEffect(() => void bookmarks.prepare(), [bookmarks]);
+
   // Restore step: load page 1, then show the page last shown.
   useEffect(() => {
     if (categoryId === undefined) return;
@@ -80,6 +83,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       const bookmark = {
         bookmarked: marked,
         color: bookmarkIconColor(marked),
+        disabled: !bookmarks.isKnown(bookmarkKind),
         onTap: () => {
           if (marked && item.id !== undefined) void bookmarks.toggleOff(bookmarkKind, item.id);
           else void bookmarks.toggleOn(bookmarkKind, item);
