@@ -85,6 +85,8 @@ export class AuthController extends Controller {
   private accountsLeft = 0;
   /** True while the account picker is up: a second tap must not open another one. */
   private choosingAccount = false;
+  /** The account requests running now: the same one is not started again meanwhile. */
+  private readonly running = new Set<string>();
   /** Made on the first Google sign-in; its code is not needed before. */
   private googleSignInApi: GoogleSignInApi | undefined;
 
@@ -119,8 +121,15 @@ export class AuthController extends Controller {
     this.update();
   }
 
-  /** Signs in with the texts as typed; on success the home screen becomes the only page. */
-  async loginApi(email: string, password: string): Promise<void> {
+  /**
+   * Signs in with the texts as typed; on success the home screen becomes the only page. A
+   * second call while one runs (a quick second tap) is ignored, as for every account request.
+   */
+  loginApi(email: string, password: string): Promise<void> {
+    return this.once('login', () => this.login(email, password));
+  }
+
+  private async login(email: string, password: string): Promise<void> {
     this.setFlag('isLoginLoading', true);
     const response = await this.authRepo.login(email, password);
     if (response.statusCode === 200 && statusOf(response) === 'error') {
@@ -140,7 +149,11 @@ export class AuthController extends Controller {
   }
 
   /** Registers an account; it does not sign in, and nothing is stored. */
-  async registerApi(
+  registerApi(name: string, email: string, password: string, confirmation: string): Promise<void> {
+    return this.once('register', () => this.register(name, email, password, confirmation));
+  }
+
+  private async register(
     name: string,
     email: string,
     password: string,
@@ -223,7 +236,11 @@ export class AuthController extends Controller {
     }
   }
 
-  async signInWithGoogle(accessToken: string): Promise<void> {
+  signInWithGoogle(accessToken: string): Promise<void> {
+    return this.once('google', () => this.googleSignIn(accessToken));
+  }
+
+  private async googleSignIn(accessToken: string): Promise<void> {
     this.setFlag('googleLoading', true);
     try {
       this.googleSignInApi ??= new (
@@ -354,12 +371,28 @@ export class AuthController extends Controller {
     }
   }
 
-  private async resetStep(send: () => Promise<ApiResponse>, onSuccess: () => void): Promise<void> {
-    this.setFlag('isforgotPassLoading', true);
-    const response = await send();
-    if (response.statusCode === 200 && statusOf(response) === 'success') onSuccess();
-    else debugLog(`Password reset step refused: [${response.statusCode}]`);
-    this.setFlag('isforgotPassLoading', false);
+  private resetStep(send: () => Promise<ApiResponse>, onSuccess: () => void): Promise<void> {
+    return this.once('reset', async () => {
+      this.setFlag('isforgotPassLoading', true);
+      const response = await send();
+      if (response.statusCode === 200 && statusOf(response) === 'success') onSuccess();
+      else debugLog(`Password reset step refused: [${response.statusCode}]`);
+      this.setFlag('isforgotPassLoading', false);
+    });
+  }
+
+  /** Runs `operation` unless the operation of that name is still running (then: nothing). */
+  private async once(name: string, operation: () => Promise<void>): Promise<void> {
+    if (this.running.has(name)) {
+      debugLog(`Ignored: ${name} is already running`);
+      return;
+    }
+    this.running.add(name);
+    try {
+      await operation();
+    } finally {
+      this.running.delete(name);
+    }
   }
 
   /**

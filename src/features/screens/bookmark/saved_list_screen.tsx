@@ -12,6 +12,7 @@ import { PageView } from '../../../platform/page_view/page_view';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { CustomAppBar } from '../custom_appbar';
 import { ShareFloatingButton } from '../topics/share_button';
 import type { TopicItemViewProps } from '../topics/topic_section';
@@ -111,6 +112,7 @@ export function SavedListScreen<K extends BookmarkKind>({
             <LoaderWidget />
           </div>
         )}
+        <LoadMoreFailure list={list} atEnd={count > 0 && shown === count - 1} />
       </div>
       {share && <ShareFloatingButton />}
     </div>

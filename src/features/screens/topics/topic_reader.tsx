@@ -8,6 +8,7 @@ import {
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
+import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import { bookmarkIconColor, lastPageKey, type AnyTopicSection } from './topic_section';
@@ -133,6 +134,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       ) : (
         <ReaderEmpty text={section.readerEmptyText} />
       )}
+      <LoadMoreFailure list={controller.pages} atEnd={count > 0 && shown === count - 1} />
     </ReaderFrame>
   );
 }
