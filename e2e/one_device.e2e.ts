@@ -22,7 +22,7 @@ interface Item {
 
 /** A new user; the first Notes sub-topic with items, and those items, as the service lists them. */
 async function studentWithNotes(request: APIRequestContext, label: string) {
-  const { user, token, call } = await userByApi(request, label);
+  const { user, call } = await userByApi(request, label);
   const id = (await call<{ data: { list: { id: number } } }>('user-data')).data.list.id;
   const topics = (await call<{ data: { datalist: Topic[] } }>('note/list')).data.datalist;
   const topic = topics.find((t) => t.child.some((c) => c.notes_count > 0))!;
