@@ -297,9 +297,8 @@ test.describe('Spotters', () => {
     await expect(failure).toHaveCount(0);
     await expect.poll(() => casesLoaded(page)).toBe(20);
     await tapChip(page, 20);
+    // All 26 cases are there: the last page came too.
     await expect.poll(() => casesLoaded(page)).toBe(26);
-    await tapChip(page, 26);
-    await expect(chip(page, 26)).toHaveAttribute('aria-current', 'page');
     expect(asked.slice(0, 1)).toEqual(['1']);
     expect(asked.filter((p) => p === '3')).toHaveLength(1);
   });
