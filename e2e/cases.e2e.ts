@@ -239,6 +239,70 @@ test.describe('Spotters', () => {
     await expect(chips(page).last()).toHaveText('26');
   });
 
+  test('a later page that keeps failing: no request storm, no loader flash, "Try again" goes on to the end', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page, request);
+    // Every loader that shows from now on, counted as it is drawn.
+    await page.evaluate(() => {
+      const seen = { loaders: 0 };
+      (window as { seen?: typeof seen }).seen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof Element && node.matches('.case-screen__loader')) seen.loaders++;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const loadersShown = () =>
+      page.evaluate(() => (window as { seen?: { loaders: number } }).seen!.loaders);
+    const asked = pagesAsked(page, 'spotters/list');
+    let failing = true;
+    await page.route('**/api/spotters/list?page=2', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Server Error' }) : route.continue(),
+    );
+    await openSection(page, /^SPOTTERS$/, '/spotters');
+    await chip(page, 10).click();
+    await expect(chip(page, 10)).toHaveAttribute('aria-current', 'page');
+    const failure = topPage(page).getByRole('alert');
+    await expect(failure).toContainText('Could not load more');
+    const firstFailure = Date.now();
+    const loadersAtFailure = await loadersShown();
+
+    // Small drags on the last case, as a student trying to get on, for about seven seconds.
+    const cdp = await touchSession(page);
+    for (let i = 0; i < 3; i++) {
+      await fingerDrag(cdp, { from: { x: 100, y: 600 }, dx: 80, steps: 12, stepMs: 40 });
+      await expectPageViewAtRest(page, topPage(page));
+      await page.waitForTimeout(1500);
+    }
+    await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - firstFailure)));
+    const elapsed = (Date.now() - firstFailure) / 1000;
+    // One request, then one per retry step that has come (after 2 s, then 4 s more, ...).
+    let steps = 0;
+    for (let at = 2, wait = 2; at <= elapsed; wait *= 2, at += wait) steps++;
+    const pageTwo = asked.filter((p) => p === '2').length;
+    expect(pageTwo).toBeGreaterThanOrEqual(2);
+    expect(pageTwo).toBeLessThanOrEqual(1 + steps);
+    // The retries nobody asked for drew no loader.
+    expect(await loadersShown()).toBe(loadersAtFailure);
+    await expect(failure).toContainText('Could not load more');
+
+    // The service recovers; "Try again" loads the page, and paging goes on to the last case.
+    failing = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect.poll(() => casesLoaded(page)).toBe(20);
+    await tapChip(page, 20);
+    // All 26 cases are there: the last page came too.
+    await expect.poll(() => casesLoaded(page)).toBe(26);
+    expect(asked.slice(0, 1)).toEqual(['1']);
+    expect(asked.filter((p) => p === '3')).toHaveLength(1);
+  });
+
   test('bookmarks: a case the service marks is switched off, then on and off again, with the toasts', async ({
     page,
     request,

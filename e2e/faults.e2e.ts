@@ -488,14 +488,22 @@ async function otherSections({ call }: Account) {
   return { watch: { topic, sub }, spotter };
 }
 
-/** What the device keeps of the account: bookmark lists, last pages, and the sealed token. */
+/**
+ * What the device keeps of the account: bookmark lists, last pages, and the sealed token. A
+ * list is named by its kind's key without the user part (the lists this device had before go
+ * to the account at sign-in), and an empty list is left out (the app writes one for each kind
+ * it learns from the service).
+ */
 async function kept(page: Page) {
   return page.evaluate(async () => {
     const stored: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (/^CapacitorStorage\.(bookmarked_|lastPageIndex_)/.test(key)) {
-        stored[key] = localStorage.getItem(key)!;
+      const value = localStorage.getItem(key)!;
+      if (/^CapacitorStorage\.bookmarked_/.test(key)) {
+        if (value !== '[]') stored[key.replace(/_user_\d+$/, '')] = value;
+      } else if (/^CapacitorStorage\.lastPageIndex_/.test(key)) {
+        stored[key] = value;
       }
     }
     const token = await new Promise<string | null>((resolve) => {
@@ -589,13 +597,15 @@ test.describe('fault matrix', () => {
 
         if (fault.refusesSession && kind.carriesToken) {
           // The session ended on the device: sign-in as the only page, said once; the token
-          // and the marks are gone, the last pages stay.
+          // is gone, the marks stay for the account's next sign-in, the last pages stay.
           await expectRoute(page, '/signIn');
           await expect(page.getByText(SESSION_ENDED)).toHaveCount(1);
           await expect(page.locator('section.route-page')).toHaveCount(1);
           const afterwards = await kept(page);
           expect(afterwards.token).toBeNull();
-          expect(byPrefix(afterwards.stored, 'CapacitorStorage.bookmarked_')).toEqual({});
+          expect(byPrefix(afterwards.stored, 'CapacitorStorage.bookmarked_')).toEqual(
+            byPrefix(before.stored, 'CapacitorStorage.bookmarked_'),
+          );
           expect(byPrefix(afterwards.stored, 'CapacitorStorage.lastPageIndex_')).toEqual(
             byPrefix(before.stored, 'CapacitorStorage.lastPageIndex_'),
           );

@@ -131,24 +131,49 @@ test.describe('side menu', () => {
     ['Saved Back To Basic', '/saved-basic-screen'],
     ['Saved Watch And Learn', '/saved-watch-screen'],
   ];
-  for (const [row, route] of lists) {
-    test(`"${row}" opens ${route} over home, and back finds the menu still open`, async ({
-      page,
-    }) => {
-      await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
-      await menu(page).getByRole('button', { name: row }).click();
-      await expectRoute(page, route);
-      await expect(menu(page)).toBeHidden(); // covered with the home page
-      // The list is usable above the menu: its own back button takes taps.
-      await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-      await expectRoute(page, '/home-screen');
-      await expect(menu(page)).toBeVisible();
-      await expect(menu(page).getByRole('button', { name: 'Logout' })).toBeInViewport();
-      // And the menu is live again.
-      await menu(page).getByRole('button', { name: 'Logout' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Confirm Logout' })).toBeVisible();
-    });
-  }
+  /** Leaves home for one of the saved lists and comes back by the list's own back button. */
+  const throughList = (row: string, route: string) => async (page: Page) => {
+    await menu(page).getByRole('button', { name: row }).click();
+    await expectRoute(page, route);
+    await expect(menu(page)).toBeHidden(); // covered with the home page
+    // The list is usable above the menu: its own back button takes taps.
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expectRoute(page, '/home-screen');
+  };
+  const declineSignOut = async (page: Page) => {
+    await menu(page).getByRole('button', { name: 'Logout' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Confirm Logout' });
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+  };
+  // One trip after another, each starting from the menu the previous one came back to.
+  const trips: [what: string, trip: (page: Page) => Promise<void>][] = [
+    ...lists.map(([row, route]): [string, (page: Page) => Promise<void>] => [
+      `"${row}" (${route}) and back`,
+      throughList(row, route),
+    ]),
+    ['"Logout", then "No"', declineSignOut],
+    ['"Saved Notes" after the "No"', throughList('Saved Notes', '/saved-note-screen')],
+    ['"Logout", then "No" again', declineSignOut],
+  ];
+  test('the menu stays open and live after every trip from it, one after another', async ({
+    page,
+  }) => {
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    for (const [what, trip] of trips) {
+      await test.step(what, async () => {
+        await trip(page);
+        await expect(menu(page), what).toBeVisible();
+        await expect(menu(page).getByRole('button', { name: 'Logout' }), what).toBeInViewport();
+        // Still open a moment later: nothing closes it after it has shown.
+        await page.waitForTimeout(600);
+        await expect(menu(page), what).toBeVisible();
+      });
+    }
+    // And the menu is live: its rows take taps, and a tap outside still closes it.
+    await page.mouse.click(370, 420);
+    await expect(menu(page)).toBeHidden();
+  });
 
   test('closes on a tap outside it and on a swipe to the left', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();

@@ -167,21 +167,26 @@ test('without a profile, home asks again on return and a bookmark tap asks befor
   await expectRoute(page, '/home-screen');
   await expect.poll(() => profiles.length).toBe(2);
 
-  // A tap while the profile still cannot be had says so and changes nothing.
+  // The reader asks for it too; without it the control waits, and a tap on it asks again and
+  // says nothing was saved.
   await openReader(page, topic, child);
-  await bookmark(page).click();
+  await expect.poll(() => profiles.length).toBe(3);
+  await expect(bookmark(page)).toHaveAttribute('aria-disabled', 'true');
+  await bookmark(page).click({ force: true });
   await expect(page.getByText('The bookmark could not be saved. Please try again.')).toBeVisible();
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
-  expect(profiles.length).toBe(3);
+  expect(profiles.length).toBe(4);
 
-  // Once the service answers, the tap fetches the profile and then saves.
+  // Once the service answers, a tap fetches the profile and the marks; the control then shows
+  // the item's state, and the next tap saves it.
   await page.unroute('**/api/user-data');
+  await bookmark(page).click({ force: true });
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
   await bookmark(page).click();
   await expect(page.getByText('Saved Successfully')).toBeVisible();
   await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('the next account on a device starts without the marks of the one that signed out', async ({
+test('the next account on a device starts without the marks of the one that signed out, which stay for it', async ({
   page,
   request,
 }) => {
@@ -189,6 +194,9 @@ test('the next account on a device starts without the marks of the one that sign
   const second = freshUser('second');
   await registerByApi(request, second);
   const { topic, child } = (await subTopics(request, first.token)).short;
+  const firstId = (
+    await serviceCall(request, first.token)<{ data: { list: { id: number } } }>('user-data')
+  ).data.list.id;
   await signedIn(page, first.token);
   await openReader(page, topic, child);
   await bookmark(page).click();
@@ -202,13 +210,12 @@ test('the next account on a device starts without the marks of the one that sign
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expectRoute(page, '/signIn');
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.bookmarked_')),
-      ),
-    )
-    .toEqual([]);
+  // Kept for the first account only, under keys that carry its id.
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.bookmarked_')),
+  );
+  expect(stored).toHaveLength(6);
+  for (const key of stored) expect(key).toMatch(new RegExp(`_user_${firstId}$`));
 
   await fillSignIn(page, second.email, second.password);
   await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();

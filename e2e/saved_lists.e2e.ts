@@ -92,6 +92,21 @@ async function signIn(page: Page, user: ServiceUser, deviceIds: Record<string, n
   await seedToken(page, user.token);
   await expectRoute(page, '/home-screen');
   await profile;
+  // The marks of every kind are known (the ones not on the device read from the saved lists)
+  // before a test watches the saved-list requests.
+  await listsKnown(page, user);
+}
+
+/** Waits until the device holds all six lists of `user` (read, moved or rebuilt at sign-in). */
+async function listsKnown(page: Page, user: ServiceUser) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (suffix) => Object.keys(localStorage).filter((k) => k.endsWith(suffix)).length,
+        `_user_${user.id}`,
+      ),
+    )
+    .toBe(lists.length);
 }
 
 async function openFromMenu(page: Page, l: SavedList) {
@@ -205,8 +220,9 @@ for (const l of lists) {
     }) => {
       const user = await newServiceUser(request, `${baseUrl()}/api/`, `saved-${l.kind}`);
       const items = await user.itemsOf(l.kind, 2);
-      await saveAtService(user, l, items);
       await signIn(page, user);
+      // Saved on another device after this one has learnt its lists.
+      await saveAtService(user, l, items);
       const toggles = togglesOf(page, l);
       await openFromMenu(page, l);
       await expectShown(page, 1, 2, items[1]);
@@ -249,7 +265,10 @@ for (const l of lists) {
       expect(await user.savedIds(l.kind)).toEqual([]);
       await expect
         .poll(() =>
-          page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${l.store}`),
+          page.evaluate(
+            (key) => localStorage.getItem(key),
+            `CapacitorStorage.${l.store}_user_${user.id}`,
+          ),
         )
         .toBe('[]');
     });

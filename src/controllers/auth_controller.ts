@@ -43,10 +43,13 @@ export interface AuthControllerOptions {
   /** Makes the account picker; a new one is made for every sign-in and sign-out. */
   googleAccount?: () => GoogleAccount;
   /**
-   * Removes what the device keeps for the account besides the token (its bookmark marks), so the
-   * next account on this device starts without them.
+   * Lets go of what the app holds in memory for the account besides the token and the profile
+   * (its bookmark marks, search hits, loaded cases), so the next account on this device starts
+   * without them. What the device stores for the account stays for its next sign-in.
    */
   forgetAccountData?: () => Promise<void>;
+  /** Told each profile that is loaded, so what the device keeps for that account comes back. */
+  onProfile?: (profile: ProfileModel) => void;
 }
 
 /** Shown once when the service has refused the session's token. */
@@ -70,12 +73,15 @@ export class AuthController extends Controller {
   private readonly openResetSheet: ResetSheetOpener;
   private readonly googleAccount: () => Promise<GoogleAccount>;
   private readonly forgetAccountData: () => Promise<void>;
+  private readonly onProfile: (profile: ProfileModel) => void;
   /** The profile request on its way, shared by everyone who needs the profile meanwhile. */
   private profileRequest: Promise<ProfileModel | undefined> | undefined;
   /** Counts the accounts that left the device: a profile answered after that is not kept. */
   private accountsLeft = 0;
   /** True while the account picker is up: a second tap must not open another one. */
   private choosingAccount = false;
+  /** The account requests running now: the same one is not started again meanwhile. */
+  private readonly running = new Set<string>();
   /** Made on the first Google sign-in; its code is not needed before. */
   private googleSignInApi: GoogleSignInApi | undefined;
 
@@ -94,6 +100,7 @@ export class AuthController extends Controller {
       ? async () => makeAccount()
       : async () => new (await import('../data/api/google_sign_in_class')).GoogleSignInClass();
     this.forgetAccountData = options.forgetAccountData ?? (() => Promise.resolve());
+    this.onProfile = options.onProfile ?? (() => {});
   }
 
   isLoggedIn(): boolean {
@@ -109,8 +116,15 @@ export class AuthController extends Controller {
     this.update();
   }
 
-  /** Signs in with the texts as typed; on success the home screen becomes the only page. */
-  async loginApi(email: string, password: string): Promise<void> {
+  /**
+   * Signs in with the texts as typed; on success the home screen becomes the only page. A
+   * second call while one runs (a quick second tap) is ignored, as for every account request.
+   */
+  loginApi(email: string, password: string): Promise<void> {
+    return this.once('login', () => this.login(email, password));
+  }
+
+  private async login(email: string, password: string): Promise<void> {
     this.setFlag('isLoginLoading', true);
     const response = await this.authRepo.login(email, password);
     if (response.statusCode === 200 && statusOf(response) === 'error') {
@@ -136,7 +150,11 @@ export class AuthController extends Controller {
   }
 
   /** Registers an account; it does not sign in, and nothing is stored. */
-  async registerApi(
+  registerApi(name: string, email: string, password: string, confirmation: string): Promise<void> {
+    return this.once('register', () => this.register(name, email, password, confirmation));
+  }
+
+  private async register(
     name: string,
     email: string,
     password: string,
@@ -202,7 +220,7 @@ export class AuthController extends Controller {
     await this.disconnectGoogle();
   }
 
-  /** The stored token, the profile and the account's bookmark marks leave the device. */
+  /** The stored token and the profile leave the device, and the account's data leaves memory. */
   private forgetAccount(): void {
     this.accountsLeft++;
     this.profile = undefined;
@@ -219,7 +237,11 @@ export class AuthController extends Controller {
     }
   }
 
-  async signInWithGoogle(accessToken: string): Promise<void> {
+  signInWithGoogle(accessToken: string): Promise<void> {
+    return this.once('google', () => this.googleSignIn(accessToken));
+  }
+
+  private async googleSignIn(accessToken: string): Promise<void> {
     this.setFlag('googleLoading', true);
     try {
       this.googleSignInApi ??= new (
@@ -286,6 +308,7 @@ export class AuthController extends Controller {
       }
     }
     this.setFlag('isLoading', false);
+    if (this.profile) this.onProfile(this.profile);
     return this.profile;
   }
 
@@ -349,12 +372,28 @@ export class AuthController extends Controller {
     }
   }
 
-  private async resetStep(send: () => Promise<ApiResponse>, onSuccess: () => void): Promise<void> {
-    this.setFlag('isforgotPassLoading', true);
-    const response = await send();
-    if (response.statusCode === 200 && statusOf(response) === 'success') onSuccess();
-    else debugLog(`Password reset step refused: [${response.statusCode}]`);
-    this.setFlag('isforgotPassLoading', false);
+  private resetStep(send: () => Promise<ApiResponse>, onSuccess: () => void): Promise<void> {
+    return this.once('reset', async () => {
+      this.setFlag('isforgotPassLoading', true);
+      const response = await send();
+      if (response.statusCode === 200 && statusOf(response) === 'success') onSuccess();
+      else debugLog(`Password reset step refused: [${response.statusCode}]`);
+      this.setFlag('isforgotPassLoading', false);
+    });
+  }
+
+  /** Runs `operation` unless the operation of that name is still running (then: nothing). */
+  private async once(name: string, operation: () => Promise<void>): Promise<void> {
+    if (this.running.has(name)) {
+      debugLog(`Ignored: ${name} is already running`);
+      return;
+    }
+    this.running.add(name);
+    try {
+      await operation();
+    } finally {
+      this.running.delete(name);
+    }
   }
 
   /**

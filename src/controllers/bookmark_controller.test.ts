@@ -11,6 +11,7 @@ import { startStandInService, type StandInService } from '../test_support/stand_
 import {
   BOOKMARK_NOT_SAVED_TEXT,
   BookmarkController,
+  bookmarkKinds,
   type ProfileLike,
 } from './bookmark_controller';
 
@@ -23,10 +24,12 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-/** A preferences backend that remembers every write. */
-function recordingBackend(initial: Record<string, string> = {}) {
+/** A preferences backend that remembers every write (over `inner`: the same device again). */
+function recordingBackend(
+  initial: Record<string, string> = {},
+  inner: PreferencesBackend = memoryBackend(initial),
+) {
   const writes: [string, string][] = [];
-  const inner = memoryBackend(initial);
   const backend: PreferencesBackend = {
     ...inner,
     set: async (key, value) => {
@@ -39,6 +42,8 @@ function recordingBackend(initial: Record<string, string> = {}) {
 
 interface Setup {
   stored?: Record<string, string>;
+  /** The device's store at rest, to start again on the same device. */
+  device?: PreferencesBackend;
   /** Absent: no profile is held. */
   profile?: ProfileLike;
   /** Asked for the profile when none is held; it may bring one. */
@@ -49,15 +54,15 @@ interface Setup {
 
 async function store({
   stored = {},
+  device,
   profile,
   ensureProfile,
   token,
   baseUrl = service.baseUrl,
 }: Setup) {
-  const { backend, writes } = recordingBackend({
-    ...stored,
-    ...(token !== undefined && { token }),
-  });
+  const initial = { ...stored, ...(token !== undefined && { token }) };
+  if (device) for (const [key, value] of Object.entries(initial)) await device.set(key, value);
+  const { backend, writes } = recordingBackend(initial, device);
   const prefs = await PreferencesStore.open(backend);
   const api = new ApiClient(prefs, { baseUrl });
   const toasts: string[] = [];
@@ -67,16 +72,41 @@ async function store({
     toast: (message) => toasts.push(message),
   });
   bookmarks.onInit();
+  // As on a screen: the user's lists are known before a control can be tapped. What that
+  // stored (lists rebuilt, or moved to the user's keys) is not counted below.
+  if (profile) await bookmarks.prepare();
+  writes.splice(0);
   let notified = 0;
   bookmarks.subscribe(() => notified++);
-  return { bookmarks, prefs, writes, toasts, api, notified: () => notified };
+  return { bookmarks, prefs, writes, toasts, api, device: backend, notified: () => notified };
 }
 
-/** A signed-in user of the stand-in service with a fresh device. */
+/**
+ * A signed-in user of the stand-in service on a device that keeps `stored`, where "{user}" in a
+ * key stands for the user's id.
+ */
 async function signedIn(stored: Record<string, string> = {}) {
   const user = await service.newUser();
-  return { user, ...(await store({ stored, profile: { id: user.id }, token: user.token })) };
+  const keys = Object.entries(stored).map(([k, v]) => [k.replace('{user}', String(user.id)), v]);
+  return {
+    user,
+    ...(await store({
+      stored: Object.fromEntries(keys),
+      profile: { id: user.id },
+      token: user.token,
+    })),
+  };
 }
+
+/** A device that keeps an empty list of every kind for user `userId`: nothing to rebuild. */
+const knownLists = (userId: number) =>
+  Object.fromEntries(
+    BOOKMARK_KINDS.map((kind) => [`${bookmarkKinds[kind].storeKey}_user_${userId}`, '[]']),
+  );
+
+/** The kind's ids as stored for user `userId` (the key carries the user's id). */
+const storedIds = (prefs: PreferencesStore, key: string, userId: number) =>
+  prefs.getStringList(`${key}_user_${userId}`);
 
 const note = (id: number) => new CategoryNoteListModel(id, undefined, `Note ${id}`);
 
@@ -88,48 +118,139 @@ async function savedAtService(bookmarks: BookmarkController) {
 
 describe('bookmark id lists on the device', () => {
   it('loads "12", "x", "7" as 12, absent, 7 and stores "12", "7", "9" after toggling 9 on', async () => {
-    const { bookmarks, prefs, toasts } = await signedIn({
-      bookmarked_note_ids: JSON.stringify(['12', 'x', '7']),
+    const { user, bookmarks, prefs, toasts } = await signedIn({
+      'bookmarked_note_ids_user_{user}': JSON.stringify(['12', 'x', '7']),
     });
     expect(bookmarks.bookmarkedNoteIds).toEqual([12, undefined, 7]);
     await bookmarks.addNoteBookMarkList(note(9));
     expect(bookmarks.bookmarkedNoteIds).toEqual([12, undefined, 7, 9]);
-    expect(prefs.getStringList('bookmarked_note_ids')).toEqual(['12', '7', '9']);
+    expect(storedIds(prefs, 'bookmarked_note_ids', user.id)).toEqual(['12', '7', '9']);
     expect(toasts).toEqual(['Saved Successfully']);
   });
 
   it('keeps each kind under its own key: a spotter does not mark an OSCE case', async () => {
-    const { bookmarks, prefs } = await signedIn();
-    await bookmarks.addToSpotterList(new SpottersListModel(1));
-    const restarted = await store({ stored: Object.fromEntries(snapshot(prefs)) });
-    expect(restarted.bookmarks.bookmarkedSpotterIds).toEqual([1]);
+    const { user, bookmarks, device } = await signedIn();
+    const spotter = await firstCaseId(bookmarks, 'spotters/list?page=1');
+    await bookmarks.addToSpotterList(new SpottersListModel(spotter));
+    const restarted = await store({ device, profile: { id: user.id }, token: user.token });
+    expect(restarted.bookmarks.bookmarkedSpotterIds).toEqual([spotter]);
     expect(restarted.bookmarks.bookmarkedOsceIds).toEqual([]);
+    // Read from the device: the service was not asked again.
+    expect(restarted.writes).toEqual([]);
   });
 
-  it('a missing key leaves the list empty, and every load notifies', async () => {
-    const { bookmarks } = await store({});
+  it('lists an earlier version kept under the bare keys go to the first user who signs in', async () => {
+    const device = recordingBackend({
+      bookmarked_note_ids: '["12","7"]',
+      bookmarked_osce_ids: '["3"]',
+    });
+    const prefs = await PreferencesStore.open(device.backend);
+    const on = async (user: { id: number; token: string }) => {
+      const api = new ApiClient(prefs, { baseUrl: service.baseUrl });
+      await prefs.setString('token', user.token);
+      api.updateHeader(user.token);
+      const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
+        profile: () => ({ id: user.id }),
+        toast: () => {},
+      });
+      await bookmarks.prepare();
+      return bookmarks;
+    };
+    const first = await service.newUser();
+    const firstDevice = await on(first);
+    expect([firstDevice.bookmarkedNoteIds, firstDevice.bookmarkedOsceIds]).toEqual([[12, 7], [3]]);
+    expect(storedIds(prefs, 'bookmarked_note_ids', first.id)).toEqual(['12', '7']);
+    await waitFor(() => !prefs.containsKey('bookmarked_note_ids'));
+    expect(await device.backend.get('bookmarked_osce_ids')).toBeNull();
+
+    const second = await service.newUser();
+    const secondDevice = await on(second);
+    for (const kind of BOOKMARK_KINDS) expect(secondDevice.idsOf(kind)).toEqual([]);
+  });
+
+  it('until the lists are known nothing is marked and no kind is known', async () => {
+    const { bookmarks } = await store({ stored: { bookmarked_note_ids_user_5: '["1"]' } });
     let notified = 0;
     bookmarks.subscribe(() => notified++);
     bookmarks.onInit();
-    expect(notified).toBe(BOOKMARK_KINDS.length);
-    for (const kind of BOOKMARK_KINDS) expect(bookmarks.idsOf(kind)).toEqual([]);
+    expect(notified).toBe(0);
+    for (const kind of BOOKMARK_KINDS) {
+      expect([bookmarks.idsOf(kind), bookmarks.isKnown(kind)]).toEqual([[], false]);
+    }
   });
 });
 
-function snapshot(prefs: PreferencesStore): [string, string][] {
-  return BOOKMARK_KINDS.flatMap((kind) => {
-    const key = {
-      spotters: 'bookmarked_property_ids',
-      notes: 'bookmarked_note_ids',
-      osce: 'bookmarked_osce_ids',
-      basics: 'bookmarked_basic_ids',
-      watch: 'bookmarked_watch_ids',
-      munchies: 'bookmarked_munchie_ids',
-    }[kind];
-    const value = prefs.getString(key);
-    return value === undefined ? [] : [[key, value] as [string, string]];
+describe('rebuilding the lists from the service', () => {
+  let server: LocalTestServer;
+  beforeAll(async () => {
+    server = await new LocalTestServer().start();
   });
-}
+  afterAll(() => server.stop());
+  const page = (ids: number[]) => ({
+    body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),
+  });
+  const paths = {
+    spotters: 'spotters/get-bookmark',
+    notes: 'note/get-note-bookmark',
+    osce: 'osce/get-osce-bookmark',
+    basics: 'basic-category/get-basic-bookmark',
+    watch: 'watch-and-learn-category/get-watch-bookmark',
+    munchies: 'category-munchie/get-munchie-bookmark',
+  };
+  const sent = (path: string) => server.received.filter((r) => r.url.startsWith(`/api/${path}`));
+
+  it('a device without lists for the user reads each saved list from page "1" up to its end', async () => {
+    for (const path of Object.values(paths)) server.answer(`${path}?page=1&user_id=81`, page([]));
+    server.answer('note/get-note-bookmark?page=1&user_id=81', page([5, 4]));
+    server.answer('note/get-note-bookmark?page=2&user_id=81', page([3]));
+    server.answer('note/get-note-bookmark?page=3&user_id=81', page([]));
+    server.answer('osce/get-osce-bookmark?page=1&user_id=81', page([9]));
+    server.answer('osce/get-osce-bookmark?page=2&user_id=81', page([]));
+    const { bookmarks, prefs, device } = await store({
+      profile: { id: 81 },
+      baseUrl: server.baseUrl,
+    });
+    expect([bookmarks.bookmarkedNoteIds, bookmarks.bookmarkedOsceIds]).toEqual([[5, 4, 3], [9]]);
+    for (const kind of BOOKMARK_KINDS) expect(bookmarks.isKnown(kind)).toBe(true);
+    expect(storedIds(prefs, 'bookmarked_note_ids', 81)).toEqual(['5', '4', '3']);
+    expect(storedIds(prefs, 'bookmarked_watch_ids', 81)).toEqual([]);
+    expect(sent(paths.notes).map((r) => r.url)).toEqual(
+      [1, 2, 3].map((n) => `/api/${paths.notes}?page=${n}&user_id=81`),
+    );
+    // Known now: the next start reads the device, not the service.
+    const before = server.received.length;
+    await store({ device, profile: { id: 81 }, baseUrl: server.baseUrl });
+    expect(server.received.length).toBe(before);
+  });
+
+  it('reads no further than the last page of a saved list', async () => {
+    for (let n = 1; n <= 12; n++) server.answer(`${paths.watch}?page=${n}&user_id=82`, page([n]));
+    const { bookmarks } = await store({ profile: { id: 82 }, baseUrl: server.baseUrl });
+    expect(bookmarks.bookmarkedWatchIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(sent(`${paths.watch}?page=11&`)).toEqual([]);
+  });
+
+  it('a page that fails leaves the kind unknown, no toggle is sent, and the next prepare tries again', async () => {
+    for (const path of Object.values(paths)) server.answer(`${path}?page=1&user_id=83`, page([]));
+    server.answer(`${paths.basics}?page=1&user_id=83`, { status: 500, body: 'Server Error' });
+    const { bookmarks, prefs, toasts } = await store({
+      profile: { id: 83 },
+      baseUrl: server.baseUrl,
+    });
+    expect([bookmarks.isKnown('basics'), bookmarks.isKnown('notes')]).toEqual([false, true]);
+    expect(storedIds(prefs, 'bookmarked_basic_ids', 83)).toBeUndefined();
+    // A tap meanwhile sends no toggle: it tries again to learn the list, and says it did not save.
+    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(2));
+    expect(toasts).toEqual([BOOKMARK_NOT_SAVED_TEXT]);
+    expect(sent('basic-category/change-basic-bookmark-status')).toEqual([]);
+    expect(sent(`${paths.basics}?page=1&user_id=83`)).toHaveLength(2);
+
+    server.answer(`${paths.basics}?page=1&user_id=83`, page([2]));
+    server.answer(`${paths.basics}?page=2&user_id=83`, page([]));
+    await bookmarks.prepare();
+    expect([bookmarks.isKnown('basics'), bookmarks.bookmarkedBasicIds]).toEqual([true, [2]]);
+  });
+});
 
 describe('toggles', () => {
   it.each([
@@ -153,7 +274,7 @@ describe('toggles', () => {
     },
   );
 
-  it('without a profile a tap asks for it once, then toggles', async () => {
+  it('without a profile a tap asks for it once and learns the lists; the next tap toggles', async () => {
     const user = await service.newUser();
     let profile: ProfileLike | undefined;
     const asked = vi.fn(async () => {
@@ -170,7 +291,15 @@ describe('toggles', () => {
     );
     await bookmarks.addNoteBookMarkList(note(4));
     expect(asked).toHaveBeenCalledTimes(1);
+    // The control was drawn before the state was known: the tap sends no toggle.
+    expect([bookmarks.isKnown('notes'), bookmarks.bookmarkedNoteIds, toasts]).toEqual([
+      true,
+      [],
+      [],
+    ]);
+    await bookmarks.addNoteBookMarkList(note(4));
     expect([bookmarks.bookmarkedNoteIds, toasts]).toEqual([[4], ['Saved Successfully']]);
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(await savedAtService(bookmarks)).toEqual([4]);
   });
 
@@ -181,7 +310,7 @@ describe('toggles', () => {
   });
 
   it('toggling off removes the id, reloads the saved list and says so', async () => {
-    const { bookmarks, prefs, toasts } = await signedIn();
+    const { user, bookmarks, prefs, toasts } = await signedIn();
     await bookmarks.addNoteBookMarkList(note(5));
     await bookmarks.addNoteBookMarkList(note(6));
     expect(await savedAtService(bookmarks)).toEqual([6, 5]);
@@ -192,7 +321,7 @@ describe('toggles', () => {
     await removal;
     expect(toasts).toEqual(['Saved Successfully', 'Saved Successfully', 'Unsaved Successfully']);
     expect(bookmarks.bookmarkedNoteIds).toEqual([6]);
-    expect(prefs.getStringList('bookmarked_note_ids')).toEqual(['6']);
+    expect(storedIds(prefs, 'bookmarked_note_ids', user.id)).toEqual(['6']);
     // The first-page reload emptied the list before the answer, then brought the rest back.
     expect(order[0]).toBe('notified, saved list 0');
     await waitFor(() => bookmarks.isNotesLoading === false);
@@ -201,10 +330,11 @@ describe('toggles', () => {
 
   it('toggling off an id bookmarked on another device removes it, reloads and says so', async () => {
     const user = await service.newUser();
-    const other = await store({ profile: { id: user.id }, token: user.token });
-    await other.bookmarks.addNoteBookMarkList(note(8)); // bookmarked "on another device"
-    await other.bookmarks.addNoteBookMarkList(note(4));
     const device = await store({ profile: { id: user.id }, token: user.token });
+    // Bookmarked "on another device" after this one learnt its lists.
+    const other = await store({ profile: { id: user.id }, token: user.token });
+    await other.bookmarks.addNoteBookMarkList(note(8));
+    await other.bookmarks.addNoteBookMarkList(note(4));
     await device.bookmarks.getSavedNotesPaginatedList('1');
     expect(device.bookmarks.savedNotes?.map((n) => n.id)).toEqual([4, 8]);
 
@@ -222,7 +352,7 @@ describe('toggles', () => {
   });
 
   it('a refused toggle-off neither reloads the saved list nor says anything', async () => {
-    const { bookmarks, toasts } = await signedIn({ bookmarked_note_ids: JSON.stringify(['8']) });
+    const { bookmarks, toasts } = await signedIn({ 'bookmarked_note_ids_user_{user}': '["8"]' });
     await bookmarks.removeNoteBookMarkList(999_999); // not an item of the course: 404
     expect([toasts, bookmarks.savedNotes, bookmarks.bookmarkedNoteIds]).toEqual([
       [],
@@ -245,19 +375,6 @@ describe('toggles', () => {
     await bookmarks.removeNoteBookMarkList(10);
     expect(bookmarks.bookmarkedNoteIds).toEqual([]);
   });
-
-  it('an id already in the list is not appended again', async () => {
-    const { bookmarks, prefs } = await signedIn({ bookmarked_basic_ids: JSON.stringify(['70']) });
-    const basicId = await firstItemId(
-      bookmarks,
-      'basic-category/list',
-      'basic-category/category-basic',
-    );
-    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(basicId));
-    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(basicId));
-    expect(bookmarks.bookmarkedBasicIds).toEqual([70, basicId]);
-    expect(prefs.getStringList('bookmarked_basic_ids')).toEqual(['70', String(basicId)]);
-  });
 });
 
 describe('what confirms a toggle', () => {
@@ -266,7 +383,8 @@ describe('what confirms a toggle', () => {
     server = await new LocalTestServer().start();
   });
   afterAll(() => server.stop());
-  const device = () => store({ profile: { id: 9 }, baseUrl: server.baseUrl });
+  const device = () =>
+    store({ stored: knownLists(9), profile: { id: 9 }, baseUrl: server.baseUrl });
   const path = 'note/change-note-bookmark-status';
 
   it.each([
@@ -289,48 +407,111 @@ describe('what confirms a toggle', () => {
     await bookmarks.addNoteBookMarkList(note(5));
     expect([bookmarks.bookmarkedNoteIds, toasts]).toEqual([[5], ['Saved Successfully']]);
   });
+
+  it('an id already in the list is not appended again', async () => {
+    server.answer('basic-category/change-basic-bookmark-status', { body: '{}' });
+    const { bookmarks, prefs } = await store({
+      stored: { ...knownLists(9), bookmarked_basic_ids_user_9: '["70"]' },
+      profile: { id: 9 },
+      baseUrl: server.baseUrl,
+    });
+    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(63));
+    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(63));
+    expect(bookmarks.bookmarkedBasicIds).toEqual([70, 63]);
+    expect(storedIds(prefs, 'bookmarked_basic_ids', 9)).toEqual(['70', '63']);
+  });
+
+  // The service's answer may tell the state it flipped the item to; then that state counts,
+  // whichever way the tap meant it (the item was saved or removed on another device meanwhile).
+  it.each([
+    ['on', 0, [], 'Unsaved Successfully'],
+    ['off', 1, [5, 8], 'Saved Successfully'],
+    ['on', 1, [5, 8], 'Saved Successfully'],
+    ['off', 0, [], 'Unsaved Successfully'],
+  ] as const)(
+    'a toggle %s answered with "bookmark_status" %i leaves the marks %j and says "%s"',
+    async (way, state, marks, toast) => {
+      server.answer(path, { body: JSON.stringify({ status: 'success', bookmark_status: state }) });
+      server.answer('note/get-note-bookmark', { body: '{"data":{"list":{"data":[]}}}' });
+      const { bookmarks, toasts, prefs } = await store({
+        stored: { ...knownLists(9), bookmarked_note_ids_user_9: '["5"]' },
+        profile: { id: 9 },
+        baseUrl: server.baseUrl,
+      });
+      if (way === 'on') await bookmarks.addNoteBookMarkList(note(8));
+      else await bookmarks.removeNoteBookMarkList(8);
+      expect([bookmarks.bookmarkedNoteIds.filter((id) => id !== 5), toasts]).toEqual([
+        marks.filter((id) => id !== 5),
+        [toast],
+      ]);
+      expect(bookmarks.isBookmarked('notes', 5)).toBe(true);
+      expect(storedIds(prefs, 'bookmarked_note_ids', 9)).toEqual(state === 1 ? ['5', '8'] : ['5']);
+      // A removal reloads the saved list, as a toggle-off does.
+      expect(bookmarks.savedLists.notes.requestedPages).toEqual(state === 0 ? ['1'] : []);
+    },
+  );
 });
 
 describe('an account leaving the device', () => {
-  it('takes its marks and saved lists with it; the next account starts empty', async () => {
+  it('takes its marks out of memory but keeps them for its next sign-in; the next account starts empty', async () => {
     const first = await signedIn({ lastPageIndex_notes_12: '4' });
     await first.bookmarks.addNoteBookMarkList(note(11));
-    await first.bookmarks.addToSpotterList(new SpottersListModel(2));
     await first.bookmarks.getSavedNotesPaginatedList('1');
     expect(first.bookmarks.savedNotes?.map((n) => n.id)).toEqual([11]);
 
-    await first.bookmarks.forgetAccount();
-    for (const kind of BOOKMARK_KINDS) expect(first.bookmarks.idsOf(kind)).toEqual([]);
+    first.bookmarks.forgetAccount();
+    for (const kind of BOOKMARK_KINDS) {
+      expect([first.bookmarks.idsOf(kind), first.bookmarks.isKnown(kind)]).toEqual([[], false]);
+    }
     expect(first.bookmarks.savedNotes).toBeUndefined();
-    expect(snapshot(first.prefs)).toEqual([]);
+    expect(storedIds(first.prefs, 'bookmarked_note_ids', first.user.id)).toEqual(['11']);
     expect(first.prefs.getInt('lastPageIndex_notes_12')).toBe(4);
 
     // The next account on the device: a note the first one saved is not marked, and tapping it
     // saves it for this account rather than flipping the first one's mark.
     const second = await service.newUser();
-    const device = await store({
-      stored: { lastPageIndex_notes_12: '4' },
+    const next = await store({
+      device: first.device,
       profile: { id: second.id },
       token: second.token,
     });
-    expect(device.bookmarks.isBookmarked('notes', 11)).toBe(false);
-    await device.bookmarks.addNoteBookMarkList(note(11));
-    expect(device.toasts).toEqual(['Saved Successfully']);
-    expect(await savedAtService(device.bookmarks)).toEqual([11]);
+    expect(next.bookmarks.isBookmarked('notes', 11)).toBe(false);
+    await next.bookmarks.addNoteBookMarkList(note(11));
+    expect(next.toasts).toEqual(['Saved Successfully']);
+    expect(await savedAtService(next.bookmarks)).toEqual([11]);
+
+    // The first account back on the device: its mark is there, and a tap removes it.
+    const again = await store({
+      device: first.device,
+      profile: { id: first.user.id },
+      token: first.user.token,
+    });
+    expect(again.bookmarks.isBookmarked('notes', 11)).toBe(true);
+    await again.bookmarks.removeNoteBookMarkList(11);
+    expect(again.toasts).toEqual(['Unsaved Successfully']);
+    await waitFor(() => again.bookmarks.isNotesLoading === false);
+    expect(again.bookmarks.savedNotes).toEqual([]);
   });
 
   it('a toggle answered after the account left changes nothing', async () => {
-    const { bookmarks, prefs, toasts } = await signedIn();
+    const { user, bookmarks, prefs, toasts } = await signedIn();
     const toggle = bookmarks.addNoteBookMarkList(note(12));
-    await bookmarks.forgetAccount();
+    bookmarks.forgetAccount();
     await toggle;
-    expect([bookmarks.bookmarkedNoteIds, toasts, prefs.getString('bookmarked_note_ids')]).toEqual([
-      [],
-      [],
-      undefined,
-    ]);
+    expect([
+      bookmarks.bookmarkedNoteIds,
+      toasts,
+      storedIds(prefs, 'bookmarked_note_ids', user.id),
+    ]).toEqual([[], [], []]);
   });
 });
+
+/** The id of the first case of a case list, read from the service. */
+async function firstCaseId(bookmarks: BookmarkController, path: string) {
+  const answer = await bookmarks.repository.apiClient.getData(path);
+  return (answer.body as { data: { datalist: { data: { id: number }[] } } }).data.datalist.data[0]!
+    .id;
+}
 
 async function waitFor(condition: () => boolean) {
   for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -403,7 +584,8 @@ describe('paging of the saved lists, each kind on its own', () => {
   const page = (ids: number[]) => ({
     body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),
   });
-  const device = () => store({ profile: { id: 77 }, baseUrl: server.baseUrl });
+  const device = () =>
+    store({ stored: knownLists(77), profile: { id: 77 }, baseUrl: server.baseUrl });
   const sent = (path: string) => server.received.filter((r) => r.url === `/api/${path}`).length;
 
   it('pages append; a page already fetched is asked for once; page "1" resets only its kind', async () => {
@@ -430,7 +612,11 @@ describe('paging of the saved lists, each kind on its own', () => {
   it('drops a page answer that arrives after the list started afresh', async () => {
     server.answer('note/get-note-bookmark?page=1&user_id=78', page([1, 2]));
     server.answer('note/get-note-bookmark?page=2&user_id=78', { ...page([3]), delayMs: 150 });
-    const { bookmarks } = await store({ profile: { id: 78 }, baseUrl: server.baseUrl });
+    const { bookmarks } = await store({
+      stored: knownLists(78),
+      profile: { id: 78 },
+      baseUrl: server.baseUrl,
+    });
     await bookmarks.getSavedNotesPaginatedList('1');
     const late = bookmarks.getSavedNotesPaginatedList('2');
     // An unbookmark (or a new visit) starts the list again while page 2 is on its way.

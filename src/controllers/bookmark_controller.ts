@@ -1,9 +1,10 @@
 import { Controller } from '../platform/controller';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
+import { stringListFormat, UserValue } from '../platform/user_value';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { ApiResponse } from '../data/api/api_response';
-import { isJsonMap, type JsonMap } from '../data/model/response/json_reader';
+import { intField, isJsonMap, type JsonMap } from '../data/model/response/json_reader';
 import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
@@ -20,7 +21,13 @@ export interface SavedRecords {
   munchies: CategoryNoteListModel;
 }
 
-/** Where each kind's ids are kept on the device, and how its saved list is read. */
+/** A saved list never asks for a page above this one, and a rebuild of the ids reads no further. */
+export const SAVED_LAST_PAGE = 10;
+
+/**
+ * Where each kind's ids are kept on the device (the key, which carries the user's id as a
+ * `UserValue`), and how its saved list is read.
+ */
 export const bookmarkKinds: { readonly [K in BookmarkKind]: BookmarkKindRow<SavedRecords[K]> } = {
   spotters: { storeKey: 'bookmarked_property_ids', read: SpottersListModel.fromJson },
   notes: { storeKey: 'bookmarked_note_ids', read: CategoryNoteListModel.fromJson },
@@ -55,6 +62,19 @@ export const BOOKMARK_NOT_SAVED_TEXT = 'The bookmark could not be saved. Please 
 const confirmsToggle = (response: ApiResponse) =>
   response.statusCode === 200 && isJsonMap(response.body);
 
+/** The item's state after a toggle where the answer tells it (`bookmark_status` 0 or 1). */
+function answeredState(response: ApiResponse): boolean | undefined {
+  const status = (response.body as Record<string, unknown>)['bookmark_status'];
+  return status === 1 ? true : status === 0 ? false : undefined;
+}
+
+/** The ids of a saved-list page: only the ids are needed to know what is saved. */
+const savedIds = pagedRecords('list', (json) => intField(json, 'id'));
+
+/** Reads the stored texts; an element that is not a decimal id becomes an absent entry. */
+const parseIds = (texts: readonly string[]): Ids =>
+  texts.map((s) => (/^-?\d+$/.test(s.trim()) ? Number(s) : undefined));
+
 /** An id list entry: absent where a stored element was not a decimal id. */
 type Ids = readonly (number | undefined)[];
 
@@ -67,22 +87,31 @@ function perKind<T>(make: (kind: BookmarkKind) => T): Record<BookmarkKind, T> {
 
 /**
  * What the user has bookmarked, for all six kinds: the ids bookmarked on this device (kept in the
- * preferences store) and the saved lists as the service pages them. The service is the authority:
- * the device's lists only follow the toggles this device made successfully.
+ * preferences store for each user) and the saved lists as the service pages them. The service is
+ * the authority: the device's lists follow the toggles this device made successfully, and a
+ * user's lists are rebuilt from the service's saved lists when the device holds none for them.
+ * Until a kind's list is known for the signed-in user, `isKnown` says so and no toggle is sent.
  */
 export class BookmarkController extends Controller {
   /** Each kind's saved list, paged on its own. */
   readonly savedLists: { readonly [K in BookmarkKind]: PagedList<SavedRecords[K]> };
 
   private readonly ids = perKind<Ids>(() => []);
+  private readonly stored: Record<BookmarkKind, UserValue<readonly string[]>>;
+  /** The user whose lists are in memory. */
+  private user: string | undefined;
+  /** The kinds whose list for `user` is known: read from the device or rebuilt. */
+  private readonly known = new Set<BookmarkKind>();
+  /** Rebuilds from the saved lists on their way, one per kind. */
+  private readonly rebuilds = new Map<BookmarkKind, Promise<void>>();
   /** Items whose toggle is waiting for its answer: a second toggle meanwhile is ignored. */
   private readonly pending = new Set<string>();
-  /** Counts the accounts that left the device: a toggle answered after that changes nothing. */
+  /** Counts the accounts that left the device: an answer that comes after that changes nothing. */
   private accountsLeft = 0;
 
   constructor(
     readonly repository: SpottersRepo,
-    private readonly prefs: PreferencesStore,
+    prefs: PreferencesStore,
     private readonly options: BookmarkControllerOptions,
   ) {
     super();
@@ -102,11 +131,48 @@ export class BookmarkController extends Controller {
       watch: savedList('watch'),
       munchies: savedList('munchies'),
     };
+    this.stored = perKind(
+      (kind) => new UserValue(prefs, bookmarkKinds[kind].storeKey, stringListFormat),
+    );
   }
 
-  /** Loads the six id lists, one after the other, each notifying when done. */
+  /** With a profile already held, its user's lists are brought in at once. */
   override onInit(): void {
-    for (const kind of BOOKMARK_KINDS) void this.loadIds(kind);
+    const userId = this.userId();
+    if (userId !== undefined) void this.useAccount(userId);
+  }
+
+  /** The account left the device: its lists leave memory (they stay stored for it). */
+  override onAccountLeft(): void {
+    this.forgetAccount();
+  }
+
+  /**
+   * Makes the signed-in user's lists known (asking for the profile when none is held);
+   * resolves when every kind is known or could not be. A screen with bookmark controls calls
+   * it when it opens, so a rebuild that failed is tried again.
+   */
+  async prepare(): Promise<void> {
+    const userId = await this.signedInUserId();
+    if (userId !== undefined) await this.useAccount(userId);
+  }
+
+  /**
+   * Brings in the lists of user `userId`: each kind from the device where it keeps one for the
+   * user, else rebuilt from the service's saved list. Resolves when each kind is known or its
+   * rebuild has failed.
+   */
+  async useAccount(userId: string): Promise<void> {
+    if (this.user !== userId) {
+      if (this.user !== undefined) this.forgetAccount();
+      this.user = userId;
+    }
+    await Promise.all(BOOKMARK_KINDS.map((kind) => this.knowKind(kind, userId)));
+  }
+
+  /** Whether the kind's list for the signed-in user is known; until then its controls wait. */
+  isKnown(kind: BookmarkKind): boolean {
+    return this.known.has(kind);
   }
 
   idsOf(kind: BookmarkKind): Ids {
@@ -130,36 +196,24 @@ export class BookmarkController extends Controller {
    * the service agreed.
    */
   toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecords[K]): Promise<boolean> {
-    return this.toggle(kind, record.id, async (id) => {
-      if (!this.ids[kind].includes(id)) this.ids[kind] = [...this.ids[kind], id];
-      this.options.toast('Saved Successfully');
-      await this.saveIds(kind);
-    });
+    return this.toggle(kind, record.id, true);
   }
 
   /**
-   * Removes the bookmark of item `id` at the service and, when it agrees, on this device. The
-   * saved list is reloaded and the toast shown also when this device never held the id (it was
-   * bookmarked elsewhere): the service has removed it, so it must not stay on screen as saved.
+   * Removes the bookmark of item `id` at the service and, when it agrees, on this device.
    * Resolves with whether the service agreed.
    */
   toggleOff(kind: BookmarkKind, id: number): Promise<boolean> {
-    return this.toggle(kind, id, async () => {
-      const held = this.ids[kind].includes(id);
-      if (held) this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
-      else debugLog(`Bookmark ${id} (${kind}) was not in this device's list`);
-      // Runs up to its request at once, so the saved list empties before the toast shows.
-      void this.fetchSavedPage(kind, '1');
-      this.options.toast('Unsaved Successfully');
-      if (held) await this.saveIds(kind);
-    });
+    return this.toggle(kind, id, false);
   }
 
-  private async toggle(
-    kind: BookmarkKind,
-    id: number | undefined,
-    onSuccess: (id: number) => Promise<void>,
-  ): Promise<boolean> {
+  /**
+   * Sends the toggle of item `id`, meant to make it saved or not (`wanted`), once the kind's list
+   * is known for the signed-in user. The service flips the item; where its answer tells the state
+   * it flipped to, that state is the outcome here too (the toast included), otherwise the one
+   * meant.
+   */
+  private async toggle(kind: BookmarkKind, id: number | undefined, wanted: boolean) {
     if (id === undefined) {
       debugLog(`A ${kind} item without an id cannot be bookmarked`);
       return false;
@@ -169,19 +223,25 @@ export class BookmarkController extends Controller {
     this.pending.add(key);
     const account = this.accountsLeft;
     try {
-      const userId = await this.userIdForToggle();
-      if (account !== this.accountsLeft) return false;
-      if (userId === undefined) {
-        this.options.toast(BOOKMARK_NOT_SAVED_TEXT);
+      if (!this.known.has(kind)) {
+        // The control was drawn without knowing the item's state: a tap only tries again to
+        // learn it (the profile, then the list); once known, the control shows it for a new tap.
+        await this.prepare();
+        if (account === this.accountsLeft && !this.known.has(kind)) {
+          this.options.toast(BOOKMARK_NOT_SAVED_TEXT);
+        }
         return false;
       }
+      const userId = this.user;
+      if (userId === undefined) return false;
       const response = await this.repository.toggleBookmark(kind, userId, String(id));
       if (account !== this.accountsLeft) return false;
       if (!confirmsToggle(response)) {
         debugLog(`Bookmark toggle of ${kind} ${id} not confirmed: [${response.statusCode}]`);
         return false;
       }
-      await onSuccess(id);
+      const saved = answeredState(response) ?? wanted;
+      await (saved ? this.markSaved(kind, id, userId) : this.markUnsaved(kind, id, userId));
       return true;
     } finally {
       this.pending.delete(key);
@@ -189,8 +249,28 @@ export class BookmarkController extends Controller {
     }
   }
 
+  private async markSaved(kind: BookmarkKind, id: number, userId: string): Promise<void> {
+    if (!this.ids[kind].includes(id)) this.ids[kind] = [...this.ids[kind], id];
+    this.options.toast('Saved Successfully');
+    await this.saveIds(kind, userId);
+  }
+
+  /**
+   * The saved list is reloaded and the toast shown also when this device never held the id (it
+   * was bookmarked elsewhere): the service has removed it, so it must not stay on screen as saved.
+   */
+  private async markUnsaved(kind: BookmarkKind, id: number, userId: string): Promise<void> {
+    const held = this.ids[kind].includes(id);
+    if (held) this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
+    else debugLog(`Bookmark ${id} (${kind}) was not in this device's list`);
+    // Runs up to its request at once, so the saved list empties before the toast shows.
+    void this.fetchSavedPage(kind, '1');
+    this.options.toast('Unsaved Successfully');
+    if (held) await this.saveIds(kind, userId);
+  }
+
   /** The user id; without a profile, the profile is asked for first. */
-  private async userIdForToggle(): Promise<string | undefined> {
+  private async signedInUserId(): Promise<string | undefined> {
     if (this.userId() === undefined && this.options.ensureProfile) {
       await this.options.ensureProfile();
     }
@@ -198,20 +278,20 @@ export class BookmarkController extends Controller {
   }
 
   /**
-   * Forgets this device's marks and saved lists when the account leaves it (sign-out, or a
-   * session the service ended): the six id lists go from memory and from the store, so the next
-   * account starts without them. The last pages read stay.
+   * The account leaves the device (sign-out, or a session the service ended): its marks and
+   * saved lists leave memory, so the next account starts without them, and an answer still on
+   * its way changes nothing. The stored lists stay for that account's next sign-in.
    */
-  async forgetAccount(): Promise<void> {
+  forgetAccount(): void {
     this.accountsLeft++;
+    this.user = undefined;
+    this.known.clear();
+    this.rebuilds.clear();
     for (const kind of BOOKMARK_KINDS) {
       this.ids[kind] = [];
       this.savedLists[kind].reset();
     }
     this.update();
-    await Promise.all(
-      BOOKMARK_KINDS.map((kind) => this.prefs.remove(bookmarkKinds[kind].storeKey)),
-    );
   }
 
   /** Fetches page `page` of the kind's saved list (the paged list's rules). */
@@ -237,18 +317,58 @@ export class BookmarkController extends Controller {
     return id === undefined ? undefined : String(id);
   }
 
-  /** Reads the kind's stored ids; an element that is not a decimal id becomes an absent entry. */
-  private async loadIds(kind: BookmarkKind): Promise<void> {
-    const stored = this.prefs.getStringList(bookmarkKinds[kind].storeKey);
-    if (stored)
-      this.ids[kind] = stored.map((s) => (/^-?\d+$/.test(s.trim()) ? Number(s) : undefined));
-    this.update();
+  /** The kind's list for the user: the device's, else (once at a time) a rebuild. */
+  private knowKind(kind: BookmarkKind, userId: string): Promise<void> {
+    if (this.known.has(kind)) return Promise.resolve();
+    const stored = this.stored[kind].read(userId);
+    if (stored !== undefined) {
+      this.ids[kind] = parseIds(stored);
+      this.known.add(kind);
+      this.update();
+      return Promise.resolve();
+    }
+    let rebuild = this.rebuilds.get(kind);
+    if (!rebuild) {
+      rebuild = this.rebuild(kind, userId).finally(() => {
+        if (this.rebuilds.get(kind) === rebuild) this.rebuilds.delete(kind);
+      });
+      this.rebuilds.set(kind, rebuild);
+    }
+    return rebuild;
   }
 
-  /** Stores the kind's ids as decimal texts (absent entries dropped) and waits for the store. */
-  private async saveIds(kind: BookmarkKind): Promise<void> {
+  /**
+   * Rebuilds the kind's ids from the service's saved list, page "1" onward until a page brings
+   * nothing or the last page a saved list reads, and keeps them for the user. A failed page
+   * leaves the kind unknown, to be tried again by the next `prepare`.
+   */
+  private async rebuild(kind: BookmarkKind, userId: string): Promise<void> {
+    const account = this.accountsLeft;
+    const found: number[] = [];
+    for (let page = 1; page <= SAVED_LAST_PAGE; page++) {
+      const response = await this.repository.savedList(kind, String(page), userId);
+      if (account !== this.accountsLeft) return;
+      let records;
+      try {
+        if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
+        records = savedIds(response.body);
+      } catch (error) {
+        debugLog(`Saved ${kind} page ${page} not read for the bookmark marks: ${errorText(error)}`);
+        return;
+      }
+      if (records.length === 0) break;
+      for (const id of records) if (id !== undefined && !found.includes(id)) found.push(id);
+    }
+    this.ids[kind] = found;
+    this.known.add(kind);
+    this.update();
+    await this.saveIds(kind, userId);
+  }
+
+  /** Stores the kind's ids for the user as decimal texts (absent entries dropped). */
+  private async saveIds(kind: BookmarkKind, userId: string): Promise<void> {
     const texts = this.ids[kind].filter((id) => id !== undefined).map(String);
-    await this.prefs.setStringList(bookmarkKinds[kind].storeKey, texts);
+    await this.stored[kind].write(userId, texts);
   }
 
   // The names each kind's screens use.

@@ -157,6 +157,11 @@ export class DownloadController extends Controller {
     for (const key of [...this.runs.keys()]) this.cancel(key);
   }
 
+  /** A download under way stops; the finished ones stay, for that account only. */
+  override onAccountLeft(): void {
+    this.cancelAll();
+  }
+
   /** Forgets a failure, so the place of the download shows its button again. */
   dismiss(key: string): void {
     if (this.states.get(key)?.status === 'failed') this.setState(key, undefined);

@@ -258,4 +258,31 @@ describe('SearchDataController.getSearchList', () => {
       'Search hits (basics): 0',
     ]);
   });
+
+  it('drops the answer of an earlier search that comes after a later one started', async () => {
+    server.answer('search?title=early', { ...success({ notes: [hit(1, 'Early')] }), delayMs: 150 });
+    server.answer('search?title=early-fails', { ...json({}, 500), delayMs: 150 });
+    server.answer('search?title=late', success({ notes: [hit(2, 'Late')] }));
+    const { controller, snackbars } = await searchController();
+    const early = controller.getSearchList('early');
+    const failing = controller.getSearchList('early-fails');
+    await controller.getSearchList('late');
+    expect(controller.isSearching).toBe(false);
+    await Promise.all([early, failing]);
+    expect(controller.noteResults?.map((h) => h.title)).toEqual(['Late']);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('lets go of the hits when the account leaves, and of an answer still on its way', async () => {
+    server.answer('search?title=pending', {
+      ...success({ notes: [hit(3, 'Pending')] }),
+      delayMs: 100,
+    });
+    const { controller } = await afterOneSearch();
+    const pending = controller.getSearchList('pending');
+    controller.onAccountLeft();
+    await pending;
+    expect(FIELDS.map((f) => controller[f])).toEqual(FIELDS.map(() => undefined));
+    expect(controller.isSearching).toBe(false);
+  });
 });

@@ -36,8 +36,9 @@ export interface SearchDataControllerOptions {
 
 /**
  * The hits of one search, per kind. `getSearchList` replaces them only when the service answers
- * with its "success" shape; until the first such answer every list is absent. Kept for the whole
- * process, so the hits are still there when the search screen is opened again.
+ * the latest search with its "success" shape; an answer to an earlier search is dropped. Until
+ * the first such answer every list is absent. Kept for the whole process, so the hits are still
+ * there when the search screen is opened again, but not past the account: they go when it leaves.
  */
 export class SearchDataController extends Controller {
   isSearching = false;
@@ -48,6 +49,9 @@ export class SearchDataController extends Controller {
   watchResults: readonly SearchModel[] | undefined = undefined;
   basicResults: readonly SearchModel[] | undefined = undefined;
 
+  /** Counts the searches started (and the accounts gone): only the latest one's answer counts. */
+  private searches = 0;
+
   constructor(
     readonly repository: SpottersRepo,
     private readonly options: SearchDataControllerOptions,
@@ -55,12 +59,20 @@ export class SearchDataController extends Controller {
     super();
   }
 
-  /** Runs one search; failures are shown in the snackbar and leave the lists as they were. */
+  /**
+   * Runs one search; failures are shown in the snackbar and leave the lists as they were. The
+   * answer of a search that is no longer the latest is dropped, its failure too.
+   */
   async getSearchList(text: string): Promise<void> {
+    const search = ++this.searches;
     this.isSearching = true;
     this.update();
     try {
       const response = await this.repository.getSearchApi(text);
+      if (search !== this.searches) {
+        debugLog('Search answer dropped: a later search has started');
+        return;
+      }
       if (response.statusCode === 200) {
         debugLog(`Search answer: ${formatForLog(response.body)}`);
         const body = jsonMap(response.body, 'body');
@@ -79,6 +91,14 @@ export class SearchDataController extends Controller {
       this.options.snackbar(`An error occurred: ${errorText(error)}`);
     }
     this.isSearching = false;
+    this.update();
+  }
+
+  /** The account left the device: its hits go, and an answer still on its way is dropped. */
+  override onAccountLeft(): void {
+    this.searches++;
+    this.isSearching = false;
+    for (const field of RESULT_FIELDS) this[field] = undefined;
     this.update();
   }
 

@@ -103,7 +103,7 @@ for (const list of lists) {
       ['a case that does not read', json({ data: { datalist: { data: [{ id: 'x' }] } } }), true],
       ['a body without "datalist"', json({ data: {} }), true],
     ])(
-      'a failed page (%s) keeps the list and is not sent again by itself',
+      'a failed page (%s) keeps the list, is not sent again by the next drag, and is on "Try again"',
       async (_, failure, logged) => {
         server.answer(`${list.path}?page=1`, listPage([1, 2]));
         server.answer(`${list.path}?page=2`, failure);
@@ -118,9 +118,12 @@ for (const list of lists) {
         expect(logLines.some((l) => l.startsWith(list.failureLine))).toBe(logged);
         // Paging steps back to the failed page instead of skipping its cases for good.
         expect(c.pageNumber).toBe(1);
+        expect(pages.failedPage).toBe('2');
+        expect(pages.loadNext(20)).toBe(false);
+        expect(sent(`${list.path}?page=2`)).toBe(1);
         server.answer(`${list.path}?page=2`, listPage([3]));
-        pages.loadNext(20);
-        await vi.waitUntil(() => !list.loading(c));
+        pages.retry();
+        await vi.waitUntil(() => !list.loading(c) && pages.failedPage === undefined);
         expect(list.ids(c)).toEqual([1, 2, 3]);
       },
     );

@@ -123,6 +123,22 @@ export class SpottersController extends Controller {
     return this.oscePages.load(page);
   }
 
+  /**
+   * The account left the device: the cases loaded for it (their `bookmark_status` is that
+   * account's) and the details go; an answer still on its way is dropped.
+   */
+  override onAccountLeft(): void {
+    this.spotterPages.reset();
+    this.oscePages.reset();
+    this.detailsRequests.spotters++;
+    this.detailsRequests.osce++;
+    this.isSpotterDetailsLoading = false;
+    this.spotterDetails = undefined;
+    this.isOsceDetailsLoading = false;
+    this.osceDetails = undefined;
+    this.update();
+  }
+
   /** The spotter screen raises its loader just before it asks for the next page. */
   showBottomLoader(): void {
     this.spotterPages.showLoader();

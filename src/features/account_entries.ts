@@ -22,9 +22,12 @@ export function register(registry: Registry): void {
       new AuthController(find(AuthRepo), {
         toast: showCustomSnackBar,
         openResetSheet,
-        // The bookmark store's code is the sections'; it loads to forget this account's marks.
-        forgetAccountData: async () =>
-          (await import('./shared_entries')).forgetAccountData(registry),
+        forgetAccountData: async () => registry.accountLeft(),
+        // The bookmark store's code is the sections'; it loads to bring in the account's marks.
+        onProfile: (profile) =>
+          void import('./shared_entries').then((shared) =>
+            shared.accountArrived(registry, profile),
+          ),
       }),
     { permanent: true },
   );

@@ -1,6 +1,5 @@
 import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
-import { DownloadController } from '../controllers/download_controller';
 import { SearchDataController } from '../controllers/search_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
@@ -37,12 +36,12 @@ export function register(registry: Registry): void {
 }
 
 /**
- * Removes the marks of the account that left the device (from the store too, also when no
- * screen has built the bookmark store yet).
+ * A profile has been loaded: the bookmark store brings in that account's marks (rebuilt from
+ * the service's saved lists where the device keeps none for it), before a section needs them.
  */
-export function forgetAccountData(registry: Registry): Promise<void> {
+export function accountArrived(registry: Registry, profile: { readonly id?: number }): void {
   register(registry);
-  // A download under way stops; the finished ones stay, for this account only.
-  registry.peek(DownloadController)?.cancelAll();
-  return registry.find(BookmarkController).forgetAccount();
+  if (profile.id !== undefined) {
+    void registry.find(BookmarkController).useAccount(String(profile.id));
+  }
 }

@@ -9,6 +9,12 @@ export class Controller {
   /** Runs when the registry releases the instance. */
   onClose(): void {}
 
+  /**
+   * Runs when the signed-in account leaves the device (sign-out, or a session the service
+   * ended): an instance that holds something of that account lets it go here.
+   */
+  onAccountLeft(): void {}
+
   /** Notifies every view that reads this controller. */
   update(): void {
     this.version++;

@@ -1,5 +1,24 @@
 import { isNativePlatform } from './native';
 
+/** How a value is written as the store's text and read back (absent: text it cannot read). */
+export interface ValueFormat<T> {
+  readonly parse: (text: string) => T | undefined;
+  readonly format: (value: T) => string;
+}
+
+/** A list of texts, kept as a JSON array (the store's string lists). */
+export const stringListFormat: ValueFormat<readonly string[]> = {
+  parse: (text) => {
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.map(String) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  format: (value) => JSON.stringify(value),
+};
+
 /** Where values live at rest. The app uses Capacitor Preferences; tests may pass a memory backend. */
 export interface PreferencesBackend {
   keys(): Promise<string[]>;
@@ -96,15 +115,9 @@ export class PreferencesStore {
     return this.values.get(key);
   }
 
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: string): readonly string[] | undefined {
     const raw = this.values.get(key);
-    if (raw === undefined) return undefined;
-    try {
-      const list: unknown = JSON.parse(raw);
-      return Array.isArray(list) ? list.map(String) : undefined;
-    } catch {
-      return undefined;
-    }
+    return raw === undefined ? undefined : stringListFormat.parse(raw);
   }
 
   getInt(key: string): number | undefined {
@@ -119,7 +132,7 @@ export class PreferencesStore {
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.setString(key, JSON.stringify(value));
+    return this.setString(key, stringListFormat.format(value));
   }
 
   setInt(key: string, value: number): Promise<boolean> {

@@ -110,3 +110,23 @@ describe('Registry', () => {
     expect(registry.peek(Counter)).toBe(next);
   });
 });
+
+describe('the account leaving the device', () => {
+  class Holder extends Controller {
+    left = 0;
+    override onAccountLeft() {
+      this.left++;
+    }
+  }
+  class OtherHolder extends Holder {}
+
+  it('is told to every built controller, and builds none', () => {
+    const registry = new Registry();
+    registry.lazyPut(Holder, () => new Holder(), { permanent: true });
+    registry.lazyPut(OtherHolder, () => new OtherHolder());
+    const built = registry.find(Holder);
+    registry.accountLeft();
+    expect(built.left).toBe(1);
+    expect(registry.peek(OtherHolder)).toBeUndefined();
+  });
+});

@@ -102,6 +102,13 @@ export class Registry {
     };
   }
 
+  /** The signed-in account left the device: every built controller lets go of what it holds of it. */
+  accountLeft(): void {
+    for (const entry of this.entries.values()) {
+      if (entry.instance instanceof Controller) entry.instance.onAccountLeft();
+    }
+  }
+
   /** Releases everything the given route built that no mounted view still holds. */
   routeClosed(routeKey: string): void {
     for (const [type, entry] of this.entries) {

@@ -193,7 +193,6 @@ export function SidePanel({
   children,
 }: SidePanelProps) {
   const onTop = usePageOnTop();
-  const drawerFocus = useDrawerFocus();
   useEdgeSwipe(
     container,
     onTop && !open,
@@ -213,7 +212,35 @@ export function SidePanel({
       : null;
   }
   return (
-    // Mounted open (back from a covering page) it shows at once, without sliding in again.
+    <LiveSidePanel
+      open={open}
+      onOpenChange={onOpenChange}
+      container={container}
+      label={label}
+      background={background}
+    >
+      {children}
+    </LiveSidePanel>
+  );
+}
+
+/** The side panel on the page on top: vaul's drawer. */
+function LiveSidePanel({
+  open,
+  onOpenChange,
+  container,
+  label,
+  background,
+  children,
+}: SidePanelProps) {
+  const drawerFocus = useDrawerFocus();
+  // Mounted open (back from a covering page), it shows at once, without sliding in. vaul turns
+  // its slide-in back on a frame later, so its next render (the press of a tap) would replay it,
+  // and the release, with the panel mid-slide, would read as a swipe that closes it: `data-still`
+  // keeps the slide off until the panel closes.
+  const [still, setStill] = useState(open);
+  if (still && !open) setStill(false);
+  return (
     <Drawer.Root
       direction="left"
       open={open}
@@ -227,6 +254,7 @@ export function SidePanel({
           className="side-panel"
           style={{ background }}
           aria-describedby={undefined}
+          data-still={still || undefined}
           {...drawerFocus}
         >
           <SheetName label={label} />

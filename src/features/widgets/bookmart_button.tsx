@@ -11,16 +11,28 @@ interface BookMarkButtonProps {
   size?: number;
   /** Whether the item is bookmarked, for assistive technology (the colour shows it on screen). */
   pressed?: boolean;
+  /**
+   * Not known yet whether the item is bookmarked: drawn as a dimmed outline and marked disabled;
+   * a tap still reaches `onTap`, which may try again to learn the state.
+   */
+  disabled?: boolean;
 }
 
 /** The round bookmark button; it shows what the caller passes and decides nothing itself. */
-export function BookMarkButton({ onTap, iconColor, size = 100, pressed }: BookMarkButtonProps) {
+export function BookMarkButton({
+  onTap,
+  iconColor,
+  size = 100,
+  pressed,
+  disabled = false,
+}: BookMarkButtonProps) {
   return (
     <button
       type="button"
       className="bookmark-button"
       aria-label="Bookmark"
-      aria-pressed={pressed}
+      aria-pressed={disabled ? undefined : pressed}
+      aria-disabled={disabled || undefined}
       onClick={onTap}
       style={{
         width: size,
@@ -29,7 +41,12 @@ export function BookMarkButton({ onTap, iconColor, size = 100, pressed }: BookMa
         backgroundImage: `url("${assetUrl('assets/images/ic_round-bookmark.png')}")`,
       }}
     >
-      <Bookmark size={24} color={iconColor} fill={iconColor} aria-hidden="true" />
+      <Bookmark
+        size={24}
+        color={iconColor}
+        fill={disabled ? 'none' : iconColor}
+        aria-hidden="true"
+      />
     </button>
   );
 }

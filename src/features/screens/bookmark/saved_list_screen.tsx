@@ -1,5 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { BookmarkController, type SavedRecords } from '../../../controllers/bookmark_controller';
+import {
+  BookmarkController,
+  SAVED_LAST_PAGE,
+  type SavedRecords,
+} from '../../../controllers/bookmark_controller';
 import type { BookmarkKind } from '../../../data/repo/spotters_repo';
 import { useController } from '../../../platform/hooks';
 import { debugLog } from '../../../platform/log';
@@ -8,13 +12,11 @@ import { PageView } from '../../../platform/page_view/page_view';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { CustomAppBar } from '../custom_appbar';
 import { ShareFloatingButton } from '../topics/share_button';
 import type { TopicItemViewProps } from '../topics/topic_section';
 import './saved_list.css';
-
-/** A saved list never asks for a page above this one. */
-export const SAVED_LAST_PAGE = 10;
 
 /** What makes one kind's saved-list screen. */
 export interface SavedListConfig<K extends BookmarkKind> {
@@ -54,6 +56,8 @@ export function SavedListScreen<K extends BookmarkKind>({
   useEffect(() => {
     void list.load('1');
   }, [list]);
+  // The bookmark controls wait until the signed-in user's list of this kind is known.
+  useEffect(() => void bookmarks.prepare(), [bookmarks]);
 
   const items = list.items ?? [];
   const count = items.length;
@@ -65,6 +69,7 @@ export function SavedListScreen<K extends BookmarkKind>({
     const bookmark = {
       bookmarked: marked,
       color: marked ? colors.card : withOpacity(colors.card, 0.6),
+      disabled: !bookmarks.isKnown(kind),
       onTap: () => {
         if (item.id !== undefined) void bookmarks.toggleOff(kind, item.id);
       },
@@ -107,6 +112,7 @@ export function SavedListScreen<K extends BookmarkKind>({
             <LoaderWidget />
           </div>
         )}
+        <LoadMoreFailure list={list} atEnd={count > 0 && shown === count - 1} />
       </div>
       {share && <ShareFloatingButton />}
     </div>

@@ -63,6 +63,7 @@ export function CaseContentFrame({
                 onTap={bookmark.onTap}
                 iconColor={bookmark.color}
                 pressed={bookmark.bookmarked}
+                disabled={bookmark.disabled}
               />
             </div>
           )}

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { SpottersController } from '../../../controllers/spotters_controller';
-import { useController } from '../../../platform/hooks';
+import { useController, useObservable } from '../../../platform/hooks';
 import { preloadImageViewer } from '../../../platform/image_viewer';
 import { PageController, PageView } from '../../../platform/page_view/page_view';
 import { colors } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { CustomAppBar } from '../custom_appbar';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from '../topics/page_number_strip';
 import { ReaderEmpty } from '../topics/reader_frame';
@@ -30,6 +31,9 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   /** Whether this opening's first page has been answered (or has failed). */
   const [firstPageEnded, setFirstPageEnded] = useState(false);
 
+  // The bookmark controls wait until the signed-in user's list of this kind is known.
+  useEffect(() => void bookmarks.prepare(), [bookmarks]);
+
   useEffect(() => {
     controller.pageNumber = 1;
     void section.loadPage(controller, '1').finally(() => setFirstPageEnded(true));
@@ -40,6 +44,7 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   const pages = section.pages(controller);
   const cases = pages.items ?? [];
   const count = cases.length;
+  const currentIndex = useObservable(controller.currentIndex);
 
   const onPosition = (position: number) => {
     const i = Math.round(position);
@@ -58,7 +63,13 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
     const record: unknown = cases[index];
     if (!record) return null;
     return (
-      <ContentView record={record} bookmark={section.bookmark(bookmarks, controller, record)} />
+      <ContentView
+        record={record}
+        bookmark={{
+          ...section.bookmark(bookmarks, controller, record),
+          disabled: !bookmarks.isKnown(section.key),
+        }}
+      />
     );
   };
 
@@ -87,6 +98,7 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
             <LoaderWidget />
           </div>
         )}
+        <LoadMoreFailure list={pages} atEnd={count > 0 && currentIndex === count - 1} />
       </div>
       {count > 0 && (
         <PageNumberStrip

@@ -9,6 +9,8 @@ export interface CaseBookmark {
   readonly bookmarked: boolean;
   readonly color: string;
   readonly onTap: () => void;
+  /** Not known yet whether the case is bookmarked: the control waits. */
+  readonly disabled?: boolean;
 }
 
 /** What a case browser gives its content view for one case. */

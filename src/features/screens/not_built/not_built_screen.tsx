@@ -1,10 +1,10 @@
 import { appNavigator } from '../../../platform/navigation/navigator';
 
-/** Stands in for a screen that has not been built yet, or for an unknown route. */
-export function NotBuiltScreen({ name, unknown = false }: { name: string; unknown?: boolean }) {
+/** Stands in for a route the table does not know, with a way back. */
+export function NotBuiltScreen({ name }: { name: string }) {
   return (
     <div className="route-page__failed">
-      <p>{unknown ? `There is no page ${name}.` : `${name} is not built yet.`}</p>
+      <p>{`There is no page ${name}.`}</p>
       <button type="button" onClick={() => appNavigator.back()}>
         Back
       </button>

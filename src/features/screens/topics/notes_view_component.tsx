@@ -16,6 +16,8 @@ interface NotesViewComponentProps {
   onBookmarkTap?: () => void;
   bookmarkColor?: string;
   bookmarked?: boolean;
+  /** Not known yet whether the item is bookmarked: the control waits. */
+  bookmarkDisabled?: boolean;
   hideBookmark?: boolean;
 }
 
@@ -28,6 +30,7 @@ export function NotesViewComponent({
   onBookmarkTap,
   bookmarkColor = colors.card,
   bookmarked,
+  bookmarkDisabled,
   hideBookmark = false,
 }: NotesViewComponentProps) {
   return (
@@ -41,6 +44,7 @@ export function NotesViewComponent({
             onTap={() => onBookmarkTap?.()}
             iconColor={bookmarkColor}
             pressed={bookmarked}
+            disabled={bookmarkDisabled}
             size={65}
           />
         )}
@@ -63,6 +67,7 @@ export const TextItemView = ({ item, bookmark }: TopicItemViewProps<TextRecord>)
     content={item.content ?? ''}
     bookmarkColor={bookmark?.color}
     bookmarked={bookmark?.bookmarked}
+    bookmarkDisabled={bookmark?.disabled}
     onBookmarkTap={bookmark?.onTap}
     hideBookmark={!bookmark}
   />

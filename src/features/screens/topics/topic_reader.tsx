@@ -8,6 +8,7 @@ import {
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
+import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import { bookmarkIconColor, lastPageKey, type AnyTopicSection } from './topic_section';
@@ -36,6 +37,9 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const strip = useRef<PageStripHandle>(null);
   /** The rounded position the listener last ran for: it runs once per page position. */
   const listened = useRef<number | undefined>(undefined);
+
+  // The bookmark controls wait until the signed-in user's list of this kind is known.
+  useEffect(() => void bookmarks.prepare(), [bookmarks]);
 
   // Restore step: load page 1, then show the page last shown.
   useEffect(() => {
@@ -80,6 +84,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       const bookmark = {
         bookmarked: marked,
         color: bookmarkIconColor(marked),
+        disabled: !bookmarks.isKnown(bookmarkKind),
         onTap: () => {
           if (marked && item.id !== undefined) void bookmarks.toggleOff(bookmarkKind, item.id);
           else void bookmarks.toggleOn(bookmarkKind, item);
@@ -129,6 +134,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       ) : (
         <ReaderEmpty text={section.readerEmptyText} />
       )}
+      <LoadMoreFailure list={controller.pages} atEnd={count > 0 && shown === count - 1} />
     </ReaderFrame>
   );
 }

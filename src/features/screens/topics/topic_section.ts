@@ -12,6 +12,8 @@ export interface TopicItemViewProps<Item> {
     readonly bookmarked: boolean;
     readonly color: string;
     readonly onTap: () => void;
+    /** Not known yet whether the item is bookmarked: the control waits. */
+    readonly disabled?: boolean;
   };
   /** Whether this page is the one in view; a video page holds its player only then. */
   readonly current: boolean;

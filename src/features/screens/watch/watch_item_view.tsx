@@ -9,6 +9,7 @@ export const WatchItemView = ({ item, bookmark, current }: TopicItemViewProps<Wa
     videoLink={item.videoUrl}
     bookmarkColor={bookmark?.color}
     bookmarked={bookmark?.bookmarked}
+    bookmarkDisabled={bookmark?.disabled}
     onBookmarkTap={bookmark?.onTap}
     hideBookmark={!bookmark}
     active={current}

@@ -25,6 +25,8 @@ export interface WatchLearnComponentProps {
   bookmarkColor?: string;
   /** For assistive technology; the colour shows it on screen. */
   bookmarked?: boolean;
+  /** Not known yet whether the video is bookmarked: the control waits, drawn as an outline. */
+  bookmarkDisabled?: boolean;
   hideBookmark?: boolean;
   /**
    * Whether this view holds a player. A reader sets it on the page in view only, so swiping a
@@ -60,6 +62,7 @@ export function WatchLearnComponent({
   onBookmarkTap,
   bookmarkColor = colors.card,
   bookmarked,
+  bookmarkDisabled = false,
   hideBookmark = false,
   active = true,
 }: WatchLearnComponentProps) {
@@ -87,10 +90,16 @@ export function WatchLearnComponent({
             type="button"
             className="watch-view__bookmark"
             aria-label="Bookmark"
-            aria-pressed={bookmarked}
+            aria-pressed={bookmarkDisabled ? undefined : bookmarked}
+            aria-disabled={bookmarkDisabled || undefined}
             onClick={() => onBookmarkTap?.()}
           >
-            <Bookmark size={26} color={bookmarkColor} fill={bookmarkColor} aria-hidden="true" />
+            <Bookmark
+              size={26}
+              color={bookmarkColor}
+              fill={bookmarkDisabled ? 'none' : bookmarkColor}
+              aria-hidden="true"
+            />
           </button>
         )}
       </div>
