@@ -98,7 +98,7 @@ test('a page of a reader that failed once is asked for again, and its items show
   await stripEntry(page, 10).click();
   await expect.poll(() => failed).toBe(true);
   await expect(counter(page)).toHaveText('Page 10/10');
-  // Paging on: the last item shows again, and the lost page is asked for, not page 3.
+  // The lost page is asked for again (by itself a moment later), not page 3.
   await stripEntry(page, 9).click();
   await expect(counter(page)).toHaveText('Page 9/10');
   await stripEntry(page, 10).click();

@@ -199,6 +199,47 @@ describe('loginApi', () => {
   });
 });
 
+describe('a second start while the same account request runs', () => {
+  const count = (path: string) =>
+    server.received.filter((r) => r.url.split('?')[0] === `/api/${path}`).length;
+
+  it.each<[string, string, CannedAnswer, (auth: AuthController) => Promise<void>]>([
+    [
+      'sign-in',
+      'login',
+      json({ status: 'success', data: { access_token: '1|once' } }),
+      (auth) => auth.loginApi('ada@example.com', 'pass'),
+    ],
+    [
+      'sign-up',
+      'register',
+      json({ status: 'success' }),
+      (auth) => auth.registerApi('Ada', 'ada@example.com', 'pass1234', 'pass1234'),
+    ],
+    [
+      'Google sign-in',
+      'google-login',
+      json({ userFromDb: { id: 1 }, tokenResult: '2|once' }),
+      (auth) => auth.signInWithGoogle('google-token'),
+    ],
+    [
+      'a reset step',
+      'password/email',
+      json({ status: 'success' }),
+      (auth) => auth.forgotPassEmailApi('ada@example.com'),
+    ],
+  ])('%s is ignored: one request for five taps', async (_name, path, answer, start) => {
+    server.answer(path, { ...answer, delayMs: 50 });
+    const { auth } = await setUp();
+    const before = count(path);
+    await Promise.all([1, 2, 3, 4, 5].map(() => start(auth)));
+    expect(count(path) - before).toBe(1);
+    // Once it has ended, the next start goes out.
+    await start(auth);
+    expect(count(path) - before).toBe(2);
+  });
+});
+
 describe('registerApi', () => {
   it('lands on a fresh sign-in page as the only page, with the toast, storing nothing', async () => {
     const { auth, prefs, backend, stack, toasts, flagChanges } = await setUp({
