@@ -249,8 +249,10 @@ describe('password reset', () => {
     const guess = (value: string) =>
       api(server, 'password/verify-code', { body: { code: value, email: REGISTRAR.email } });
     const burst = Array.from({ length: 30 }, () => guess(wrong));
-    // The burst has reached the service, but its slow checks are still running.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The burst has reached the service, but its slow checks are still running (thirty slow
+    // checks take far longer than this wait, also on a loaded machine, where 50 ms was too
+    // short for all thirty to arrive).
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const right = await guess(code);
     for (const answer of await Promise.all(burst)) expect(answer.body.status).toBe('error');
     expect(right.body.status).toBe('error');
