@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { baseUrl, expectRoute, signedIn, topPage } from './support/app';
 import { swipe, touchSession } from './support/touch';
 import {
   kindRequests,
@@ -82,16 +82,13 @@ const nothing = (page: Page) => topPage(page).getByText('Nothing Available', { e
 
 /** Signs `user` in; `deviceIds` are the ids this device has bookmarked before, per store key. */
 async function signIn(page: Page, user: ServiceUser, deviceIds: Record<string, number[]> = {}) {
-  await openApp(page);
-  await page.evaluate((stored) => {
-    for (const [key, ids] of Object.entries(stored)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(ids.map(String)));
-    }
-  }, deviceIds);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, user.token);
-  await expectRoute(page, '/home-screen');
-  await profile;
+  const local = Object.fromEntries(
+    Object.entries(deviceIds).map(([key, ids]) => [
+      `CapacitorStorage.${key}`,
+      JSON.stringify(ids.map(String)),
+    ]),
+  );
+  await signedIn(page, user.token, local);
 }
 
 async function openFromMenu(page: Page, l: SavedList) {
