@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { baseUrl, expectRoute, openApp, signedIn, topPage } from './support/app';
 import {
   freshUser,
   registerByApi,
@@ -465,12 +465,11 @@ for (const screen of screens) {
     request,
   }) => {
     const session = await newSession(request);
-    await openApp(page);
     if (screen.signedIn) {
-      await seedToken(page, session.token);
-      await expectRoute(page, '/home-screen');
+      await signedIn(page, session.token);
       await expect(topPage(page).getByText('Make a choice')).toBeVisible();
     } else {
+      await openApp(page);
       await expectRoute(page, '/signIn');
     }
     await screen.open(page, session);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { userByApi } from './support/account';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { baseUrl, expectRoute, signedIn, topPage } from './support/app';
 import { expectPageViewAtRest, fingerDrag, touchSession, type Point } from './support/touch';
 
 // The case browsers (Spotters, OSCE) and the image viewer, against the stand-in service and its
@@ -45,11 +45,7 @@ async function newUser(request: APIRequestContext) {
 /** Signs a new user in and waits for the home screen to have fetched the profile. */
 async function signIn(page: Page, request: APIRequestContext) {
   const user = await newUser(request);
-  await openApp(page);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, user.token);
-  await expectRoute(page, '/home-screen');
-  await profile;
+  await signedIn(page, user.token);
   return user;
 }
 

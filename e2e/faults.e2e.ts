@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Page,
+  type Route,
+} from '@playwright/test';
+import { expectRoute, openAppWith, signedIn, storeOnDevice, topPage } from './support/app';
 import { fillSignIn, userByApi, type ServiceCall } from './support/account';
 
 // The fault matrix: every request kind of the built screens against every fault, in one table.
@@ -11,14 +17,16 @@ import { fillSignIn, userByApi, type ServiceCall } from './support/account';
 // A new request kind is one row of `kinds`: where it starts (`arrive`), what sends the request
 // (`act`), and what the screen must offer afterwards (`after`). A new fault is one row of `faults`.
 
-/** The call limit in these tests (30 s in the built app), given to the page before it starts. */
+/**
+ * The call limit in these tests (30 s in the built app), given to the page before it starts with
+ * a splash of 1 ms (1 s in the built app): no cell is about the splash.
+ */
 const LIMIT_MS = 1500;
+const SPLASH_MS = 1;
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
-interface Device {
-  page: Page;
-  request: APIRequestContext;
-  user: Account;
+/** What the rows find in the demo course: the same for every cell, so looked up once a worker. */
+interface Course {
   /** The Notes sub-topic the reader rows open, with its topic. */
   topic: { id: number; name: string };
   sub: { id: number; name: string };
@@ -27,6 +35,12 @@ interface Device {
   watch: { topic: { id: number; name: string }; sub: { id: number; name: string } };
   /** A spotter case the search rows look up. */
   spotter: { id: number; title: string };
+}
+
+interface Device extends Course {
+  page: Page;
+  request: APIRequestContext;
+  user: Account;
 }
 
 interface Account {
@@ -43,8 +57,11 @@ interface Kind {
   path: string;
   /** Whether the request carries the user's token (a 401 then ends the session). */
   carriesToken: boolean;
-  /** Whether the device is signed in before `arrive` (the profile row signs in as its act). */
-  signedInFirst: boolean;
+  /**
+   * Where the app is before `arrive`: opened signed in, opened on sign-in, or not opened yet
+   * (the profile row opens it signed in as its act).
+   */
+  start: 'home' | 'sign-in' | 'closed';
   /** Brings the app to where `act` sends the request; no fault is installed yet. */
   arrive: (d: Device) => Promise<void>;
   /** Sends the request. */
@@ -232,14 +249,10 @@ const FAKE_YOUTUBE = readFileSync(
 const kinds: Kind[] = [
   {
     name: 'sign-in',
-    signedInFirst: false,
+    start: 'sign-in',
     path: 'login',
     carriesToken: false,
-    arrive: async (d) => {
-      await openApp(d.page);
-      await expectRoute(d.page, '/signIn');
-      await fillSignIn(d.page, d.user.email, d.user.password);
-    },
+    arrive: (d) => fillSignIn(d.page, d.user.email, d.user.password),
     act: (d) => topPage(d.page).getByRole('button', { name: 'Sign In', exact: true }).click(),
     after: async (d) => {
       // A usable answer signs in; anything else leaves the form usable, and once the service
@@ -253,11 +266,11 @@ const kinds: Kind[] = [
   },
   {
     name: 'profile',
-    signedInFirst: false,
+    start: 'closed',
     path: 'user-data',
     carriesToken: true,
     arrive: async () => {},
-    act: (d) => seedToken(d.page, d.user.token),
+    act: (d) => openAppWith(d.page, { token: d.user.token }),
     after: async (d) => {
       await expectRoute(d.page, '/home-screen');
       await toNotes(d);
@@ -267,7 +280,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'topic list',
-    signedInFirst: true,
+    start: 'home',
     path: 'note/list',
     carriesToken: true,
     arrive: async () => {},
@@ -282,7 +295,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'sub-topic page',
-    signedInFirst: true,
+    start: 'home',
     path: 'note/category-notes?page=1&*',
     carriesToken: true,
     arrive: toSubTopics,
@@ -291,7 +304,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'read report',
-    signedInFirst: true,
+    start: 'home',
     path: 'note/read-status',
     carriesToken: true,
     arrive: toReader,
@@ -304,7 +317,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'details',
-    signedInFirst: true,
+    start: 'home',
     path: 'note/note-details?*',
     carriesToken: true,
     arrive: async (d) => {
@@ -320,7 +333,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'bookmark toggle',
-    signedInFirst: true,
+    start: 'home',
     path: 'note/change-note-bookmark-status',
     carriesToken: true,
     toggles: true,
@@ -333,7 +346,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'spotter list page',
-    signedInFirst: true,
+    start: 'home',
     path: 'spotters/list?page=1',
     carriesToken: true,
     arrive: async () => {},
@@ -342,7 +355,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'OSCE list page',
-    signedInFirst: true,
+    start: 'home',
     path: 'osce/list?page=1',
     carriesToken: true,
     arrive: async () => {},
@@ -351,7 +364,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'case details',
-    signedInFirst: true,
+    start: 'home',
     path: 'spotters/spotters-details?*',
     carriesToken: true,
     arrive: async (d) => {
@@ -366,7 +379,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'watch topic list',
-    signedInFirst: true,
+    start: 'home',
     path: 'watch-and-learn-category/list',
     carriesToken: true,
     arrive: async () => {},
@@ -379,7 +392,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'watch page',
-    signedInFirst: true,
+    start: 'home',
     path: 'watch-and-learn-category/category-watch?page=1&*',
     carriesToken: true,
     arrive: async (d) => {
@@ -397,7 +410,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'saved list',
-    signedInFirst: true,
+    start: 'home',
     path: 'note/get-note-bookmark?*',
     carriesToken: true,
     arrive: async (d) => {
@@ -417,7 +430,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'search',
-    signedInFirst: true,
+    start: 'home',
     path: 'search?*',
     carriesToken: true,
     arrive: async (d) => {
@@ -457,19 +470,19 @@ async function savedAtService(d: Device): Promise<number[]> {
   return body.data.list.data.map((n) => n.id);
 }
 
-/** A new account on a device that has bookmarks and last pages of its own. */
-async function device(page: Page, request: APIRequestContext): Promise<Device> {
-  const user = await newAccount(request);
-  type Topics = { data: { datalist: (Device['topic'] & { child: Device['sub'][] })[] } };
-  const { datalist } = (await user.call<Topics>('note/list')).data;
+/** The course facts, looked up by an account of their own. */
+async function courseFacts(request: APIRequestContext): Promise<Course> {
+  const { call } = await userByApi(request, 'faults-course');
+  type Topics = { data: { datalist: (Course['topic'] & { child: Course['sub'][] })[] } };
+  const { datalist } = (await call<Topics>('note/list')).data;
   for (const topic of datalist) {
     for (const sub of topic.child) {
-      const body = await user.call<{ data: { notes: { data: Device['items'] } } }>(
+      const body = await call<{ data: { notes: { data: Course['items'] } } }>(
         `note/category-notes?page=1&category=${sub.id}`,
       );
       const items = body.data.notes.data;
       if (items.length >= 3 && items.length < 10) {
-        return { page, request, user, topic, sub, items, ...(await otherSections(user)) };
+        return { topic, sub, items, ...(await otherSections(call)) };
       }
     }
   }
@@ -477,16 +490,31 @@ async function device(page: Page, request: APIRequestContext): Promise<Device> {
 }
 
 /** A video sub-topic with videos, and the first spotter case. */
-async function otherSections({ call }: Account) {
-  type Subs = { data: { datalist: (Device['topic'] & { child: { notes_count: number }[] })[] } };
+async function otherSections(call: ServiceCall) {
+  type Subs = { data: { datalist: (Course['topic'] & { child: { notes_count: number }[] })[] } };
   const topics = (await call<Subs>('watch-and-learn-category/list')).data.datalist;
   const topic = topics.find((t) => t.child.some((c) => c.notes_count > 0));
-  const sub = topic?.child.find((c) => c.notes_count > 0) as Device['sub'] | undefined;
+  const sub = topic?.child.find((c) => c.notes_count > 0) as Course['sub'] | undefined;
   if (!topic || !sub) throw new Error('The demo course has no video sub-topic with videos');
-  type Cases = { data: { datalist: { data: Device['spotter'][] } } };
+  type Cases = { data: { datalist: { data: Course['spotter'][] } } };
   const [spotter] = (await call<Cases>('spotters/list?page=1')).data.datalist.data;
   return { watch: { topic, sub }, spotter };
 }
+
+/** Each cell: a new account; the course facts once per worker. */
+const test = base.extend<{ device: Device }, { course: Course }>({
+  course: [
+    async ({ playwright }, provide) => {
+      const request = await playwright.request.newContext();
+      await provide(await courseFacts(request));
+      await request.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  device: async ({ page, request, course }, provide) => {
+    await provide({ page, request, user: await newAccount(request), ...course });
+  },
+});
 
 /**
  * What the device keeps of the account: bookmark lists, last pages, and the sealed token. A
@@ -508,6 +536,8 @@ async function kept(page: Page) {
     }
     const token = await new Promise<string | null>((resolve) => {
       const open = indexedDB.open('drcorvane-secure');
+      // Not made yet: the app has not opened its store.
+      open.onupgradeneeded = () => open.transaction?.abort();
       open.onerror = () => resolve(null);
       open.onsuccess = () => {
         const db = open.result;
@@ -554,35 +584,29 @@ const loaders = (page: Page) =>
 test.describe('fault matrix', () => {
   for (const kind of kinds) {
     for (const fault of faults) {
-      test(`${kind.name} × ${fault.name}`, async ({ page, request }) => {
+      test(`${kind.name} × ${fault.name}`, async ({ page, device: d }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
-        await page.addInitScript((limit) => {
-          (window as { drcorvaneTestSettings?: object }).drcorvaneTestSettings = {
-            apiTimeoutMs: limit,
-          };
-        }, LIMIT_MS);
-        const d = await device(page, request);
-        await openApp(page);
-        // This device's own marks and last pages (another sub-topic's, and this one's at 0).
-        await page.evaluate(
-          ({ marked, sub }) => {
-            localStorage.setItem('CapacitorStorage.bookmarked_note_ids', JSON.stringify([marked]));
-            localStorage.setItem('CapacitorStorage.bookmarked_basic_ids', '["7"]');
-            localStorage.setItem('CapacitorStorage.lastPageIndex_notes_999', '3');
-            localStorage.setItem(`CapacitorStorage.lastPageIndex_notes_${sub}`, '0');
+        await page.addInitScript(
+          (settings) => {
+            (window as { drcorvaneTestSettings?: object }).drcorvaneTestSettings = settings;
           },
-          { marked: String(d.items[1].id), sub: d.sub.id },
+          { apiTimeoutMs: LIMIT_MS, splashMs: SPLASH_MS },
         );
-        if (kind.signedInFirst) {
-          const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-          await seedToken(page, d.user.token);
-          await expectRoute(page, '/home-screen');
-          await profile;
-        } else {
-          await page.reload();
-          // The app has opened its store before anything else writes to it.
+        // This device's own marks and last pages (another sub-topic's, and this one's at 0).
+        const local = {
+          'CapacitorStorage.bookmarked_note_ids': JSON.stringify([String(d.items[1].id)]),
+          'CapacitorStorage.bookmarked_basic_ids': '["7"]',
+          'CapacitorStorage.lastPageIndex_notes_999': '3',
+          [`CapacitorStorage.lastPageIndex_notes_${d.sub.id}`]: '0',
+        };
+        if (kind.start === 'home') {
+          await signedIn(page, d.user.token, local);
+        } else if (kind.start === 'sign-in') {
+          await openAppWith(page, { local });
           await expectRoute(page, '/signIn');
+        } else {
+          await storeOnDevice(page, { local });
         }
         await kind.arrive(d);
         const before = await kept(page);
@@ -617,7 +641,7 @@ test.describe('fault matrix', () => {
             const signedIn = (await topPage(page).getAttribute('data-route')) === '/home-screen';
             await expect.poll(async () => (await kept(page)).token !== null).toBe(signedIn);
             expect(afterwards.stored).toEqual(before.stored);
-          } else if (!kind.signedInFirst) {
+          } else if (kind.start === 'closed') {
             // The profile row signs in as its act: the token it stored stays.
             expect(afterwards.token).not.toBeNull();
             expect(afterwards.stored).toEqual(before.stored);

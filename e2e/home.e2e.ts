@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, topPage } from './support/app';
-import { apiCalls, freshUser, registerByApi, signInThroughScreen } from './support/account';
+import { expectRoute, signedIn, topPage } from './support/app';
+import { apiCalls, userByApi } from './support/account';
 import { fingerDrag, touchSession, type Point } from './support/touch';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const exitQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Exit App' });
 
 test.beforeEach(async ({ page, request }) => {
-  const user = freshUser('home');
-  await registerByApi(request, user);
-  await signInThroughScreen(page, user);
+  const { token } = await userByApi(request, 'home');
+  await signedIn(page, token);
   // The screen is up (its back guard installed) once its content shows.
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
 });

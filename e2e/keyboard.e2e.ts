@@ -1,16 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { expectRoute, openApp, signedIn, topPage } from './support/app';
 import { userByApi } from './support/account';
 import type { Topic } from './support/reader';
 
 // The app without a pointer: paging with the keys, Escape on every overlay, where the focus goes.
 
 /** A new user, signed in on the home screen; their token's view of the Notes topics. */
-async function signedIn(page: Page) {
+async function newSession(page: Page) {
   const { token, call } = await userByApi(page.request, 'keys');
-  await openApp(page);
-  await seedToken(page, token);
-  await expectRoute(page, '/home-screen');
+  await signedIn(page, token);
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
   const topics = (await call<{ data: { datalist: Topic[] } }>('note/list')).data.datalist;
   return { topics };
@@ -35,7 +33,7 @@ const tileNamed = (page: Page, name: string) =>
 test('a reader pages with the arrows, Page Up / Page Down, Home and End; the strip and the announcement follow', async ({
   page,
 }) => {
-  const { topics } = await signedIn(page);
+  const { topics } = await newSession(page);
   const found = topics
     .flatMap((topic) => topic.child.map((child) => ({ topic, child })))
     .find(({ child }) => child.notes_count >= 5 && child.notes_count <= 10);
@@ -97,7 +95,7 @@ test('a reader pages with the arrows, Page Up / Page Down, Home and End; the str
 test('the search tabs page with the keys, stop at their ends, and leave the field its arrows', async ({
   page,
 }) => {
-  await signedIn(page);
+  await newSession(page);
   await activate(topPage(page).getByRole('button', { name: 'Search' }));
   await expectRoute(page, 'SearchScreen');
   await isFocused(topPage(page).getByRole('button', { name: 'Back' }));
@@ -150,7 +148,7 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
   });
 
   test('the side menu, and a dialog above it closes alone', async ({ page }) => {
-    await signedIn(page);
+    await newSession(page);
     const opener = topPage(page).getByRole('button', { name: 'Menu', exact: true });
     await activate(opener);
     const menu = page.getByRole('dialog', { name: 'Menu' });
@@ -172,7 +170,7 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
   });
 
   test('the image viewer, back to the case image that opened it', async ({ page }) => {
-    await signedIn(page);
+    await newSession(page);
     await activate(topPage(page).getByRole('button', { name: 'SPOTTERS', exact: true }));
     await expectRoute(page, '/spotters');
     const opener = topPage(page)
@@ -233,7 +231,7 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
   });
 
   test('the exit question on home', async ({ page }) => {
-    await signedIn(page);
+    await newSession(page);
     await page.goBack();
     const question = page.getByRole('alertdialog', { name: 'Exit App' });
     await expect(question).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshUser, registerByApi, signInThroughScreen } from './support/account';
-import { expectRoute, openApp, topPage } from './support/app';
+import { registerByApi, userByApi } from './support/account';
+import { expectRoute, openApp, signedIn, topPage } from './support/app';
 
 // What a student sees and can reach on the screen: nothing cut off, covered or too small to tap.
 
@@ -9,9 +9,8 @@ const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([a
 
 /** Signs a new user in and opens the first Notes sub-topic's reader. */
 async function openFirstNotesReader(page: Page, request: Parameters<typeof registerByApi>[0]) {
-  const user = freshUser('layout');
-  await registerByApi(request, user);
-  await signInThroughScreen(page, user);
+  const { token } = await userByApi(request, 'layout');
+  await signedIn(page, token);
   await topPage(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();
@@ -146,9 +145,8 @@ test.describe('tap targets', () => {
     page,
     request,
   }) => {
-    const user = freshUser('layout');
-    await registerByApi(request, user);
-    await signInThroughScreen(page, user);
+    const { token } = await userByApi(request, 'layout');
+    await signedIn(page, token);
     await topPage(page).getByRole('button', { name: 'Watch And Learn', exact: true }).click();
     await expectRoute(page, '/watch-category');
     const back = topPage(page).getByRole('button', { name: 'Back' });
@@ -224,9 +222,8 @@ test.describe('a service text of one 12,000-character word', () => {
         row.change(json);
         await route.fulfill({ response, json });
       });
-      const user = freshUser('layout');
-      await registerByApi(request, user);
-      await signInThroughScreen(page, user);
+      const { token } = await userByApi(request, 'layout');
+      await signedIn(page, token);
       await expect(topPage(page).getByText('Make a choice')).toBeVisible();
       await row.open(page);
       // How far right the long text itself reaches (not only its box), and how wide the pages are.

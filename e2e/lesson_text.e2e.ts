@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, topPage } from './support/app';
-import { freshUser, registerByApi, signInThroughScreen } from './support/account';
+import { expectRoute, signedIn, topPage } from './support/app';
+import { userByApi } from './support/account';
 
 test('a lesson body is drawn in Poppins 100, the weight the page gives it', async ({
   page,
   request,
 }) => {
-  const user = freshUser('lesson');
-  await registerByApi(request, user);
-  await signInThroughScreen(page, user);
+  const { token } = await userByApi(request, 'lesson');
+  await signedIn(page, token);
   await topPage(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();

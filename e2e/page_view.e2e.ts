@@ -50,10 +50,10 @@ const controller = (page: Page, index: number, animate: boolean) =>
     animate,
   ] as const);
 
-/** Waits until the view is at rest on a page: the track is back at its origin. */
+/** Waits until the view is at rest on page "Item N" (index N - 1), showing it. */
 async function settledOn(page: Page, title: string) {
   await expect(current(page)).toHaveText(title);
-  await expectPageViewAtRest(page);
+  await expectPageViewAtRest(page, page, Number(title.replace('Item ', '')) - 1);
 }
 
 /** A one-finger swipe across the view at height `y`, from near the edge it moves away from. */

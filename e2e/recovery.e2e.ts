@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { expectRoute, openApp, openAppWith, signedIn, topPage } from './support/app';
 import {
   fillSignIn,
   freshUser,
@@ -28,14 +28,6 @@ async function subTopics(request: APIRequestContext, token: string) {
     .find((p) => p.child.notes_count >= 3 && p.child.notes_count < 10);
   if (!short) throw new Error('The demo course has no Notes sub-topic of three to nine items');
   return { longest: longestSubTopic(topics), short };
-}
-
-async function signedIn(page: Page, token: string) {
-  await openApp(page);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, token);
-  await expectRoute(page, '/home-screen');
-  await profile;
 }
 
 const named = (page: Page, name: string) =>
@@ -153,8 +145,7 @@ test('without a profile, home asks again on return and a bookmark tap asks befor
   const { topic, child } = (await subTopics(request, token)).short;
   const profiles = requestsTo(page, 'user-data');
   await page.route('**/api/user-data', (route) => route.abort('internetdisconnected'));
-  await openApp(page);
-  await seedToken(page, token);
+  await openAppWith(page, { token });
   await expectRoute(page, '/home-screen');
   await expect.poll(() => profiles.length).toBe(1);
 

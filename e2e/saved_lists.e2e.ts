@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { baseUrl, expectRoute, signedIn, topPage } from './support/app';
 import { swipe, touchSession } from './support/touch';
 import {
   kindRequests,
@@ -82,16 +82,13 @@ const nothing = (page: Page) => topPage(page).getByText('Nothing Available', { e
 
 /** Signs `user` in; `deviceIds` are the ids this device has bookmarked before, per store key. */
 async function signIn(page: Page, user: ServiceUser, deviceIds: Record<string, number[]> = {}) {
-  await openApp(page);
-  await page.evaluate((stored) => {
-    for (const [key, ids] of Object.entries(stored)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(ids.map(String)));
-    }
-  }, deviceIds);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, user.token);
-  await expectRoute(page, '/home-screen');
-  await profile;
+  const local = Object.fromEntries(
+    Object.entries(deviceIds).map(([key, ids]) => [
+      `CapacitorStorage.${key}`,
+      JSON.stringify(ids.map(String)),
+    ]),
+  );
+  await signedIn(page, user.token, local);
   // The marks of every kind are known (the ones not on the device read from the saved lists)
   // before a test watches the saved-list requests.
   await listsKnown(page, user);
@@ -102,7 +99,9 @@ async function listsKnown(page: Page, user: ServiceUser) {
   await expect
     .poll(() =>
       page.evaluate(
-        (suffix) => Object.keys(localStorage).filter((k) => k.endsWith(suffix)).length,
+        (suffix) =>
+          Object.keys(localStorage).filter((k) => k.includes('bookmarked_') && k.endsWith(suffix))
+            .length,
         `_user_${user.id}`,
       ),
     )

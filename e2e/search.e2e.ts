@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectRoute, topPage } from './support/app';
-import { freshUser, registerByApi, signInThroughScreen } from './support/account';
+import { expectRoute, signedIn, topPage } from './support/app';
+import { userByApi } from './support/account';
 
 // Search against the stand-in service and its demo course, from the home screen's magnifier.
 
@@ -104,9 +104,8 @@ async function swipe(page: Page, direction: 'next' | 'previous') {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  const user = freshUser('search');
-  await registerByApi(request, user);
-  await signInThroughScreen(page, user);
+  const { token } = await userByApi(request, 'search');
+  await signedIn(page, token);
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Search' }).click();
   await expectRoute(page, 'SearchScreen');

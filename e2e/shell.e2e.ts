@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { userByApi } from './support/account';
-import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { expectRoute, openApp, seedToken, signedIn, topPage } from './support/app';
 
 test('a fresh start shows the splash for about a second, then the sign-in screen', async ({
   page,
@@ -72,9 +72,7 @@ test('a page whose code cannot be loaded says so and lets the user go back', asy
   // The code of the Notes screens cannot be fetched: not by home's prefetch, nor by the tap.
   const notesCode = /\/assets\/(notes_screen|topic_list_screen)-[^/]*\.js(\?.*)?$/;
   await page.route(notesCode, (route) => route.abort('internetdisconnected'));
-  await openApp(page);
-  await seedToken(page, token);
-  await expectRoute(page, '/home-screen');
+  await signedIn(page, token);
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'NOTES', exact: true }).click();
   await expectRoute(page, '/notes');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, topPage } from './support/app';
-import { freshUser, registerByApi, signInThroughScreen } from './support/account';
+import { expectRoute, signedIn, topPage } from './support/app';
+import { userByApi } from './support/account';
 
 // On the web the status colour goes to the browser's bar (theme-color); on Android the same
 // colours go to the status and navigation bars.
@@ -11,9 +11,8 @@ test('the bar colour follows the screen shown, and the dialogs over it', async (
   page,
   request,
 }) => {
-  const user = freshUser('bars');
-  await registerByApi(request, user);
-  await signInThroughScreen(page, user);
+  const { token } = await userByApi(request, 'bars');
+  await signedIn(page, token);
   await expect.poll(() => themeColour(page)).toBe('#1B1E27');
 
   // The reader's app bar is black.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, topPage } from './support/app';
-import { freshUser, registerByApi, signInThroughScreen } from './support/account';
+import { expectRoute, signedIn, topPage } from './support/app';
+import { userByApi } from './support/account';
 
 // Nothing moves unseen: the home screen's six tile animations play only while home is shown.
 // `data-paused` on each animation's box mirrors the player's own paused state.
@@ -29,9 +29,8 @@ async function setDocumentHidden(page: Page, hidden: boolean) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  const user = freshUser('visibility');
-  await registerByApi(request, user);
-  await signInThroughScreen(page, user);
+  const { token } = await userByApi(request, 'visibility');
+  await signedIn(page, token);
   await expect(topPage(page).getByText('Make a choice')).toBeVisible();
 });
 

@@ -29,11 +29,59 @@ const SECURE_DB = {
   key: 'aes-gcm',
 };
 
+/** An address of the app's origin that the tests answer with an empty page, never the app. */
+const blankPage = () => `${baseUrl()}/__blank`;
+
+export interface DeviceStore {
+  /** Local storage entries, key → value. */
+  local?: Record<string, string>;
+  /** A token in the app's store, as a previous sign-in leaves it. */
+  token?: string;
+}
+
 /**
- * Puts a token in the app's store as a previous sign-in would have (sealed with the store's own
- * key, made here when the app has not made one yet), then reloads.
+ * Writes `store` into the browser from a blank page of the app's origin, before the app has
+ * opened there: as a previous session would have left the device.
  */
+export async function storeOnDevice(page: Page, { token, local = {} }: DeviceStore) {
+  await page.route(blankPage(), (route) => route.fulfill({ contentType: 'text/html', body: '' }), {
+    times: 1,
+  });
+  await page.goto(blankPage());
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, local);
+  if (token !== undefined) await sealToken(page, token);
+}
+
+/** Opens the app once, on a device that already keeps `store`. */
+export async function openAppWith(page: Page, store: DeviceStore) {
+  await storeOnDevice(page, store);
+  await openApp(page);
+}
+
+/**
+ * Opens the app signed in with `token` (on a device keeping `local` too), and waits for the home
+ * screen to have fetched the profile.
+ */
+export async function signedIn(page: Page, token: string, local?: Record<string, string>) {
+  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
+  await openAppWith(page, { token, local });
+  await expectRoute(page, '/home-screen');
+  await profile;
+}
+
+/** Puts a token in the app's store as a previous sign-in would have, then reloads. */
 export async function seedToken(page: Page, token: string) {
+  await sealToken(page, token);
+  await page.reload();
+}
+
+/**
+ * Seals `token` into the app's store with the store's own key (made here when the app has not
+ * made one yet), on any page of the app's origin.
+ */
+async function sealToken(page: Page, token: string) {
   await page.evaluate(
     async ({ value, db: names }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -78,7 +126,6 @@ export async function seedToken(page: Page, token: string) {
     },
     { value: token, db: SECURE_DB },
   );
-  await page.reload();
 }
 
 /**

@@ -57,18 +57,21 @@ export const swipe = (cdp: CDPSession, direction: 'forward' | 'back', y = 500) =
 export const pull = (cdp: CDPSession) => fingerDrag(cdp, { from: { x: 195, y: 200 }, dy: 260 });
 
 /**
- * Waits until the page view in `scope` is at rest: its track back at its origin. A gesture that
- * starts before then catches the page in flight, as a finger does, and starts from where it was.
- * The track is written on animation frames, so two frames go by first: on a busy page a release
- * can be handled while the track still shows where the view last rested.
+ * Waits until the page view in `scope` is at rest, as it says on its `data-state` (on `index`,
+ * its `data-index`, when given). A gesture that starts before then catches the page in flight,
+ * as a finger does, and starts from where it was. Two frames go by first: on a busy page the
+ * touch events just sent may not have reached the view yet, which still says where it rested.
  */
-export async function expectPageViewAtRest(page: Page, scope: Page | Locator = page) {
+export async function expectPageViewAtRest(
+  page: Page,
+  scope: Page | Locator = page,
+  index?: number,
+) {
   await page.evaluate(
     () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-  await expect(scope.locator('.page-view__track')).toHaveAttribute(
-    'style',
-    /translate3d\(0%, 0px, 0px\)/,
-  );
+  const view = scope.locator('.page-view');
+  await expect(view).toHaveAttribute('data-state', 'rest');
+  if (index !== undefined) await expect(view).toHaveAttribute('data-index', String(index));
 }

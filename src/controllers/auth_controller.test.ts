@@ -3,7 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { ReactElement } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import { GoogleSignInApi } from '../data/api/google_signin_api';
-import { LocalTestServer, refusingBaseUrl, type CannedAnswer } from '../data/api/local_test_server';
+import {
+  LocalTestServer,
+  refusingBaseUrl,
+  type CannedAnswer,
+} from '../test_support/local_test_server';
 import { AuthRepo } from '../data/repo/auth_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { Navigator } from '../platform/navigation/navigator';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer } from '../data/api/local_test_server';
+import { LocalTestServer } from '../test_support/local_test_server';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';

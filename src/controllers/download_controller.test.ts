@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../data/api/local_test_server';
+import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
 import {
   answerOrOfflineCopy,
   DownloadStore,

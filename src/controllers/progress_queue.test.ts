@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer } from '../data/api/local_test_server';
+import { LocalTestServer } from '../test_support/local_test_server';
 import { BasicRepo } from '../data/repo/basic_repo';
 import { NoteRepo } from '../data/repo/note_repo';
 import { indexedDbUserStore } from '../platform/kept_store';

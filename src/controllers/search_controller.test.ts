@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, type CannedAnswer } from '../data/api/local_test_server';
+import { LocalTestServer, type CannedAnswer } from '../test_support/local_test_server';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import {

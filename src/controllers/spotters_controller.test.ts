@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../data/api/local_test_server';
+import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../data/api/local_test_server';
+import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
 import { BasicRepo } from '../data/repo/basic_repo';
 import { MunchiesRepo } from '../data/repo/munchies_repo';
 import { NoteRepo } from '../data/repo/note_repo';

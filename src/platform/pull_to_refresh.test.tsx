@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, click, render } from '../dev/dom_test_kit';
+import { cleanup, click, render } from '../test_support/dom_test_kit';
 import { PullToRefresh } from './pull_to_refresh';
 
 /** A pull with the mouse from y = 100 down to `toY`, released if `release`. */

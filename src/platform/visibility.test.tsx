@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '../dev/dom_test_kit';
+import { cleanup, render } from '../test_support/dom_test_kit';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { isAppShown, useShown } from './visibility';

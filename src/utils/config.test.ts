@@ -69,4 +69,19 @@ describe('config', () => {
       delete holder.drcorvaneTestSettings;
     }
   });
+
+  it.each([
+    ['no setting', undefined, 1000],
+    ['a shorter test page setting', 1, 1],
+    ['a longer test page setting', 5000, 1000],
+    ['a test page setting that is no number', 'now', 1000],
+  ])('the splash time with %s', async (_case, fromPage, expected) => {
+    const holder = globalThis as { drcorvaneTestSettings?: unknown };
+    holder.drcorvaneTestSettings = fromPage === undefined ? undefined : { splashMs: fromPage };
+    try {
+      expect((await freshConfig({})).splashMs).toBe(expected);
+    } finally {
+      delete holder.drcorvaneTestSettings;
+    }
+  });
 });

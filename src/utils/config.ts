@@ -14,17 +14,22 @@ export interface AppConfig {
   readonly debugLog: boolean;
   /** How long `ApiClient` waits for each answer. */
   readonly apiTimeoutMs: number;
+  /** How long the splash screen shows before the first page. */
+  readonly splashMs: number;
 }
 
 /** The limit of every service call unless a setting shortens it. */
 export const DEFAULT_API_TIMEOUT_MS = 30_000;
+/** The splash screen's time unless a test page shortens it. */
+export const SPLASH_MS = 1000;
 
 /**
  * Settings a test page may give before the app's script runs (`window.drcorvaneTestSettings`).
- * They can only shorten the limit, so a page script gains nothing it could not do anyway.
+ * They can only shorten a time, so a page script gains nothing it could not do anyway.
  */
 interface TestSettings {
   readonly apiTimeoutMs?: unknown;
+  readonly splashMs?: unknown;
 }
 
 /** A whole number of milliseconds from 1 up to `ceiling`, or `ceiling`. */
@@ -75,6 +80,7 @@ function readConfig(env: ImportMetaEnv): AppConfig {
       testSettings().apiTimeoutMs,
       limitSetting(env.VITE_API_TIMEOUT_MS, DEFAULT_API_TIMEOUT_MS),
     ),
+    splashMs: limitSetting(testSettings().splashMs, SPLASH_MS),
   });
 }
 

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiResponse, CONNECTION_FAILURE_TEXT } from './api_response';
-import { LocalTestServer, refusingBaseUrl, type CannedAnswer } from './local_test_server';
+import {
+  LocalTestServer,
+  refusingBaseUrl,
+  type CannedAnswer,
+} from '../../test_support/local_test_server';
 
 let server: LocalTestServer;
 

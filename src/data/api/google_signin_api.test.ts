@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '../../utils/config';
 import { HttpTimeoutError } from '../../platform/http_client';
 import { GoogleSignInApi } from './google_signin_api';
-import { LocalTestServer, refusingBaseUrl } from './local_test_server';
+import { LocalTestServer, refusingBaseUrl } from '../../test_support/local_test_server';
 
 let server: LocalTestServer;
 let lines: string[];

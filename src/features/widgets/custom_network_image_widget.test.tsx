@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '../../dev/dom_test_kit';
+import { cleanup, render } from '../../test_support/dom_test_kit';
 import { CustomNetworkImageWidget } from './custom_network_image_widget';
 
 afterEach(cleanup);

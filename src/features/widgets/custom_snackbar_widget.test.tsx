@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { waitFor } from '../../dev/dom_test_kit';
+import { waitFor } from '../../test_support/dom_test_kit';
 import { showCustomSnackBar, showErrorSnackBar } from './custom_snackbar_widget';
 
 const toasts = () => Array.from(document.querySelectorAll('[data-sonner-toast] [role="status"]'));

@@ -2,7 +2,14 @@
 import { Lock, Mail } from 'lucide-react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byName, cleanup, click, pressKey, render, typeInto } from '../../dev/dom_test_kit';
+import {
+  byName,
+  cleanup,
+  click,
+  pressKey,
+  render,
+  typeInto,
+} from '../../test_support/dom_test_kit';
 import { CustomButtonWidget } from './custom_app_button';
 import { CustomTextField } from './custom_textfield_widget';
 import { Form, TextEditingController, useFormKey, type Validator } from './form';

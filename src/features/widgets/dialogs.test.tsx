@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { byName, cleanup, click, render, waitFor } from '../../dev/dom_test_kit';
+import { byName, cleanup, click, render, waitFor } from '../../test_support/dom_test_kit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { colors } from '../../utils/themes/light_theme';

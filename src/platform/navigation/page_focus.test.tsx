@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, waitFor } from '../../dev/dom_test_kit';
+import { cleanup, render, waitFor } from '../../test_support/dom_test_kit';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 

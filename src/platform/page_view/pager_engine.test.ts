@@ -268,15 +268,21 @@ const cases: Case[] = [
   },
 ];
 
-function run(c: Case) {
-  const frames = new StepFrames();
-  const engine = new PagerEngine(c.loop, c.initial ?? 0, c.count, frames);
+/** A viewport `WIDTH` px wide. */
+function viewportElement() {
   const viewport = document.createElement('div');
   Object.defineProperty(viewport, 'clientWidth', { value: WIDTH });
   // Pointer capture is the browser's; jsdom has none.
   viewport.setPointerCapture = () => {};
   viewport.hasPointerCapture = () => false;
   viewport.releasePointerCapture = () => {};
+  return viewport;
+}
+
+function run(c: Case) {
+  const frames = new StepFrames();
+  const engine = new PagerEngine(c.loop, c.initial ?? 0, c.count, frames);
+  const viewport = viewportElement();
   const track = document.createElement('div');
   const changes: number[] = [];
   const positions: number[] = [];
@@ -335,12 +341,12 @@ function run(c: Case) {
     }
   }
   frames.runUntilIdle();
-  return { engine, track, changes, positions, bases, settleMs: settledAt - releasedAt };
+  return { engine, viewport, track, changes, positions, bases, settleMs: settledAt - releasedAt };
 }
 
 describe('PagerEngine', () => {
   it.each(cases)('$name', (c) => {
-    const { engine, track, changes, positions, bases, settleMs } = run(c);
+    const { engine, viewport, track, changes, positions, bases, settleMs } = run(c);
     const page = changes[changes.length - 1] ?? c.initial ?? 0;
 
     expect(changes).toEqual(c.changes);
@@ -348,6 +354,7 @@ describe('PagerEngine', () => {
     expect(engine.page).toBe(page);
     expect(engine.position).toBe(page);
     if (c.count > 0) expect(track.style.transform).toMatch(/^translate3d\(0%, 0(px)?, 0(px)?\)$/);
+    expect({ ...viewport.dataset }).toEqual({ state: 'rest', index: String(page) });
     if (c.positions) expect(positions).toEqual(c.positions);
     if (c.path) {
       expect(positions.length).toBeGreaterThan(1);
@@ -363,5 +370,64 @@ describe('PagerEngine', () => {
       expect(settleMs).toBeLessThanOrEqual(c.settleMs[1]);
     }
     if (c.bases) expect(bases).toEqual(c.bases);
+  });
+});
+
+describe('the state the viewport shows', () => {
+  /** A view of 10 pages whose boxes React commits only when `commit` is called. */
+  function view(loop: boolean) {
+    const frames = new StepFrames();
+    const engine = new PagerEngine(loop, 0, 10, frames);
+    const viewport = viewportElement();
+    let asked: number | null = null;
+    engine.attachDom(viewport, document.createElement('div'), (base) => (asked = base));
+    engine.committed(engine.initialBase);
+    engine.setCount(10);
+    const commit = () => {
+      if (asked !== null) engine.committed(asked);
+      asked = null;
+    };
+    const pointer = (x: number) =>
+      ({
+        pointerId: 1,
+        pointerType: 'touch',
+        button: 0,
+        clientX: x,
+        clientY: 300,
+        timeStamp: frames.time,
+      }) as PointerEvent;
+    const shown = () => ({ ...viewport.dataset });
+    return { engine, frames, commit, pointer, shown };
+  }
+
+  it.each([true, false])(
+    'a swipe: drag, then settle, then rest on the next page (loop %s)',
+    (loop) => {
+      const { engine, frames, commit, pointer, shown } = view(loop);
+      expect(shown()).toEqual({ state: 'rest', index: '0' });
+      engine.pointerDown(pointer(300));
+      expect(shown()).toEqual({ state: 'drag', index: '0' });
+      for (const x of [260, 200, 120]) {
+        frames.tick(16);
+        engine.pointerMove(pointer(x));
+      }
+      frames.tick(16);
+      expect(shown().state).toBe('drag');
+      engine.pointerUp(pointer(120), false);
+      expect(shown()).toEqual({ state: 'settle', index: '0' });
+      frames.runUntilIdle();
+      // Still until the boxes around the new page are in the DOM.
+      expect(shown()).toEqual({ state: 'settle', index: '1' });
+      commit();
+      expect(shown()).toEqual({ state: 'rest', index: '1' });
+    },
+  );
+
+  it('a jump rests only once its boxes are committed', () => {
+    const { engine, commit, shown } = view(true);
+    engine.showPage(6, false);
+    expect(shown()).toEqual({ state: 'settle', index: '6' });
+    commit();
+    expect(shown()).toEqual({ state: 'rest', index: '6' });
   });
 });

@@ -8,6 +8,10 @@
  * engine moves them every frame by writing one transform on the track. `base` moves on when the
  * view comes to rest, so the new neighbour is built after a swipe, not during it; only a move of
  * more than one page in one go (a jump, a long mouse drag) asks for it on the way.
+ *
+ * The viewport carries what the view is doing as `data-state` ("drag" while a finger holds it,
+ * "settle" while it slides or waits for its boxes, "rest" once the page in view is still) and the
+ * page it last came to rest on as `data-index`, so tests wait on the view rather than its pixels.
  */
 
 /** Where the engine takes its time and frames from: the browser's, or a test's own. */
@@ -22,6 +26,8 @@ const browserFrames: FrameClock = {
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (id) => cancelAnimationFrame(id),
 };
+
+export type PagerState = 'rest' | 'drag' | 'settle';
 
 export interface PagerCallbacks {
   onPosition?: (position: number) => void;
@@ -78,6 +84,7 @@ export class PagerEngine {
   private track: HTMLElement | null = null;
   private viewport: HTMLElement | null = null;
   private setBase: (base: number) => void = () => {};
+  private shown = { state: '', index: '' };
 
   constructor(
     readonly loop: boolean,
@@ -105,10 +112,18 @@ export class PagerEngine {
     return this.settled;
   }
 
+  get state(): PagerState {
+    if (this.drag) return 'drag';
+    const still = !this.anim && (this.count === 0 || this.pos === this.renderedBase);
+    return still ? 'rest' : 'settle';
+  }
+
   attachDom(viewport: HTMLElement, track: HTMLElement, setBase: (base: number) => void) {
     this.viewport = viewport;
     this.track = track;
     this.setBase = setBase;
+    this.shown = { state: '', index: '' };
+    this.writeState();
   }
 
   detachDom() {
@@ -132,6 +147,7 @@ export class PagerEngine {
     if (count === 0) {
       this.anim = null;
       this.drag = null;
+      this.writeState();
       return;
     }
     if (previous === 0) {
@@ -191,6 +207,7 @@ export class PagerEngine {
       horizontal: undefined,
       samples: [{ t: e.timeStamp, x: e.clientX }],
     };
+    this.writeState();
   }
 
   pointerMove(e: PointerEvent) {
@@ -275,6 +292,7 @@ export class PagerEngine {
       this.viewport.releasePointerCapture(drag.pointerId);
     }
     this.viewport?.classList.remove('page-view--dragging');
+    this.writeState();
   }
 
   /** Slides to the page the release points at: on in the direction of a fling, else the nearest. */
@@ -302,6 +320,7 @@ export class PagerEngine {
   private animateTo(to: number, duration: number, ease: (t: number) => number) {
     const width = this.viewport?.clientWidth ?? 0;
     this.anim = { from: this.pos, to, start: this.clock.now(), duration, ease, width };
+    this.writeState();
     this.requestFrame();
   }
 
@@ -338,6 +357,7 @@ export class PagerEngine {
     const page = this.pageAt(this.pos);
     if (page !== this.settled) {
       this.settled = page;
+      this.writeState();
       this.callbacks.onPageChanged?.(page);
     }
   }
@@ -361,10 +381,21 @@ export class PagerEngine {
   }
 
   private writeTransform() {
+    this.writeState();
     // The boxes in the DOM cover renderedBase ± 1; beyond that the old picture stays until React
     // commits the boxes of the new base (a jump), which then writes the transform itself.
     if (!this.track || Math.abs(this.pos - this.renderedBase) > 1) return;
     this.track.style.transform = `translate3d(${(this.renderedBase - this.pos) * 100}%, 0, 0)`;
+  }
+
+  /** Puts the state and the settled page on the viewport, touching it only when they change. */
+  private writeState() {
+    if (!this.viewport) return;
+    const state = this.state;
+    const index = String(this.settled);
+    if (state !== this.shown.state) this.viewport.dataset.state = state;
+    if (index !== this.shown.index) this.viewport.dataset.index = index;
+    this.shown = { state, index };
   }
 
   private toPage(index: number): number {

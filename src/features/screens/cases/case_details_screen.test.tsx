@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { SpottersController } from '../../../controllers/spotters_controller';
 import { ApiClient } from '../../../data/api/api_client';
-import { LocalTestServer } from '../../../data/api/local_test_server';
+import { LocalTestServer } from '../../../test_support/local_test_server';
 import { SpottersRepo } from '../../../data/repo/spotters_repo';
-import { cleanup, render, waitFor } from '../../../dev/dom_test_kit';
+import { cleanup, render, waitFor } from '../../../test_support/dom_test_kit';
 import { resolveRoute } from '../../../helper/route_helper';
 import { memoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mark } from '../../../controllers/review_schedule';
 import { DAY, HOUR, MINUTE } from '../../../platform/clock';
-import { cleanup, click, render } from '../../../dev/dom_test_kit';
+import { cleanup, click, render } from '../../../test_support/dom_test_kit';
 import { dueForText, MarkButtons, RevealButton, scoreText } from './study_controls';
 
 afterEach(cleanup);

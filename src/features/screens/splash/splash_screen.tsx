@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { sessionState } from '../../../helper/init';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import { config } from '../../../utils/config';
 import { SplashView } from './splash_view';
 
-/** Decides, after one second, whether the user starts signed in. */
+/** Decides, after one second (`config.splashMs`), whether the user starts signed in. */
 export function SplashScreen() {
   const started = useRef(false);
   useEffect(() => {
@@ -14,7 +15,7 @@ export function SplashScreen() {
     // One-shot; deliberately not cancelled if the screen goes away first.
     setTimeout(() => {
       appNavigator.replace(isLoggedIn() ? '/home-screen' : '/signIn');
-    }, 1000);
+    }, config.splashMs);
   }, []);
   return <SplashView />;
 }

@@ -2,7 +2,14 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import FAKE_API from '../../../../e2e/support/fake_youtube_iframe_api.js?raw';
-import { byName, cleanup, click, render, typeInto, waitFor } from '../../../dev/dom_test_kit';
+import {
+  byName,
+  cleanup,
+  click,
+  render,
+  typeInto,
+  waitFor,
+} from '../../../test_support/dom_test_kit';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { YOUTUBE_IFRAME_API } from '../../../platform/youtube_player';
