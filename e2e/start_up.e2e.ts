@@ -93,10 +93,7 @@ test('the app takes the page splash over: one splash in every frame, unmoved, un
   expect(next.at - takenOver!.at).toBeGreaterThanOrEqual(1000 - 20);
 });
 
-test('home animations play: each player moves on through its frames', async ({
-  page,
-  request,
-}) => {
+test('home animations play: each player moves on through its frames', async ({ page, request }) => {
   const { token } = await userByApi(request, 'startup.home');
   await openApp(page);
   await seedToken(page, token);

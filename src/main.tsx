@@ -54,8 +54,7 @@ async function main(root: HTMLElement) {
   // The worker's first download of every file waits until the screen after the splash is drawn
   // and the main thread is idle, behind that screen's own first loads.
   whenFirstScreenIdle(
-    () =>
-      void import('./platform/service_worker').then((worker) => worker.registerServiceWorker()),
+    () => void import('./platform/service_worker').then((worker) => worker.registerServiceWorker()),
   );
 }
 

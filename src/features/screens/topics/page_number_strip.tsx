@@ -52,7 +52,6 @@ export function PageNumberStrip({ count, currentIndex, onTap, ref }: PageNumberS
     const observer = new ResizeObserver(() => measure());
     observer.observe(el);
     return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const stopSlide = () => cancelAnimationFrame(frame.current);
   useEffect(() => stopSlide, []);
