@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
 import { seedToken } from '../e2e/support/app';
 import {
+  appDist,
   phoneContext,
   root,
   signedUpUser,
@@ -327,13 +328,12 @@ const gzipKb = (code: string | Uint8Array) => gzipSync(code).length / 1024;
 
 /** The entry script and module preloads that dist/index.html names, gzip. */
 function firstLoadKb(): number {
-  const dist = join(root, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const html = readFileSync(join(appDist, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ].map((m) => m[1].replace(/^\//, ''));
-  return files.reduce((kb, file) => kb + gzipKb(readFileSync(join(dist, file))), 0);
+  return files.reduce((kb, file) => kb + gzipKb(readFileSync(join(appDist, file))), 0);
 }
 
 /** React and ReactDOM alone: a production build of a page that renders nothing. */

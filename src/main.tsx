@@ -14,7 +14,6 @@ import { showStartFailure } from './platform/start_failure';
 import { initialRoute, MyApp, startNavigation } from './my_app';
 import { appNavigator } from './platform/navigation/navigator';
 import { prefetchWhenIdle } from './platform/prefetch';
-import { PAGE_SPLASH_ID } from './features/screens/splash/splash_view';
 
 /**
  * The built page preloads its stylesheets without letting them hold its first paint (see
@@ -71,7 +70,4 @@ function whenFirstScreenIdle(work: () => void): void {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root');
-main(root).catch((error: unknown) => {
-  document.getElementById(PAGE_SPLASH_ID)?.remove();
-  showStartFailure(root, error);
-});
+main(root).catch((error: unknown) => showStartFailure(root, error));

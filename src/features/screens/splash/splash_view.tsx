@@ -5,9 +5,8 @@ import {
   poppinsRegular,
   textStyle,
 } from '../../../utils/themes/light_theme';
+import { PAGE_SPLASH_ID } from '../../../platform/page_splash';
 
-/** The splash index.html draws before any script runs. */
-export const PAGE_SPLASH_ID = 'page-splash';
 
 /**
  * The splash. Where the page drew its own (index.html), this view takes that very element over,
