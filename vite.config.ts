@@ -44,7 +44,11 @@ const stylesAfterSplash = (): Plugin => ({
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (html) => html.replace(/<link rel="stylesheet"/g, '<link rel="preload" as="style"'),
+    // The app's page only: the development pages (gallery, harness) link their sheets as usual.
+    handler: (html, { path }) =>
+      path === '/index.html'
+        ? html.replace(/<link rel="stylesheet"/g, '<link rel="preload" as="style"')
+        : html,
   },
 });
 
