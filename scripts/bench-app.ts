@@ -20,6 +20,9 @@
  * finds the app as a user would after opening it. Run `npx vite build` first:
  *
  *   npx tsx scripts/bench-app.ts
+ *
+ * APP_DIST=<dir> serves another build instead of dist/ (to set two builds side by side), and
+ * BENCH_RUNS=<n> sets the number of fresh starts.
  */
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
