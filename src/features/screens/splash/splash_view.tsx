@@ -7,7 +7,6 @@ import {
 } from '../../../utils/themes/light_theme';
 import { PAGE_SPLASH_ID } from '../../../platform/page_splash';
 
-
 /**
  * The splash. Where the page drew its own (index.html), this view takes that very element over,
  * so the screen keeps the same pixels, with nothing redrawn or faded, until the next screen
