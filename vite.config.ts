@@ -49,8 +49,25 @@ const themeVariables = (): Plugin => ({
   ],
 });
 
+/**
+ * The app's stylesheet is fetched at once but does not hold the first paint: the page's own
+ * splash (inline styles) is drawn first, and `main.tsx` applies the sheet before the app renders.
+ */
+const stylesAfterSplash = (): Plugin => ({
+  name: 'styles-after-splash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    // The app's page only: the development pages (gallery, harness) link their sheets as usual.
+    handler: (html, { path }) =>
+      path === '/index.html'
+        ? html.replace(/<link rel="stylesheet"/g, '<link rel="preload" as="style"')
+        : html,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), themeVariables(), webApp()],
+  plugins: [react(), cspMeta(), themeVariables(), stylesAfterSplash(), webApp()],
   // No preload list of every chunk's imports in the first chunk: home fetches the chunks a tap
   // can reach while it is idle, and the Android app reads its files from the device, so a
   // chunk's own imports cost no round trip worth a list that grows with every screen.

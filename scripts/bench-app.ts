@@ -3,41 +3,56 @@
  * by the stand-in service, the CPU slowed four times and 150 ms added to every service request,
  * the app's own files local (as in the Android app). Prints, each next to its floor:
  *
+ * - first contentful and largest contentful paint of the first screen, next to a page of one line
+ *   of text served the same way (the browser's own floor);
+ * - cold open: from the start of the page's load until the sign-in form is drawn. Its floor is
+ *   the one second the splash holds and one round trip;
  * - tap to content for a home tile (NOTES), a topic, a sub-topic and "Sign In" (to home): from the
- *   tap until the screen shows its content with no loading overlay and a frame is drawn. Its floor
- *   is one round trip: the longest single service request the tap made, as the page timed it (for
- *   "Sign In" that includes the service checking the password). A plain round trip (a topic list
- *   asked for by the page itself) is printed too;
- * - the main thread's busy share while a lesson is open (0 % is the floor);
+ *   tap's own event time until the screen shows its content with no loading overlay and a frame is
+ *   drawn. Its floor is one round trip: the longest single service request the tap made, as the
+ *   page timed it (for "Sign In" that includes the service checking the password). A plain round
+ *   trip (a topic list asked for by the page itself) is printed too;
+ * - the main thread's busy share while home is shown and left alone (at full speed and slowed),
+ *   and while a lesson is open (0 % is the floor);
  * - the first-load JavaScript next to React and ReactDOM alone.
  *
  * Each figure is the median of a few fresh starts (a new browser context each), so every tap
  * finds the app as a user would after opening it. Run `npx vite build` first:
  *
  *   npx tsx scripts/bench-app.ts
+ *
+ * APP_DIST=<dir> serves another build instead of dist/ (to set two builds side by side), and
+ * BENCH_RUNS=<n> sets the number of fresh starts.
  */
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
 import { seedToken } from '../e2e/support/app';
 import {
+  appDist,
   phoneContext,
   root,
   signedUpUser,
+  topPage,
   withStandIn,
   type ScriptUser,
 } from './support/stand_in_session';
 
 const CPU_SLOWDOWN = 4;
 const SERVICE_DELAY_MS = 150;
-const RUNS = 7;
-/** How long home is left alone before the first tap: painted, and the main thread idle. */
+const SPLASH_MS = 1000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** How long home is left alone before it is measured or tapped: painted, and its loads over. */
 const HOME_SETTLE_MS = 2500;
 const BUSY_WINDOW_MS = 4000;
-const TAP_GOAL = 2; // × one round trip
-const BUSY_GOAL = 1; // %
+const FCP_GOAL = 1.15; // × a page of one line of text
+const COLD_OPEN_GOAL = 1.2; // × (splash + one round trip)
+const TAP_GOAL = 1.3; // × one round trip
+const HOME_BUSY_GOAL = 5; // %, at full speed
+const LESSON_BUSY_GOAL = 1; // %
 const FIRST_LOAD_GOAL = 1.2; // × React and ReactDOM
 
 const median = (xs: readonly number[]) => {
@@ -49,20 +64,59 @@ const median = (xs: readonly number[]) => {
 type Content = 'home' | 'topics' | 'subtopics' | 'reader';
 
 interface Tap {
-  /** Tap to content, ms. */
+  /** From the tap's event time to content drawn, ms. */
   ms: number;
   /** The longest service request the tap made, ms: the tap's floor. */
   tripMs: number;
 }
 
 /**
- * Taps the button of the top page whose text starts with `label` and returns the milliseconds
- * until `content` is on screen (no loading overlay) and one more frame is drawn, with the round
- * trip of the longest service request made in between.
+ * Before any of the page's own scripts: records the event time of each tap (pointerdown,
+ * capture); `window.__shownAt(test)` checks each frame until `test` passes and resolves with the
+ * time of the frame after; `window.__signInFormAt` is that for the sign-in form, or NaN when the
+ * first screen after the splash is another.
  */
-function tapToContent(page: Page, label: string, content: Content): Promise<Tap> {
-  return page.evaluate(
-    async ([label, content]) => {
+const PAGE_PROBE = `
+  window.__tapAt = [];
+  document.addEventListener('pointerdown', (e) => window.__tapAt.push(e.timeStamp), true);
+  window.__shownAt = (test) => new Promise((done) => {
+    const check = () => {
+      if (test()) requestAnimationFrame((t) => done(t));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  window.__signInFormAt = window.__shownAt(() => {
+    const pages = document.querySelectorAll('section.route-page');
+    const route = pages[pages.length - 1]?.dataset.route ?? '/';
+    const form = document.querySelector('section.route-page[data-route="/signIn"] input[aria-label="E-mail"]');
+    return !!form || (route !== '/' && route !== '/signIn');
+  }).then((t) =>
+    document.querySelector('section.route-page[data-route="/signIn"] input[aria-label="E-mail"]')
+      ? t
+      : Number.NaN,
+  );
+`;
+
+/**
+ * Taps (a touch, as on the phone) the button of the top page whose text starts with `label` and
+ * returns the milliseconds from the tap's event time until `content` is on screen (no loading
+ * overlay) and one more frame is drawn, with the round trip of the longest service request made
+ * in between.
+ */
+async function tapToContent(page: Page, label: string, content: Content): Promise<Tap> {
+  const button = topPage(page)
+    .locator('button, [role="button"]')
+    .filter({ hasText: new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+    .first();
+  await button.scrollIntoViewIfNeeded();
+  const from = await page.evaluate(() => {
+    window.__tapAt.length = 0;
+    const pages = document.querySelectorAll('section.route-page:not(.route-page--covered)');
+    return pages[pages.length - 1]?.getAttribute('data-entry-key') ?? '';
+  });
+  const shown = page.evaluate(
+    ([content, from]) => {
       const top = () => {
         const pages = document.querySelectorAll<HTMLElement>(
           'section.route-page:not(.route-page--covered)',
@@ -86,30 +140,31 @@ function tapToContent(page: Page, label: string, content: Content): Promise<Tap>
           !!el.querySelector('.notes-view__content')?.textContent?.trim() &&
           settled(el),
       };
-      const from = top();
-      const button = [...from.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) =>
-        (b.textContent ?? '').replace(/\s+/g, ' ').trim().startsWith(label),
-      );
-      if (!button) throw new Error(`No button "${label}" on ${from.dataset.route}`);
-      const start = performance.now();
-      button.click();
-      await new Promise<void>((done) => {
-        const check = () => {
-          const el = top();
-          if (el && el !== from && shown[content](el)) done();
-          else requestAnimationFrame(check);
-        };
-        check();
+      return window.__shownAt(() => {
+        const el = top();
+        return !!el && el.dataset.entryKey !== from && shown[content](el);
       });
-      await new Promise((done) => requestAnimationFrame(done));
-      const end = performance.now();
-      const trips = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= end)
-        .map((e) => e.responseEnd - e.startTime);
-      return { ms: end - start, tripMs: Math.max(0, ...trips) };
     },
-    [label, content] as const,
+    [content, from] as const,
   );
+  await button.tap();
+  const end = await shown;
+  return page.evaluate((end) => {
+    const start = window.__tapAt[0];
+    if (start === undefined) throw new Error('The tap was not seen');
+    const trips = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= end)
+      .map((e) => e.responseEnd - e.startTime);
+    return { ms: end - start, tripMs: Math.max(0, ...trips) };
+  }, end);
+}
+
+declare global {
+  interface Window {
+    __tapAt: number[];
+    __shownAt: (test: () => boolean) => Promise<number>;
+    __signInFormAt: Promise<number>;
+  }
 }
 
 /** One request to the service from the page, as the app sends it: the floor of a tap. */
@@ -138,36 +193,87 @@ async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<numbe
   return ((t1 - t0) * 1000) / (performance.now() - w0);
 }
 
+const cpuRate = (cdp: CDPSession, rate: number) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
 /** A slow phone: every service request 150 ms away, the CPU four times slower. */
 async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
   await context.route('**/api/**', async (route) => {
     await new Promise((done) => setTimeout(done, SERVICE_DELAY_MS));
     await route.continue();
   });
+  await context.addInitScript({ content: PAGE_PROBE });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cpuRate(cdp, CPU_SLOWDOWN);
   await cdp.send('Performance.enable');
   return cdp;
 }
 
-const topRoute = (page: Page) =>
-  page.locator('section.route-page:not(.route-page--covered)').last().getAttribute('data-route');
+const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
+
+interface Paints {
+  fcp: number;
+  lcp: number;
+}
+
+/** First contentful and largest contentful paint of a fresh load of `url`, ms. */
+async function paints(context: BrowserContext, url: string, settled: string): Promise<Paints> {
+  const page = await context.newPage();
+  await slowPhone(context, page);
+  await page.goto(url);
+  await page.locator(settled).first().waitFor();
+  const result = await page.evaluate(
+    () =>
+      new Promise<Paints>((done) => {
+        const fcp =
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          done({ fcp, lcp: entries[entries.length - 1]?.startTime ?? Number.NaN });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  await page.close();
+  return result;
+}
+
+/** A page of one line of text, served from the loopback as the app's files are. */
+async function withBlankPage<T>(work: (url: string) => Promise<T>): Promise<T> {
+  const server = createServer((_req, res) => {
+    res
+      .writeHead(200, { 'Content-Type': 'text/html' })
+      .end('<!doctype html><meta charset="utf-8"><title>Blank</title><p>Blank page</p>');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  try {
+    return await work(`http://127.0.0.1:${port}/`);
+  } finally {
+    server.close();
+  }
+}
 
 interface Run {
   roundTrip: number;
+  homeBusyFull: number;
+  homeBusySlow: number;
   tile: Tap;
   topic: Tap;
   subTopic: Tap;
-  busy: number;
+  lessonBusy: number;
   signIn: Tap;
+  coldOpen: number;
+  app: Paints;
+  blank: Paints;
 }
 
-/** One fresh start signed in: home, NOTES, a topic, a sub-topic, then the lesson left open. */
+/** One fresh start signed in: home left alone, NOTES, a topic, a sub-topic, the lesson open. */
 async function sectionRun(
   context: BrowserContext,
   url: string,
   user: ScriptUser,
-): Promise<Omit<Run, 'signIn'>> {
+): Promise<Omit<Run, 'signIn' | 'coldOpen' | 'app' | 'blank'>> {
   const page = await context.newPage();
   await page.goto(url + '/');
   await seedToken(page, user.token);
@@ -175,6 +281,10 @@ async function sectionRun(
   await page.reload();
   await page.waitForFunction(() => document.querySelectorAll('.home-tile__label').length === 6);
   await page.waitForTimeout(HOME_SETTLE_MS);
+  await cpuRate(cdp, 1);
+  const homeBusyFull = await busyShare(cdp, page, BUSY_WINDOW_MS);
+  await cpuRate(cdp, CPU_SLOWDOWN);
+  const homeBusySlow = await busyShare(cdp, page, BUSY_WINDOW_MS);
   const trips = [];
   for (let i = 0; i < 3; i++) trips.push(await roundTrip(page, user.token));
   const tile = await tapToContent(page, 'NOTES', 'topics');
@@ -182,36 +292,51 @@ async function sectionRun(
   const subTopic = await tapToContent(page, 'Reading the Chest Radiograph', 'reader');
   if ((await topRoute(page)) !== '/notes-dashboard') throw new Error('The reader is not on top');
   await page.waitForTimeout(1500); // the page transition and the first answers are over
-  const busy = await busyShare(cdp, page, BUSY_WINDOW_MS);
+  const lessonBusy = await busyShare(cdp, page, BUSY_WINDOW_MS);
   await page.close();
-  return { roundTrip: median(trips), tile, topic, subTopic, busy };
+  return {
+    roundTrip: median(trips),
+    homeBusyFull,
+    homeBusySlow,
+    tile,
+    topic,
+    subTopic,
+    lessonBusy,
+  };
 }
 
-/** One fresh start signed out: the sign-in screen filled in, then "Sign In" to home. */
-async function signInRun(context: BrowserContext, url: string, user: ScriptUser): Promise<Tap> {
+/**
+ * One fresh start signed out: the time from the page's start until the sign-in form is drawn,
+ * then the form filled in and "Sign In" tapped to home.
+ */
+async function signInRun(
+  context: BrowserContext,
+  url: string,
+  user: ScriptUser,
+): Promise<{ coldOpen: number; signIn: Tap }> {
   const page = await context.newPage();
   await slowPhone(context, page);
   await page.goto(url + '/');
+  const coldOpen = await page.evaluate(() => window.__signInFormAt);
   const email = page.getByRole('textbox', { name: 'E-mail' });
   await email.fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.waitForTimeout(1000);
-  const tap = await tapToContent(page, 'Sign In', 'home');
+  const signIn = await tapToContent(page, 'Sign In', 'home');
   await page.close();
-  return tap;
+  return { coldOpen, signIn };
 }
 
 const gzipKb = (code: string | Uint8Array) => gzipSync(code).length / 1024;
 
 /** The entry script and module preloads that dist/index.html names, gzip. */
 function firstLoadKb(): number {
-  const dist = join(root, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const html = readFileSync(join(appDist, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ].map((m) => m[1].replace(/^\//, ''));
-  return files.reduce((kb, file) => kb + gzipKb(readFileSync(join(dist, file))), 0);
+  return files.reduce((kb, file) => kb + gzipKb(readFileSync(join(appDist, file))), 0);
 }
 
 /** React and ReactDOM alone: a production build of a page that renders nothing. */
@@ -240,50 +365,114 @@ async function reactAloneKb(): Promise<number> {
 
 async function main(): Promise<void> {
   const runs: Run[] = [];
-  await withStandIn(async ({ url, api, browser }) => {
-    for (let r = 0; r < RUNS; r++) {
-      const context = await phoneContext(browser);
-      const user = await signedUpUser(context.request, api, `bench.app.${r}`);
-      const section = await sectionRun(context, url, user);
-      await context.close();
-      const fresh = await phoneContext(browser);
-      const signIn = await signInRun(fresh, url, user);
-      await fresh.close();
-      runs.push({ ...section, signIn });
-    }
-  });
-  const trip = median(runs.map((run) => run.roundTrip));
+  await withBlankPage((blankUrl) =>
+    withStandIn(async ({ url, api, browser }) => {
+      for (let r = 0; r < RUNS; r++) {
+        const context = await phoneContext(browser);
+        const user = await signedUpUser(context.request, api, `bench.app.${r}`);
+        const section = await sectionRun(context, url, user);
+        await context.close();
+        const fresh = await phoneContext(browser);
+        const signedOut = await signInRun(fresh, url, user);
+        await fresh.close();
+        // Each paint in a context of its own: nothing cached from an earlier load.
+        const paintsOf = async (at: string, settled: string) => {
+          const own = await phoneContext(browser);
+          const result = await paints(own, at, settled);
+          await own.close();
+          return result;
+        };
+        const blank = await paintsOf(blankUrl, 'p');
+        const app = await paintsOf(url + '/', 'input[aria-label="E-mail"]');
+        runs.push({ ...section, ...signedOut, app, blank });
+      }
+    }),
+  );
+  const of = (pick: (run: Run) => number) => median(runs.map(pick));
+  const cell = (text: string, width: number) => text.padStart(width);
+  const row = (name: string, measured: string, floor: string, verdict: string) =>
+    console.log(`${name.padEnd(36)}${cell(measured, 10)}${cell(floor, 10)}${verdict}`);
+  const ratioRow = (name: string, ms: number, floor: number, goal: number, of: string) => {
+    const ratio = ms / floor;
+    row(
+      name,
+      `${ms.toFixed(0)} ms`,
+      `${floor.toFixed(0)} ms`,
+      `${ratio.toFixed(2).padStart(8)}  ${ratio <= goal ? 'within' : 'OVER'} goal ≤ ${goal}× ${of}`,
+    );
+  };
+  const shareRow = (name: string, share: number, goal: number) => {
+    const pct = share * 100;
+    row(
+      name,
+      `${pct.toFixed(1)} %`,
+      '0 %',
+      `${''.padStart(8)}  ${pct <= goal ? 'within' : 'OVER'} goal ≤ ${goal} %`,
+    );
+  };
+  const trip = of((run) => run.roundTrip);
   console.log(
     `\nThe app on a slow phone: CPU slowed ${CPU_SLOWDOWN}×, ${SERVICE_DELAY_MS} ms added to ` +
       `every service request, files local; medians of ${RUNS} fresh starts`,
   );
   console.log(`one round trip (a topic list, asked for by the page): ${trip.toFixed(0)} ms`);
-  console.log(
-    `${''.padEnd(34)}${'measured'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`,
+  row('', 'measured', 'floor', '   ratio');
+  const blankFcp = of((run) => run.blank.fcp);
+  ratioRow(
+    'first contentful paint',
+    of((run) => run.app.fcp),
+    blankFcp,
+    FCP_GOAL,
+    'a blank page',
   );
-  const tapRow = (name: string, key: 'tile' | 'topic' | 'subTopic' | 'signIn') => {
-    const ms = median(runs.map((run) => run[key].ms));
-    const floor = median(runs.map((run) => run[key].tripMs));
-    const ratio = ms / floor;
-    console.log(
-      `${name.padEnd(34)}${`${ms.toFixed(0)} ms`.padStart(10)}${`${floor.toFixed(0)} ms`.padStart(10)}` +
-        `${ratio.toFixed(2).padStart(8)}  ${ratio <= TAP_GOAL ? 'within' : 'OVER'} goal ≤ ${TAP_GOAL}× its round trip`,
+  row(
+    'largest contentful paint',
+    `${of((run) => run.app.lcp).toFixed(0)} ms`,
+    `${of((run) => run.blank.lcp).toFixed(0)} ms`,
+    '',
+  );
+  ratioRow(
+    'cold open to the sign-in form',
+    of((run) => run.coldOpen),
+    SPLASH_MS + trip,
+    COLD_OPEN_GOAL,
+    'splash + round trip',
+  );
+  const tapRow = (name: string, key: 'tile' | 'topic' | 'subTopic' | 'signIn') =>
+    ratioRow(
+      name,
+      of((run) => run[key].ms),
+      of((run) => run[key].tripMs),
+      TAP_GOAL,
+      'its round trip',
     );
-  };
   tapRow('tap to content: home tile NOTES', 'tile');
   tapRow('tap to content: a topic', 'topic');
   tapRow('tap to content: a sub-topic', 'subTopic');
   tapRow('tap to content: "Sign In" to home', 'signIn');
-  const busy = median(runs.map((run) => run.busy)) * 100;
-  console.log(
-    `${'main thread busy, lesson open'.padEnd(34)}${`${busy.toFixed(1)} %`.padStart(10)}${'0 %'.padStart(10)}` +
-      `${''.padStart(8)}  ${busy <= BUSY_GOAL ? 'within' : 'OVER'} goal ≤ ${BUSY_GOAL} %`,
+  shareRow(
+    'main thread busy, home, full speed',
+    of((run) => run.homeBusyFull),
+    HOME_BUSY_GOAL,
+  );
+  row(
+    'main thread busy, home, slowed',
+    `${(of((run) => run.homeBusySlow) * 100).toFixed(1)} %`,
+    '0 %',
+    '',
+  );
+  shareRow(
+    'main thread busy, lesson open',
+    of((run) => run.lessonBusy),
+    LESSON_BUSY_GOAL,
   );
   const first = firstLoadKb();
   const react = await reactAloneKb();
-  console.log(
-    `${'first-load JavaScript (gzip)'.padEnd(34)}${`${first.toFixed(1)} kB`.padStart(10)}` +
-      `${`${react.toFixed(1)} kB`.padStart(10)}${(first / react).toFixed(2).padStart(8)}  ` +
+  row(
+    'first-load JavaScript (gzip)',
+    `${first.toFixed(1)} kB`,
+    `${react.toFixed(1)} kB`,
+    `${(first / react).toFixed(2).padStart(8)}  ` +
       `${first / react <= FIRST_LOAD_GOAL ? 'within' : 'OVER'} goal ≤ ${FIRST_LOAD_GOAL}× React + ReactDOM`,
   );
 }

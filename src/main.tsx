@@ -2,22 +2,40 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/latin-100.css';
 import '@fontsource/poppins/latin-200.css';
-import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import '@fontsource/poppins/latin-800.css';
 import '@fontsource/sen/latin-400.css';
 import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
 import { showStartFailure } from './platform/start_failure';
-import { MyApp, startNavigation } from './my_app';
+import { initialRoute, MyApp, startNavigation } from './my_app';
+import { appNavigator } from './platform/navigation/navigator';
+import { prefetchWhenIdle } from './platform/prefetch';
+
+/**
+ * The built page preloads its stylesheets without letting them hold its first paint (see
+ * vite.config.ts); they are applied here, and the app renders once they are in.
+ */
+function applyPreloadedStyles(): Promise<unknown> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  return Promise.all(
+    [...links].map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+          link.rel = 'stylesheet';
+        }),
+    ),
+  );
+}
 
 async function main(root: HTMLElement) {
   MyHttpOverrides.install();
-  await init();
+  await Promise.all([init(), applyPreloadedStyles()]);
   startNavigation();
   // Development builds render twice and mount effects twice, which shows up effects that do
   // not clean up after themselves.
@@ -32,11 +50,22 @@ async function main(root: HTMLElement) {
   );
   // Neither is needed for the first screen: their code loads after it.
   void import('./platform/system_bars').then(({ followSystemBars }) => followSystemBars());
-  // The worker's first download of every file waits until the first screen has loaded.
-  const registerWorker = () =>
-    void import('./platform/service_worker').then((worker) => worker.registerServiceWorker());
-  if (document.readyState === 'complete') registerWorker();
-  else window.addEventListener('load', registerWorker, { once: true });
+  // The worker's first download of every file waits until the screen after the splash is drawn
+  // and the main thread is idle, behind that screen's own first loads.
+  whenFirstScreenIdle(
+    () => void import('./platform/service_worker').then((worker) => worker.registerServiceWorker()),
+  );
+}
+
+/** Runs `work` in an idle moment once the screen after the splash is on top and drawn. */
+function whenFirstScreenIdle(work: () => void): void {
+  const stop = appNavigator.subscribe(() => {
+    if (appNavigator.topPage()?.name === initialRoute) return;
+    stop();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => prefetchWhenIdle([() => Promise.resolve(work())])),
+    );
+  });
 }
 
 const root = document.getElementById('root');

@@ -20,6 +20,9 @@ import { userByApi } from '../../e2e/support/account';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** The built app that is served: dist/, or another build named by APP_DIST (to compare two). */
+export const appDist = process.env.APP_DIST ?? join(root, 'dist');
+
 export interface Session {
   url: string;
   api: string;
@@ -36,7 +39,7 @@ export async function withStandIn<T>(
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    staticDir: join(root, 'dist'),
+    staticDir: appDist,
     testHooks: options.testHooks ?? false,
     log: false,
     // Every test signs in afresh from this one address.

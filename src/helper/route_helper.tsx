@@ -21,7 +21,12 @@ const SignUpScreen = lazyScreen(
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
-  { name: '/', page: () => <SplashScreen /> },
+  {
+    name: '/',
+    page: () => (
+      <SplashScreen preloadHome={HomeScreen.preload} preloadSignIn={SignInScreen.preload} />
+    ),
+  },
   { name: '/signIn', page: () => <SignInScreen /> },
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },

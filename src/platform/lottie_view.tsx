@@ -36,6 +36,9 @@ export function LottieView({ src, size, loop = true }: LottieViewProps) {
           autoplay: false,
           path: src,
         });
+        // Frames at the animation's own rate, not at every display frame: the same look for a
+        // fraction of the work.
+        animation.setSubframe(false);
         const item = animation;
         // A one-shot animation pauses itself at its end.
         item.addEventListener('complete', () => mirrorPaused(container.current, item));

@@ -1,4 +1,5 @@
 import { debugLog, formatForLog } from './log';
+import { PAGE_SPLASH_ID } from './page_splash';
 
 export const START_FAILURE_TEXT =
   'Dr Corvane Radiology could not start. If this browser blocks site data, allow it for this site, then reload.';
@@ -20,5 +21,6 @@ export function showStartFailure(root: HTMLElement, error: unknown): void {
   reload.textContent = 'Reload';
   reload.addEventListener('click', () => window.location.reload());
   box.append(text, reload);
+  document.getElementById(PAGE_SPLASH_ID)?.remove();
   root.replaceChildren(box);
 }

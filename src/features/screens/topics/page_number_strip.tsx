@@ -45,7 +45,14 @@ export function PageNumberStrip({ count, currentIndex, onTap, ref }: PageNumberS
     const last = Math.ceil((el.scrollLeft + width) / ENTRY_WIDTH) + OVERSCAN;
     setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
   };
-  useEffect(measure, [count]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The width arrives once the strip is laid out: its first frame reads no layout first.
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const stopSlide = () => cancelAnimationFrame(frame.current);
   useEffect(() => stopSlide, []);
 

@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
+import { userByApi } from './support/account';
+
+// Start-up: the page draws the splash itself, the app takes that very element over, and the home
+// screen's animations play once home is shown.
+
+test.describe('with scripts blocked', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page alone draws the splash: the logo and the title, centred', async ({ page }) => {
+    await page.goto(baseUrl() + '/');
+    const splash = page.locator('#page-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveAttribute('aria-label', 'Dr Corvane Radiology');
+    await expect(splash.locator('.splash__title')).toHaveText('Dr Corvane Radiology');
+    const logo = await splash.locator('.splash__logo').boundingBox();
+    expect(logo).toMatchObject({ width: 80, height: 80 });
+    // Centred across the phone's width.
+    expect(Math.abs(logo!.x + 40 - 195)).toBeLessThan(1);
+    // Nothing else draws: no app screen comes.
+    await expect(page.locator('section.route-page')).toHaveCount(0);
+  });
+});
+
+interface Frame {
+  at: number;
+  /** Splash elements in the document, and whether each is the page's own. */
+  splashes: { own: boolean; inApp: boolean; rect: string; opacity: string }[];
+  route: string | undefined;
+  animating: number;
+}
+
+declare global {
+  interface Window {
+    __frames: Frame[];
+    __addedSplashes: number;
+  }
+}
+
+/** Before the page's scripts: samples what each frame will draw until a screen follows the splash. */
+const FRAME_PROBE = `
+  window.__frames = [];
+  window.__addedSplashes = 0;
+  let own;
+  // Any splash element but the page's own that is ever put in the document.
+  new MutationObserver((records) => {
+    own ??= document.getElementById('page-splash') ?? undefined;
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n instanceof Element)
+          for (const s of [n, ...n.querySelectorAll('.splash')])
+            if (s.matches('.splash') && s !== own) window.__addedSplashes++;
+  }).observe(document, { childList: true, subtree: true });
+  const sample = (at) => {
+    own ??= document.getElementById('page-splash') ?? undefined;
+    const pages = document.querySelectorAll('section.route-page');
+    const top = pages[pages.length - 1];
+    const splashes = [...document.querySelectorAll('.splash')].map((s) => {
+      const r = s.getBoundingClientRect();
+      let opacity = 1;
+      for (let e = s; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      return { own: s === own, inApp: !!s.closest('#root'), rect: [r.x, r.y, r.width, r.height].join(), opacity: String(opacity) };
+    });
+    window.__frames.push({ at, splashes, route: top?.dataset.route, animating: document.getAnimations().length });
+    if (!top || top.dataset.route === '/') requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+test('the app takes the page splash over: one splash in every frame, unmoved, unfaded, held 1 s', async ({
+  page,
+}) => {
+  await page.addInitScript({ content: FRAME_PROBE });
+  await openApp(page);
+  await expectRoute(page, '/signIn');
+  await expect(page.locator('.splash')).toHaveCount(0);
+  const frames = await page.evaluate(() => window.__frames);
+  const splashFrames = frames.filter((f) => f.route === undefined || f.route === '/');
+  expect(splashFrames.length).toBeGreaterThan(10);
+  const first = splashFrames[0].splashes[0];
+  for (const frame of splashFrames) {
+    expect(frame.splashes).toEqual([{ ...first, inApp: frame.splashes[0]?.inApp }]);
+    expect(frame.animating).toBe(0);
+  }
+  expect(first).toMatchObject({ own: true, opacity: '1' });
+  expect(await page.evaluate(() => window.__addedSplashes)).toBe(0);
+  // The app's splash screen holds the page's splash for a second before sign-in follows.
+  const takenOver = splashFrames.find((f) => f.splashes[0].inApp);
+  expect(takenOver, 'the app took the splash over').toBeDefined();
+  const next = frames[frames.length - 1];
+  expect(next.route).toBe('/signIn');
+  expect(next.at - takenOver!.at).toBeGreaterThanOrEqual(1000 - 20);
+});
+
+test('home animations play: each player moves on through its frames', async ({ page, request }) => {
+  const { token } = await userByApi(request, 'startup.home');
+  await openApp(page);
+  await seedToken(page, token);
+  await expectRoute(page, '/home-screen');
+  const boxes = topPage(page).locator('.home-tile .lottie-view');
+  await expect(boxes.locator('svg')).toHaveCount(6);
+  await expect(boxes.first()).toHaveAttribute('data-paused', 'false');
+  // What each player draws now (its SVG), and again a moment later: a moving frame changes it.
+  const drawn = () => boxes.evaluateAll((els) => els.map((el) => el.innerHTML));
+  const before = await drawn();
+  await expect
+    .poll(async () => {
+      const now = await drawn();
+      return now.filter((svg, i) => svg !== before[i]).length;
+    })
+    .toBe(6);
+});
