@@ -100,14 +100,18 @@ test('a page of a reader that failed once is asked for again, and its items show
   await expect(shownTitle(page)).toHaveText(items[0].title);
 });
 
+/** The script file of the Notes topic screen. */
+const notesCode = '**/assets/notes_screen-*.js';
+
 test('a screen whose code failed to load opens with "Try again" once the network is back', async ({
   page,
   request,
 }) => {
   const { token } = await userByApi(request, 'recovery');
+  // Offline for the Notes screen's code from the start, so home's idle prefetch cannot bring it
+  // in before the tap.
+  await page.route(notesCode, (route) => route.abort('internetdisconnected'));
   await signedIn(page, token);
-  // Offline: no script file of the app can be fetched.
-  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
   await topPage(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();
@@ -119,7 +123,7 @@ test('a screen whose code failed to load opens with "Try again" once the network
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(failure).toContainText('This page could not be shown');
 
-  await page.unroute('**/assets/*.js');
+  await page.unroute(notesCode);
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
   await back(page).click();
@@ -128,8 +132,8 @@ test('a screen whose code failed to load opens with "Try again" once the network
 
 test('"Back" on a screen whose code failed to load returns to home', async ({ page, request }) => {
   const { token } = await userByApi(request, 'recovery');
+  await page.route(notesCode, (route) => route.abort('internetdisconnected'));
   await signedIn(page, token);
-  await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
   await topPage(page)
     .getByRole('button', { name: /^NOTES$/ })
     .click();
