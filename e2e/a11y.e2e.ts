@@ -549,8 +549,7 @@ for (const screen of screens) {
     const axe = new AxeBuilder({ page });
     if (screen.targetSize) axe.options({ rules: { 'target-size': { enabled: true } } });
     const results = await axe.analyze();
-    if (screen.targetSize)
-      expect(results.passes.map((rule) => rule.id)).toContain('target-size');
+    if (screen.targetSize) expect(results.passes.map((rule) => rule.id)).toContain('target-size');
     const { counted, byImpact, excusedNodes } = await judge(page, results.violations);
     const listed = Object.entries(byImpact)
       .map(([impact, ids]) => `${impact} ${ids.length}${ids.length ? ` (${ids.join(', ')})` : ''}`)

@@ -78,7 +78,7 @@ test.describe('hidden until revealed', () => {
         request,
       }) => {
         const user = await newUser(request);
-        const first = (kind === 'spotter' ? user.spotters : user.osce)[0]!;
+        const first = (kind === 'spotter' ? user.spotters : user.osce)[0];
         await signIn(page, user.token);
         await openList(page, kind);
         await setStudy(page, state !== 'off');
@@ -124,7 +124,7 @@ test.describe('hidden until revealed', () => {
             await expect(reveals).toHaveCount(0);
           }
           if (state === 'on + reveal')
-            await expect(shown(page).getByText(answers[0]!, { exact: true })).toBeFocused();
+            await expect(shown(page).getByText(answers[0], { exact: true })).toBeFocused();
         }
         await expect(button(page, 'Got it')).toHaveCount(state === 'on + reveal' ? 1 : 0);
         await expect(button(page, 'Missed it')).toHaveCount(state === 'on + reveal' ? 1 : 0);
@@ -137,13 +137,13 @@ test.describe('hidden until revealed', () => {
     request,
   }) => {
     const user = await newUser(request);
-    const answers = user.osce[0]!.question!.map((q) => q.answer);
+    const answers = user.osce[0].question!.map((q) => q.answer);
     expect(answers.length).toBe(3);
     await signIn(page, user.token);
     await openList(page, 'osce');
     await setStudy(page, true);
     await button(page, 'Reveal answer 2').click();
-    await expect(shown(page).getByText(answers[1]!, { exact: true })).toBeFocused();
+    await expect(shown(page).getByText(answers[1], { exact: true })).toBeFocused();
     const held = (await shown(page).textContent())!;
     expect(held).not.toContain(answers[0]);
     expect(held).not.toContain(answers[2]);
@@ -193,7 +193,7 @@ test('marks and the score; each showing is a fresh try; the switch is kept per u
 
   // Off and on again in this screen: a new session's score.
   await setStudy(page, false);
-  await expect(shown(page).locator('h2')).toHaveText(`${user.spotters[0]!.title}:`);
+  await expect(shown(page).locator('h2')).toHaveText(`${user.spotters[0].title}:`);
   await setStudy(page, true);
   await score('0 of 0 right');
 
@@ -212,8 +212,8 @@ test('the review queue: a miss is due after ten minutes, a first "Got it" after 
   await page.clock.install();
   const user = await newUser(request);
   const other = await newUser(request);
-  const spotter = user.spotters[0]!;
-  const osce = user.osce[0]!;
+  const spotter = user.spotters[0];
+  const osce = user.osce[0];
   await signIn(page, user.token);
 
   await openList(page, 'spotter');
@@ -294,5 +294,5 @@ test('the review queue: a miss is due after ten minutes, a first "Got it" after 
   await page.keyboard.press('Escape');
   await openList(page, 'spotter');
   await expect(studySwitch(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(shown(page).locator('h2')).toHaveText(`${other.spotters[0]!.title}:`);
+  await expect(shown(page).locator('h2')).toHaveText(`${other.spotters[0].title}:`);
 });

@@ -22,7 +22,9 @@ await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
   await top(page).getByRole('button', { name: 'Study mode' }).click();
   await shot(page, 'spotter-hidden');
   await shown().getByRole('button', { name: 'Reveal', exact: true }).click();
-  await shown().locator('.case-content').evaluate((el) => el.scrollTo({ top: 300 }));
+  await shown()
+    .locator('.case-content')
+    .evaluate((el) => el.scrollTo({ top: 300 }));
   await shot(page, 'spotter-revealed');
   await shown().getByRole('button', { name: 'Missed it' }).click();
 
@@ -32,7 +34,9 @@ await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
     .click();
   await top(page).locator('.osce-box').first().waitFor();
   await shown().getByRole('button', { name: 'Reveal answer 2' }).click();
-  await shown().locator('.case-content').evaluate((el) => el.scrollTo({ top: 330 }));
+  await shown()
+    .locator('.case-content')
+    .evaluate((el) => el.scrollTo({ top: 330 }));
   await shot(page, 'osce-one-answer');
   await shown().getByRole('button', { name: 'Reveal all answers' }).click();
   await shown().getByRole('button', { name: 'Missed it' }).click();
