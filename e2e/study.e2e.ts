@@ -162,6 +162,40 @@ test.describe('hidden until revealed', () => {
   });
 });
 
+test('in study mode the strip, the bookmark, the share control and the image viewer work as without it', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request);
+  await signIn(page, user.token);
+  await openList(page, 'spotter');
+  await setStudy(page, true);
+  await expect(shown(page).getByRole('button', { name: 'Share' })).toBeVisible();
+
+  const bookmark = shown(page).getByRole('button', { name: 'Bookmark' });
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Saved Successfully', { exact: true })).toBeVisible();
+
+  // The viewer opens on the hidden case without naming it.
+  await shown(page).getByRole('button', { name: 'Open image: Case image' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Image viewer' });
+  await expect(viewer.getByRole('img', { name: 'Case image' })).toBeVisible();
+  await expect(viewer).not.toContainText(user.spotters[0].title);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: 'Page 3', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Page 3', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(button(page, 'Reveal')).toBeVisible();
+  await button(page, 'Reveal').click();
+  await expect(shown(page).locator('h2')).toHaveText(`${user.spotters[2].title}:`);
+});
+
 test('marks and the score; each showing is a fresh try; the switch is kept per user', async ({
   page,
   request,
