@@ -93,6 +93,10 @@ interface Screen {
   overlay?: true;
   /** The case title that the case image in view carries as its text. */
   image?: (session: Session) => Promise<string>;
+  /** The app's time is Playwright's clock from the start, so the row can move it on. */
+  clock?: true;
+  /** Also WCAG 2.2's target-size rule (24 by 24 CSS pixels, or spaced so). */
+  targetSize?: true;
 }
 
 const resetSheet = (page: Page) => page.getByRole('dialog', { name: 'Forgot Password' });
@@ -256,6 +260,40 @@ async function openImageViewer(page: Page, s: CaseSection) {
   await expect(imageViewer(page).locator('.yarl__slide_image')).toBeVisible();
 }
 
+/** A case list with study mode on and, when `reveal`, everything of its first case revealed. */
+async function openStudyCase(page: Page, s: CaseSection, reveal: boolean) {
+  await openCaseList(page, s);
+  await topPage(page).getByRole('button', { name: 'Study mode', exact: true }).click();
+  const revealName = s.kind === 'spotters' ? 'Reveal' : 'Reveal all answers';
+  const revealButton = shownPage(page).getByRole('button', { name: revealName, exact: true });
+  if (reveal) {
+    await revealButton.click();
+    await expect(shownPage(page).getByRole('button', { name: 'Got it' })).toBeVisible();
+  } else {
+    await expect(revealButton).toBeVisible();
+  }
+}
+
+/** The review list, with one spotter missed eleven minutes ago when `due`, else empty. */
+async function openReviewList(page: Page, due: boolean) {
+  if (due) {
+    await openStudyCase(page, caseSections[0], true);
+    await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/home-screen');
+    await page.clock.fastForward('11:00');
+  }
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /^Due for review/ })
+    .click();
+  const shown = due
+    ? topPage(page).getByRole('listitem')
+    : topPage(page).getByText('Nothing due for review');
+  await expect(shown).toBeVisible();
+}
+
 async function openCaseDetails(page: Page, session: Session, s: CaseSection) {
   const title = await firstCaseTitle(session, s);
   await searchFor(page, title);
@@ -356,6 +394,15 @@ const screens: Screen[] = [
       overlay: true,
       image: (session) => firstCaseTitle(session, s),
     },
+    ...[false, true].map((reveal): Screen => ({
+      name: `${s.name} cases, study mode${reveal ? ', revealed' : ''}`,
+      signedIn: true,
+      open: (page) => openStudyCase(page, s, reveal),
+      title: s.title,
+      image: async (session) =>
+        s.kind === 'spotters' && !reveal ? 'Case image' : firstCaseTitle(session, s),
+      targetSize: true,
+    })),
     {
       name: `${s.name} details`,
       signedIn: true,
@@ -370,6 +417,14 @@ const screens: Screen[] = [
     open: (page, session) => openSavedList(page, session, l),
     title: l.title,
     ...(l.cases && { image: (session: Session) => firstCaseTitle(session, l) }),
+  })),
+  ...[true, false].map((due): Screen => ({
+    name: due ? 'review list' : 'empty review list',
+    signedIn: true,
+    open: (page) => openReviewList(page, due),
+    title: 'Due for review',
+    clock: true,
+    targetSize: true,
   })),
   {
     name: 'search',
@@ -465,6 +520,7 @@ for (const screen of screens) {
     request,
   }) => {
     const session = await newSession(request);
+    if (screen.clock) await page.clock.install();
     if (screen.signedIn) {
       await signedIn(page, session.token);
       await expect(topPage(page).getByText('Make a choice')).toBeVisible();
@@ -489,7 +545,10 @@ for (const screen of screens) {
       await expect(scope.getByRole('img', { name: caseTitle, exact: true })).toBeVisible();
     }
 
-    const results = await new AxeBuilder({ page }).analyze();
+    const axe = new AxeBuilder({ page });
+    if (screen.targetSize) axe.options({ rules: { 'target-size': { enabled: true } } });
+    const results = await axe.analyze();
+    if (screen.targetSize) expect(results.passes.map((rule) => rule.id)).toContain('target-size');
     const { counted, byImpact, excusedNodes } = await judge(page, results.violations);
     const listed = Object.entries(byImpact)
       .map(([impact, ids]) => `${impact} ${ids.length}${ids.length ? ` (${ids.join(', ')})` : ''}`)

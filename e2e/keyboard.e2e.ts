@@ -242,3 +242,59 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
     await expect(topPage(page).getByText('Make a choice')).toBeVisible();
   });
 });
+
+/** Presses Tab until `target` has the focus (at most `limit` presses). */
+async function tabTo(page: Page, target: Locator, limit = 20) {
+  for (let i = 0; i < limit && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await isFocused(target);
+}
+
+test('study mode by keyboard: the switch, Reveal, the marks, each OSCE answer and the review queue are Tab stops that work with Enter and Space', async ({
+  page,
+}) => {
+  await newSession(page);
+  const shownCase = topPage(page).locator('.page-view__page:not([aria-hidden])');
+  const named = (name: string) => shownCase.getByRole('button', { name, exact: true });
+
+  await activate(topPage(page).getByRole('button', { name: 'SPOTTERS', exact: true }));
+  await expectRoute(page, '/spotters');
+  await isFocused(topPage(page).getByRole('button', { name: 'Back' }));
+  const studySwitch = topPage(page).getByRole('button', { name: 'Study mode' });
+  await page.keyboard.press('Tab');
+  await isFocused(studySwitch);
+  await page.keyboard.press('Space');
+  await expect(studySwitch).toHaveAttribute('aria-pressed', 'true');
+  await tabTo(page, named('Reveal'));
+  await page.keyboard.press('Enter');
+  await isFocused(shownCase.locator('h2'));
+  await tabTo(page, named('Got it'));
+  await page.keyboard.press('Space');
+  await isFocused(shownCase.getByText('1 of 1 right'));
+
+  await activate(topPage(page).getByRole('button', { name: 'Back' }));
+  await activate(topPage(page).getByRole('button', { name: 'OSCE', exact: true }));
+  await expectRoute(page, '/osce');
+  await isFocused(topPage(page).getByRole('button', { name: 'Back' }));
+  for (const n of [1, 2]) {
+    await tabTo(page, named(`Reveal answer ${n}`));
+    await page.keyboard.press(n === 1 ? 'Enter' : 'Space');
+    await expect(named(`Reveal answer ${n}`)).toHaveCount(0);
+    expect(await focused(page)).not.toBe('');
+  }
+  await tabTo(page, named('Reveal all answers'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, named('Missed it'));
+  await page.keyboard.press('Enter');
+  await isFocused(shownCase.getByText('0 of 1 right'));
+
+  await activate(topPage(page).getByRole('button', { name: 'Back' }));
+  await expectRoute(page, '/home-screen');
+  await activate(topPage(page).getByRole('button', { name: 'Menu', exact: true }));
+  const row = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', {
+    name: /^Due for review/,
+  });
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(topPage(page).getByText('Nothing due for review')).toBeVisible();
+});

@@ -68,6 +68,10 @@ export class AuthController extends Controller {
   /** The last profile loaded; its id is the user id of every bookmark request. */
   profile: ProfileModel | undefined;
 
+  get userId(): string | undefined {
+    return this.profile?.id?.toString();
+  }
+
   private readonly navigator: Navigator;
   private readonly toast: (message: string) => void;
   private readonly openResetSheet: ResetSheetOpener;

@@ -22,7 +22,7 @@ async function setUp(
   const store = await PreferencesStore.open(options.backend ?? webBackend());
   const reviews = new ReviewController({
     stores: preferencesReviewStores(store),
-    userId: options.user ?? (() => 7),
+    userId: options.user ?? (() => '7'),
     clock,
   });
   return { clock, store, reviews };
@@ -160,7 +160,7 @@ describe('the schedule', () => {
 
 describe('per user, on the device', () => {
   it('another user sees no marks, no queue and study mode off; the first finds theirs again', async () => {
-    let user: UserId | undefined = 7;
+    let user: UserId | undefined = '7';
     const { clock, reviews } = await setUp({ user: () => user });
     await reviews.setStudyMode(true);
     await reviews.mark(spotter(1), 'missed');
@@ -168,16 +168,37 @@ describe('per user, on the device', () => {
     clock.advance(11 * MINUTE);
     expect(reviews.dueCount).toBe(1);
 
-    user = 8;
+    user = '8';
     expect(reviews.studyMode).toBe(false);
     expect(reviews.dueCases()).toEqual([]);
     expect(reviews.caseOf(spotter(1))).toBeUndefined();
     await reviews.mark(osce(1), 'missed');
 
-    user = 7;
+    user = '7';
     expect(reviews.studyMode).toBe(true);
     expect(dueKeys(reviews)).toEqual([spotter(1)]);
     expect(reviews.caseOf(osce(1))!.marks.map((m) => m.mark)).toEqual(['got']);
+  });
+
+  it('when the account leaves, its record leaves memory; the user finds what the device kept', async () => {
+    let user: UserId | undefined = '7';
+    const { clock, reviews, store } = await setUp({ user: () => user });
+    await reviews.mark(spotter(1), 'missed');
+    clock.advance(11 * MINUTE);
+    // The device's copy changes behind the controller: only a fresh read sees it.
+    await store.setString('review_schedule_user_7', JSON.stringify({ cases: {} }));
+    expect(dueKeys(reviews)).toEqual([spotter(1)]);
+    let notified = 0;
+    reviews.subscribe(() => notified++);
+    user = undefined;
+    reviews.onAccountLeft();
+    expect(notified).toBe(1);
+    expect(reviews.dueCases()).toEqual([]);
+    user = '7';
+    expect(reviews.dueCases()).toEqual([]);
+    await reviews.mark(osce(2), 'missed');
+    clock.advance(11 * MINUTE);
+    expect(dueKeys(reviews)).toEqual([osce(2)]);
   });
 
   it('with nobody signed in nothing is kept and nothing shows', async () => {
@@ -188,7 +209,7 @@ describe('per user, on the device', () => {
     expect(reviews.dueCases()).toEqual([]);
     expect(reviews.nextDue()).toBeUndefined();
     expect(Object.keys(localStorage)).toEqual([]);
-    expect(store.containsKey('review_schedule_undefined')).toBe(false);
+    expect(store.containsKey('review_schedule_user_undefined')).toBe(false);
   });
 
   it('study mode is off until turned on, and stays as it was last set', async () => {
@@ -229,7 +250,7 @@ describe('per user, on the device', () => {
     const first = await setUp();
     await first.reviews.mark(spotter(1), 'missed');
     await first.reviews.mark(spotter(2), 'missed');
-    const key = 'CapacitorStorage.review_schedule_7';
+    const key = 'CapacitorStorage.review_schedule_user_7';
     const stored = JSON.parse(localStorage.getItem(key)!);
     stored.cases['spotter:2'].card.due = 'not a time';
     stored.cases['spotter:3'] = { key: { kind: 'x-ray', id: 3 } };

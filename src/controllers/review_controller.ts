@@ -39,6 +39,12 @@ export class ReviewController extends Controller {
     this.clock = options.clock ?? systemClock;
   }
 
+  /** The account left the device: its record leaves memory (the device keeps it for them). */
+  override onAccountLeft(): void {
+    this.held = undefined;
+    this.update();
+  }
+
   /** Whether study mode is on for the signed-in user (off until they turn it on). */
   get studyMode(): boolean {
     const userId = this.options.userId();

@@ -1,5 +1,7 @@
 import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
+import { ReviewController } from '../controllers/review_controller';
+import { preferencesReviewStores } from '../controllers/review_store';
 import { SearchDataController } from '../controllers/search_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
@@ -11,7 +13,8 @@ import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar
 /**
  * The types every screen after the splash looks up besides the account state
  * (account_entries.ts, registered beside these): the spotters repository (which also sends every
- * kind's bookmark and search requests), the bookmark store and search. `AuthController` must be
+ * kind's bookmark and search requests), the bookmark store, search, and the study marks and
+ * review queue of the case browsers (kept for the process: one held record, one writer). `AuthController` must be
  * registered before the bookmark store is built.
  */
 export function register(registry: Registry): void {
@@ -25,6 +28,15 @@ export function register(registry: Registry): void {
         profile: () => find(AuthController).profile,
         ensureProfile: () => find(AuthController).ensureProfile(),
         toast: showCustomSnackBar,
+      }),
+    { permanent: true },
+  );
+  registry.lazyPut(
+    ReviewController,
+    () =>
+      new ReviewController({
+        stores: preferencesReviewStores(find(PreferencesStore)),
+        userId: () => find(AuthController).userId,
       }),
     { permanent: true },
   );

@@ -19,6 +19,18 @@ export const stringListFormat: ValueFormat<readonly string[]> = {
   format: (value) => JSON.stringify(value),
 };
 
+/** Any JSON value; text that does not parse reads as absent. */
+export const jsonFormat: ValueFormat<unknown> = {
+  parse: (text) => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  },
+  format: (value) => JSON.stringify(value),
+};
+
 /** Where values live at rest. The app uses Capacitor Preferences; tests may pass a memory backend. */
 export interface PreferencesBackend {
   keys(): Promise<string[]>;

@@ -1,6 +1,6 @@
 import type { PreferencesStore, ValueFormat } from './preferences';
 
-export { stringListFormat, type ValueFormat } from './preferences';
+export { jsonFormat, stringListFormat, type ValueFormat } from './preferences';
 
 /**
  * A value kept on the device for one user: stored under its key, "_user_" and the user's id

@@ -1,17 +1,62 @@
 import { ChevronRight } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
+import { ReviewController } from '../../controllers/review_controller';
 import { useController } from '../../platform/hooks';
+import { lazyScreen } from '../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
-import { savedListRows } from '../section_manifest';
+import { savedListRows, withEntries } from '../section_manifest';
 import { sections } from '../sections';
+import { useDueTimer } from '../screens/review/use_due_timer';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
 
-/** The home screen's side menu: the greeting, the six saved lists and sign-out. */
+// The review queue is pushed as a page object, not by route name; it is a chunk of its own.
+const ReviewQueueScreen = lazyScreen(
+  withEntries(() =>
+    import('../screens/review/review_queue_screen').then((m) => m.ReviewQueueScreen),
+  ),
+);
+
+/** One row of the side menu: its text, an optional figure at its end, and what a tap does. */
+interface MenuRow {
+  readonly title: string;
+  readonly figure?: string;
+  readonly onTap: () => void;
+}
+
+/**
+ * The home screen's side menu: the greeting, the six saved lists, the cases due for review (with
+ * their number, drawn again when the next one falls due) and sign-out.
+ */
 export function CustomDrawer() {
   const auth = useController(AuthController);
+  const reviews = useController(ReviewController);
+  useDueTimer(reviews);
+  const rows: readonly MenuRow[] = [
+    ...savedListRows(sections).map(({ title, route }) => ({
+      title,
+      onTap: () => appNavigator.open(route),
+    })),
+    {
+      title: 'Due for review',
+      figure: String(reviews.dueCount),
+      onTap: () => appNavigator.openPage('ReviewQueueScreen', () => <ReviewQueueScreen />),
+    },
+    {
+      title: 'Logout',
+      onTap: () => {
+        void showConfirmationDialog({
+          icon: 'assets/icons/ic_logout.png',
+          title: 'Confirm Logout',
+          description: 'Are You Sure To Logout',
+          accentColor: colors.redAccent,
+          onYes: () => void auth.signOut(),
+        });
+      },
+    },
+  ];
   return (
     <nav className="custom-drawer" aria-label="Menu">
       <p className="custom-drawer__greeting">
@@ -22,30 +67,26 @@ export function CustomDrawer() {
         </span>
         <span style={textStyle(poppinsBold, 20, colors.primary)}> Radiology</span>
       </p>
-      {savedListRows(sections).map(({ title, route }) =>
-        buildContainer(title, () => appNavigator.open(route)),
-      )}
-      {buildContainer('Logout', () => {
-        void showConfirmationDialog({
-          icon: 'assets/icons/ic_logout.png',
-          title: 'Confirm Logout',
-          description: 'Are You Sure To Logout',
-          accentColor: colors.redAccent,
-          onYes: () => void auth.signOut(),
-        });
-      })}
+      {rows.map(({ title, figure, onTap }) => buildContainer(title, onTap, figure))}
     </nav>
   );
 }
 
 /** One menu row, full width, with the divider above it. */
-function buildContainer(title: string, onTap: () => void): ReactNode {
+function buildContainer(title: string, onTap: () => void, figure?: string): ReactNode {
   return (
     <Fragment key={title}>
       <hr className="custom-drawer__divider" />
       <button type="button" className="custom-drawer__row" onClick={onTap}>
         <span style={textStyle(poppinsLight, 16, colors.card)}>{title}</span>
-        <ChevronRight size={16} color={colors.card} strokeWidth={2.5} aria-hidden="true" />
+        <span className="custom-drawer__end">
+          {figure !== undefined && (
+            <span className="custom-drawer__figure" style={textStyle(poppinsBold, 14, colors.card)}>
+              {figure}
+            </span>
+          )}
+          <ChevronRight size={16} color={colors.card} strokeWidth={2.5} aria-hidden="true" />
+        </span>
       </button>
     </Fragment>
   );

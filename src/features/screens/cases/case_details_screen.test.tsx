@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../controllers/auth_controller';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
+import { ReviewController } from '../../../controllers/review_controller';
+import { preferencesReviewStores } from '../../../controllers/review_store';
 import { SpottersController } from '../../../controllers/spotters_controller';
 import { ApiClient } from '../../../data/api/api_client';
 import { LocalTestServer } from '../../../test_support/local_test_server';
+import { AuthRepo } from '../../../data/repo/auth_repo';
 import { SpottersRepo } from '../../../data/repo/spotters_repo';
 import { cleanup, render, waitFor } from '../../../test_support/dom_test_kit';
 import { resolveRoute } from '../../../helper/route_helper';
@@ -43,6 +47,22 @@ beforeAll(async () => {
   registry.lazyPut(SpottersController, () => new SpottersController(registry.find(SpottersRepo)), {
     permanent: true,
   });
+  registry.lazyPut(AuthRepo, () => new AuthRepo(registry.find(ApiClient), prefs));
+  registry.lazyPut(
+    AuthController,
+    () =>
+      new AuthController(registry.find(AuthRepo), { toast: () => {}, openResetSheet: () => {} }),
+    { permanent: true },
+  );
+  registry.lazyPut(
+    ReviewController,
+    () =>
+      new ReviewController({
+        stores: preferencesReviewStores(prefs),
+        userId: () => registry.find(AuthController).userId,
+      }),
+    { permanent: true },
+  );
   registry.lazyPut(
     BookmarkController,
     () =>
@@ -65,11 +85,21 @@ afterEach(cleanup);
 function open(route: string) {
   const { name, params } = resolveRoute(route);
   if (name === '/spotters-details') {
-    return render(<SpottersDetailsScreen spottersID={params.spottersID} title={params.title} />);
+    return render(
+      <SpottersDetailsScreen
+        spottersID={params.spottersID}
+        title={params.title}
+        study={params.study === '1'}
+      />,
+    );
   }
   expect(name).toBe('/osce-details');
   return render(
-    <OsceDetailsScreen categoryId={params.categoryId} categoryName={params.categoryName} />,
+    <OsceDetailsScreen
+      categoryId={params.categoryId}
+      categoryName={params.categoryName}
+      study={params.study === '1'}
+    />,
   );
 }
 const appBarTitle = (host: HTMLElement) => host.querySelector('h1')?.textContent;
@@ -88,6 +118,30 @@ describe('details screens opened by route', () => {
     expect(host.querySelector('[aria-label="Bookmark"]')).toBeNull();
     expect(host.querySelector('[aria-label="Share"]')).not.toBeNull();
   });
+
+  it.each([
+    ['/spotters-details?spottersID=4&title=Cardiomegaly&study=1', ['Reveal']],
+    [
+      '/osce-details?categoryId=7&study=1',
+      ['Reveal answer 1', 'Reveal answer 2', 'Reveal all answers'],
+    ],
+  ])(
+    '%s (from the review queue) opens in study mode, the answers held back',
+    async (route, reveals) => {
+      const host = open(route);
+      await waitFor(() => host.querySelector('.case-content'));
+      const text = host.textContent ?? '';
+      expect(host.querySelector('[aria-label="Study mode"]')?.getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      expect(text).not.toContain('Cardiomegaly');
+      expect(text).not.toContain('Big heart');
+      expect(text).not.toContain('A one');
+      expect(text).not.toContain('A two');
+      const buttons = [...host.querySelectorAll('button')].map((b) => b.textContent);
+      expect(buttons.filter((t) => t?.startsWith('Reveal'))).toEqual(reveals);
+    },
+  );
 
   it('an OSCE case shows every question and answer in the service order', async () => {
     const host = open('/osce-details?categoryId=7');

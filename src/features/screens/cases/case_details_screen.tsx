@@ -8,6 +8,7 @@ import { CustomAppBar } from '../custom_appbar';
 import { ReaderEmpty } from '../topics/reader_frame';
 import { CASES_EMPTY_TEXT } from './case_list_screen';
 import type { AnyCaseSection } from './case_section';
+import { useStudySession } from './study_session';
 import './cases.css';
 
 interface CaseDetailsScreenProps {
@@ -16,10 +17,20 @@ interface CaseDetailsScreenProps {
   caseId?: string;
   /** The title the route carries, shown where the section shows it. */
   title?: string;
+  /** Opened from the review queue: in study mode from the start. */
+  study?: boolean;
 }
 
-/** One case, fetched by its id (opened from search); no bookmark control. */
-export function CaseDetailsScreen({ section, caseId, title }: CaseDetailsScreenProps) {
+/**
+ * One case, fetched by its id (opened from search or the review queue); no bookmark control. In
+ * study mode the app bar does not show the route's title (a spotter's title is its diagnosis).
+ */
+export function CaseDetailsScreen({
+  section,
+  caseId,
+  title,
+  study: studyFirst,
+}: CaseDetailsScreenProps) {
   const controller = useController(SpottersController);
   // The case view follows the bookmark store, as on the list screens.
   useController(BookmarkController);
@@ -36,20 +47,30 @@ export function CaseDetailsScreen({ section, caseId, title }: CaseDetailsScreenP
     };
   }, [controller, section, caseId]);
 
-  const record: unknown = section.details(controller);
+  const study = useStudySession(studyFirst);
+  const record = section.details(controller) as { id?: number; image?: string } | undefined;
   const { ContentView } = section;
   return (
     <div className="case-screen">
       <CustomAppBar
-        title={section.detailsTitle(title)}
+        title={section.detailsTitle(study.on ? undefined : title)}
         showBackButton
         backgroundColor={colors.disabled}
+        trailing={study.button}
       />
       <div className="case-screen__main">
         {/* The record is absent while its request runs, so the loader also covers loading; a
             request that ended without a case (or a route without an id) ends the loader. */}
         {record ? (
-          <ContentView record={record} />
+          <ContentView
+            key={study.on ? 'study' : undefined}
+            record={record}
+            study={
+              record.id === undefined
+                ? undefined
+                : study.studyOf({ kind: section.caseKind, id: record.id }, record.image)
+            }
+          />
         ) : endedFor === caseId ? (
           <ReaderEmpty text={CASES_EMPTY_TEXT} />
         ) : (

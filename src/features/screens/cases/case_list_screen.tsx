@@ -11,6 +11,7 @@ import { CustomAppBar } from '../custom_appbar';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from '../topics/page_number_strip';
 import { ReaderEmpty } from '../topics/reader_frame';
 import type { AnyCaseSection } from './case_section';
+import { useStudySession } from './study_session';
 import './cases.css';
 
 /** What a case screen shows when its request brought no case. */
@@ -45,6 +46,7 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   const cases = pages.items ?? [];
   const count = cases.length;
   const currentIndex = useObservable(controller.currentIndex);
+  const study = useStudySession();
 
   const onPosition = (position: number) => {
     const i = Math.round(position);
@@ -59,11 +61,20 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   };
 
   const { ContentView } = section;
-  const renderPage = (index: number) => {
-    const record: unknown = cases[index];
+  const renderPage = (index: number, inView: boolean) => {
+    const record = cases[index] as { id?: number; image?: string } | undefined;
     if (!record) return null;
+    // In study mode each showing of a case is a fresh try: a case swiped away and back (whose
+    // box stayed mounted beside the one in view) starts hidden again.
+    const key = study.on ? `study-${inView}` : undefined;
     return (
       <ContentView
+        key={key}
+        study={
+          record.id === undefined
+            ? undefined
+            : study.studyOf({ kind: section.caseKind, id: record.id }, record.image)
+        }
         record={record}
         bookmark={{
           ...section.bookmark(bookmarks, controller, record),
@@ -75,7 +86,12 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
 
   return (
     <div className="case-screen">
-      <CustomAppBar title={section.title} showBackButton backgroundColor={colors.disabled} />
+      <CustomAppBar
+        title={section.title}
+        showBackButton
+        backgroundColor={colors.disabled}
+        trailing={study.button}
+      />
       <div className="case-screen__main">
         {count === 0 ? (
           // A first page that brought no case ends the loader: the app bar's Back leads on.

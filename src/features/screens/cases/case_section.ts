@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import type { BookmarkController } from '../../../controllers/bookmark_controller';
 import type { PagedList } from '../../../controllers/paged_list';
+import type { CaseKind } from '../../../controllers/review_schedule';
 import type { SpottersController } from '../../../controllers/spotters_controller';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
+import type { CaseStudy } from './study_controls';
 
 /** The bookmark control of a case view; a view given none shows no control. */
 export interface CaseBookmark {
@@ -20,6 +22,8 @@ export interface CaseViewProps<Case> {
   readonly bookmark?: CaseBookmark;
   /** Runs on a tap on the image; the full-screen viewer on the case's image unless given. */
   readonly onImageTap?: () => void;
+  /** Study mode: the view hides the answer until it is revealed, then asks for a mark. */
+  readonly study?: CaseStudy;
 }
 
 /**
@@ -28,6 +32,8 @@ export interface CaseViewProps<Case> {
  */
 export interface CaseSection<Case extends { readonly id?: number }> {
   readonly key: 'spotters' | 'osce';
+  /** The kind its cases are marked and scheduled as. */
+  readonly caseKind: CaseKind;
   /** The list screen's app bar title. */
   readonly title: string;
   /** The details screen's app bar title, from the route's title where the section shows it. */

@@ -4,7 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Mark } from '../../../controllers/review_schedule';
 import { DAY, HOUR, MINUTE } from '../../../platform/clock';
 import { cleanup, click, render } from '../../../test_support/dom_test_kit';
-import { dueForText, MarkButtons, RevealButton, scoreText } from './study_controls';
+import {
+  dueForText,
+  MarkButtons,
+  RevealButton,
+  scoreText,
+  StudyMarks,
+  StudyModeButton,
+} from './study_controls';
 
 afterEach(cleanup);
 
@@ -31,6 +38,32 @@ describe('the study controls', () => {
     click(buttonNamed(host, 'Missed it'));
     click(buttonNamed(host, 'Got it'));
     expect(marks).toEqual(['missed', 'got']);
+  });
+
+  it('the study-mode switch is named "Study mode" and says whether it is on', () => {
+    let toggles = 0;
+    for (const on of [false, true]) {
+      const host = render(<StudyModeButton on={on} onToggle={() => toggles++} />);
+      const button = host.querySelector('button')!;
+      expect(button.getAttribute('aria-label')).toBe('Study mode');
+      expect(button.getAttribute('aria-pressed')).toBe(String(on));
+      click(button);
+    }
+    expect(toggles).toBe(2);
+  });
+
+  it('the marks wait for the reveal, take one mark per showing and hand the focus to the score', () => {
+    const marks: Mark[] = [];
+    const study = { score: '3 of 4 right', onMark: (mark: Mark) => marks.push(mark) };
+    const hidden = render(<StudyMarks study={study} revealed={false} />);
+    expect(hidden.querySelectorAll('button')).toHaveLength(0);
+    expect(hidden.textContent).toBe('3 of 4 right');
+
+    const host = render(<StudyMarks study={study} revealed />);
+    click(buttonNamed(host, 'Missed it'));
+    expect(marks).toEqual(['missed']);
+    expect(host.querySelectorAll('button')).toHaveLength(0);
+    expect(document.activeElement?.textContent).toBe('3 of 4 right');
   });
 
   it.each([

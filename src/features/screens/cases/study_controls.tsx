@@ -1,4 +1,5 @@
-import type { Ref } from 'react';
+import { GraduationCap } from 'lucide-react';
+import { useRef, useState, type Ref } from 'react';
 import type { Mark } from '../../../controllers/review_schedule';
 import { DAY, HOUR, MINUTE } from '../../../platform/clock';
 import './study_controls.css';
@@ -43,6 +44,54 @@ export function MarkButtons({ onMark }: { onMark: (mark: Mark) => void }) {
           {text}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The app bar's switch: study mode on or off (`aria-pressed`). */
+export function StudyModeButton({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`icon-button study-mode-button${on ? ' study-mode-button--on' : ''}`}
+      aria-label="Study mode"
+      aria-pressed={on}
+      onClick={onToggle}
+    >
+      <GraduationCap size={24} strokeWidth={2} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** What a case view in study mode is given by its screen. */
+export interface CaseStudy {
+  /** Records the student's mark on the case shown. */
+  readonly onMark: (mark: Mark) => void;
+  /** The screen's score since study mode was turned on there: "N of M right". */
+  readonly score: string;
+}
+
+/**
+ * Under a case in study mode: once everything is revealed, "Got it" and "Missed it" (once per
+ * showing), and always the session's score. After a mark the focus goes to the score.
+ */
+export function StudyMarks({ study, revealed }: { study: CaseStudy; revealed: boolean }) {
+  const [marked, setMarked] = useState(false);
+  const score = useRef<HTMLParagraphElement>(null);
+  return (
+    <div className="study-footer">
+      {revealed && !marked && (
+        <MarkButtons
+          onMark={(mark) => {
+            setMarked(true);
+            study.onMark(mark);
+            score.current?.focus();
+          }}
+        />
+      )}
+      <p ref={score} className="study-score" tabIndex={-1} aria-live="polite">
+        {study.score}
+      </p>
     </div>
   );
 }

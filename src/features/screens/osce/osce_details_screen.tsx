@@ -3,6 +3,11 @@ import { CaseDetailsScreen } from '../cases/case_details_screen';
 import { osceSection } from './osce_entries';
 
 /** "/osce-details": one OSCE case by its id ("categoryId"); the route's title is not shown. */
-export const OsceDetailsScreen = ({ categoryId }: CategoryProps) => (
-  <CaseDetailsScreen section={osceSection} caseId={categoryId} />
+export const OsceDetailsScreen = ({ categoryId, study }: OsceDetailsProps) => (
+  <CaseDetailsScreen section={osceSection} caseId={categoryId} study={study} />
 );
+
+export interface OsceDetailsProps extends CategoryProps {
+  /** Opened from the review queue, in study mode. */
+  study?: boolean;
+}

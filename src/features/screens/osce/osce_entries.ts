@@ -27,6 +27,7 @@ export function osceBookmark(
 
 export const osceSection: CaseSection<OsceModel> = {
   key: osceNames.key,
+  caseKind: 'osce',
   title: 'OSCE',
   detailsTitle: () => 'OSCE',
   pages: (c) => c.oscePages,

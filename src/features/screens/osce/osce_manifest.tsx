@@ -1,16 +1,28 @@
 import { defineSection, sectionRoutes } from '../../section_manifest';
+import type { OsceDetailsProps } from './osce_details_screen';
 import { osceNames } from './osce_names';
 
 const entries = () => import('./osce_entries');
-const { screenRoute, categoryScreenRoute } = sectionRoutes(entries);
+const { screen, screenRoute } = sectionRoutes(entries);
+const OsceDetailsScreen = screen<OsceDetailsProps>(() =>
+  import('./osce_details_screen').then((m) => m.OsceDetailsScreen),
+);
 
 export const osceManifest = defineSection({
   ...osceNames,
   routes: [
     screenRoute('/osce', () => import('./osce_screen').then((m) => m.OsceScreen)),
-    categoryScreenRoute('/osce-details', () =>
-      import('./osce_details_screen').then((m) => m.OsceDetailsScreen),
-    ),
+    {
+      name: '/osce-details',
+      page: (q) => (
+        <OsceDetailsScreen
+          categoryId={q.categoryId}
+          categoryName={q.categoryName}
+          study={q.study === '1'}
+        />
+      ),
+      preload: OsceDetailsScreen.preload,
+    },
     screenRoute('/saved-osce', () => import('./saved_osce_screen').then((m) => m.SavedOsceScreen)),
   ],
   homeTile: { label: 'OSCE', animation: 'assets/images/osce.json', route: '/osce' },

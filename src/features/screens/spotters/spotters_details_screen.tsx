@@ -2,11 +2,13 @@ import { CaseDetailsScreen } from '../cases/case_details_screen';
 import { spottersSection } from './spotters_entries';
 
 /** "/spotters-details": one spotter case by its id; the app bar shows the route's title. */
-export const SpottersDetailsScreen = ({ spottersID, title }: SpottersDetailsProps) => (
-  <CaseDetailsScreen section={spottersSection} caseId={spottersID} title={title} />
+export const SpottersDetailsScreen = ({ spottersID, title, study }: SpottersDetailsProps) => (
+  <CaseDetailsScreen section={spottersSection} caseId={spottersID} title={title} study={study} />
 );
 
 export interface SpottersDetailsProps {
   spottersID?: string;
   title?: string;
+  /** Opened from the review queue, in study mode. */
+  study?: boolean;
 }

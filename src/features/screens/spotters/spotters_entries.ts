@@ -46,6 +46,7 @@ export function spotterBookmark(
 
 export const spottersSection: CaseSection<SpottersListModel> = {
   key: spottersNames.key,
+  caseKind: 'spotter',
   title: 'Spotters',
   detailsTitle: (routeTitle) => routeTitle ?? 'Spotter',
   pages: (c) => c.spotterPages,

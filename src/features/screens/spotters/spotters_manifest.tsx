@@ -14,7 +14,9 @@ export const spottersManifest = defineSection({
     screenRoute('/spotters', () => import('./spotters_screen').then((m) => m.SpottersScreen)),
     {
       name: '/spotters-details',
-      page: (q) => <SpottersDetailsScreen spottersID={q.spottersID} title={q.title} />,
+      page: (q) => (
+        <SpottersDetailsScreen spottersID={q.spottersID} title={q.title} study={q.study === '1'} />
+      ),
       preload: SpottersDetailsScreen.preload,
     },
     screenRoute('/bookmark', () => import('./bookmark_screen').then((m) => m.BookmarkScreen)),

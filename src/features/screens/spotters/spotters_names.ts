@@ -7,5 +7,8 @@ export const spottersNames = {
   builders: {
     getSpottersDetailsRoute: (id: string, title: string) =>
       buildRouteString('/spotters-details', { spottersID: id, title }),
+    /** The case from the review queue: no title (the diagnosis), in study mode. */
+    getSpottersStudyRoute: (id: string) =>
+      buildRouteString('/spotters-details', { spottersID: id, study: '1' }),
   },
 } as const;

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { osceImageAddress } from '../../../../controllers/spotters_controller';
 import type { OsceModel } from '../../../../data/model/response/osce_model';
 import {
@@ -9,6 +10,7 @@ import {
 } from '../../../../utils/themes/light_theme';
 import { CaseContentFrame } from '../../cases/case_content_frame';
 import type { CaseViewProps } from '../../cases/case_section';
+import { RevealButton, StudyMarks } from '../../cases/study_controls';
 
 const rowStyle = { ...textStyle(poppinsRegular, 14, colors.disabled), fontWeight: 100 };
 const ANSWERS_GREEN = '#17AD2F';
@@ -16,7 +18,7 @@ const ANSWERS_GREEN = '#17AD2F';
 interface OsceBoxProps {
   header: string;
   headerColor: string;
-  rows: readonly string[];
+  rows: readonly ReactNode[];
 }
 
 /** A rounded box with its header and one row per text, every row shown. */
@@ -38,13 +40,61 @@ function OsceBox({ header, headerColor, rows }: OsceBoxProps) {
 }
 
 /**
+ * The answers in study mode: each behind its own "Reveal answer N" until pressed, and "Reveal
+ * all answers" while any is hidden. A revealed answer takes the focus.
+ */
+function useStudyAnswers(answers: readonly string[]) {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  const texts = useRef<(HTMLSpanElement | null)[]>([]);
+  const focusOn = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (focusOn.current === undefined) return;
+    texts.current[focusOn.current]?.focus();
+    focusOn.current = undefined;
+  });
+  const reveal = (rows: readonly number[]) => {
+    focusOn.current = rows[0];
+    setShown((before) => new Set([...before, ...rows]));
+  };
+  const rows = answers.map((answer, i) =>
+    shown.has(i) ? (
+      <span
+        ref={(el) => {
+          texts.current[i] = el;
+        }}
+        tabIndex={-1}
+      >
+        {answer}
+      </span>
+    ) : (
+      <RevealButton label={`Reveal answer ${i + 1}`} onReveal={() => reveal([i])} />
+    ),
+  );
+  const hiddenRows = answers.map((_, i) => i).filter((i) => !shown.has(i));
+  const revealAll = hiddenRows.length > 0 && (
+    <div className="study-reveal">
+      <RevealButton label="Reveal all answers" onReveal={() => reveal(hiddenRows)} />
+    </div>
+  );
+  return { rows, revealAll, allShown: hiddenRows.length === 0 };
+}
+
+/**
  * One OSCE case: its image, its title, then all its questions in one box and all their answers
  * in a second; the n-th answer row belongs to the n-th question row (both come from the n-th
- * question record). Without `bookmark` it shows no bookmark control.
+ * question record). Without `bookmark` it shows no bookmark control. In study mode each answer
+ * waits behind its own reveal button.
  */
-export function OsceComponentWidget({ record, bookmark, onImageTap }: CaseViewProps<OsceModel>) {
+export function OsceComponentWidget({
+  record,
+  bookmark,
+  onImageTap,
+  study,
+}: CaseViewProps<OsceModel>) {
   const title = record.title ?? '';
   const questions = record.question ?? [];
+  const answers = questions.map((q) => q.answer ?? '');
+  const studyAnswers = useStudyAnswers(answers);
   return (
     <CaseContentFrame
       imageUrl={osceImageAddress(record)}
@@ -65,8 +115,10 @@ export function OsceComponentWidget({ record, bookmark, onImageTap }: CaseViewPr
       <OsceBox
         header="Answers: "
         headerColor={ANSWERS_GREEN}
-        rows={questions.map((q) => q.answer ?? '')}
+        rows={study ? studyAnswers.rows : answers}
       />
+      {study && studyAnswers.revealAll}
+      {study && <StudyMarks study={study} revealed={studyAnswers.allShown} />}
     </CaseContentFrame>
   );
 }

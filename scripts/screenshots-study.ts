@@ -1,0 +1,51 @@
+/**
+ * Screenshots of study mode (a spotter before and after "Reveal", an OSCE case with one answer
+ * revealed) and of the review list, at phone size, against the stand-in service and the built
+ * app (run `npx vite build` first):
+ *
+ *   npx tsx scripts/screenshots-study.ts
+ *
+ * Writes docs/screenshots/study-*.png.
+ */
+import { screenshotter, topPage as top, withSignedInPhone } from './support/stand_in_session';
+
+// Let the page transition finish and the case image load.
+const shot = screenshotter('study', 900);
+
+await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
+  await page.clock.install();
+  const shown = () => top(page).locator('.page-view__page:not([aria-hidden])');
+  await top(page)
+    .getByRole('button', { name: /^SPOTTERS$/ })
+    .click();
+  await top(page).locator('.case-content .network-image[data-state="loaded"]').first().waitFor();
+  await top(page).getByRole('button', { name: 'Study mode' }).click();
+  await shot(page, 'spotter-hidden');
+  await shown().getByRole('button', { name: 'Reveal', exact: true }).click();
+  await shown()
+    .locator('.case-content')
+    .evaluate((el) => el.scrollTo({ top: 300 }));
+  await shot(page, 'spotter-revealed');
+  await shown().getByRole('button', { name: 'Missed it' }).click();
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page)
+    .getByRole('button', { name: /^OSCE$/ })
+    .click();
+  await top(page).locator('.osce-box').first().waitFor();
+  await shown().getByRole('button', { name: 'Reveal answer 2' }).click();
+  await shown()
+    .locator('.case-content')
+    .evaluate((el) => el.scrollTo({ top: 330 }));
+  await shot(page, 'osce-one-answer');
+  await shown().getByRole('button', { name: 'Reveal all answers' }).click();
+  await shown().getByRole('button', { name: 'Missed it' }).click();
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.clock.fastForward('03:00:00');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: /^Due for review/ }).click();
+  await top(page).getByRole('listitem').first().waitFor();
+  await shot(page, 'review-list');
+  await context.close();
+});
