@@ -103,6 +103,17 @@ export class AuthController extends Controller {
     this.onProfile = options.onProfile ?? (() => {});
   }
 
+  /**
+   * The signed-in user's id: the loaded profile's, else the one remembered on the device from
+   * the last profile loaded (so it is known at start, before or without any request). Absent
+   * once the account has left the device.
+   */
+  get userId(): string | undefined {
+    const id = this.profile?.id;
+    if (id !== undefined) return String(id);
+    return this.isLoggedIn() ? this.authRepo.rememberedUserId() : undefined;
+  }
+
   isLoggedIn(): boolean {
     return this.authRepo.isLoggedIn();
   }
@@ -308,7 +319,10 @@ export class AuthController extends Controller {
       }
     }
     this.setFlag('isLoading', false);
-    if (this.profile) this.onProfile(this.profile);
+    if (this.profile) {
+      if (this.profile.id !== undefined) void this.authRepo.rememberUserId(String(this.profile.id));
+      this.onProfile(this.profile);
+    }
     return this.profile;
   }
 

@@ -48,8 +48,8 @@ export interface ProfileLike {
 }
 
 export interface BookmarkControllerOptions {
-  /** The profile whose id every request carries; absent until it has been loaded. */
-  readonly profile: () => ProfileLike | undefined;
+  /** The signed-in user's id, which every request carries; absent until it is known. */
+  readonly userId: () => string | undefined;
   /** Asks for the profile when none is held (a failed fetch at home); absent: never asked. */
   readonly ensureProfile?: () => Promise<ProfileLike | undefined>;
   readonly toast: (message: string) => void;
@@ -313,8 +313,7 @@ export class BookmarkController extends Controller {
   }
 
   private userId(): string | undefined {
-    const id = this.options.profile()?.id;
-    return id === undefined ? undefined : String(id);
+    return this.options.userId();
   }
 
   /** The kind's list for the user: the device's, else (once at a time) a rebuild. */

@@ -14,15 +14,13 @@ const REPORTS_DATABASE = 'drcorvane-progress-reports';
 
 /**
  * The downloads and the kept progress reports, both kept for the process (a download goes on
- * when its screen closes). Both are keyed by the signed-in user's profile id. The progress
+ * when its screen closes). Both are keyed by the signed-in user's id
+ * (`AuthController.userId`, known at start from the device, so they open offline). The progress
  * queue listens from its registration on and carries every reader's reports.
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
-  const profileId = () => {
-    const id = find(AuthController).profile?.id;
-    return id === undefined ? undefined : String(id);
-  };
+  const userId = () => find(AuthController).userId;
   registry.lazyPut(
     DownloadController,
     () =>
@@ -31,7 +29,7 @@ export function register(registry: Registry): void {
         apiClient: find(ApiClient),
         spottersRepo: find(SpottersRepo),
         userId: async () =>
-          profileId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
+          userId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
         askPersistence: requestPersistentStorage,
       }),
     { permanent: true },
@@ -42,7 +40,7 @@ export function register(registry: Registry): void {
       const queue = new ProgressQueue(
         indexedDbUserStore(REPORTS_DATABASE),
         find(ApiClient),
-        profileId,
+        userId,
       );
       queue.listen();
       return queue;

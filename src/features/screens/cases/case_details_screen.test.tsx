@@ -47,7 +47,7 @@ beforeAll(async () => {
     BookmarkController,
     () =>
       new BookmarkController(registry.find(SpottersRepo), prefs, {
-        profile: () => undefined,
+        userId: () => undefined,
         toast: () => {},
       }),
     { permanent: true },

@@ -55,7 +55,7 @@ beforeAll(async () => {
     BookmarkController,
     () =>
       new BookmarkController(new SpottersRepo(registry.find(ApiClient)), prefs, {
-        profile: () => undefined,
+        userId: () => undefined,
         toast: () => {},
       }),
     { permanent: true },
