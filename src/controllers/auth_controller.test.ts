@@ -634,7 +634,7 @@ describe('an account leaving the device', () => {
 });
 
 describe('userId', () => {
-  it('is the loaded profile\'s id, remembered for the next start without any request', async () => {
+  it("is the loaded profile's id, remembered for the next start without any request", async () => {
     const first = await setUp({ stored: { token: 't' }, routes: ['/home-screen'] });
     expect(first.auth.userId).toBeUndefined();
     server.answer('user-data', json({ data: { list: { id: 41 } } }));

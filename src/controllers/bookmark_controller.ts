@@ -9,6 +9,7 @@ import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
 import { BOOKMARK_KINDS, type BookmarkKind, type SpottersRepo } from '../data/repo/spotters_repo';
+import { downloadKey } from '../data/downloads/download_store';
 import { PagedList, pagedRecords } from './paged_list';
 
 /** The record type of each kind's saved list. */
@@ -122,6 +123,7 @@ export class BookmarkController extends Controller {
         onChange: () => this.update(),
         failureLine: `Error fetching saved ${kind}: `,
         name: `the saved ${kind}`,
+        offlineKey: () => downloadKey({ type: 'saved', kind }),
       });
     this.savedLists = {
       spotters: savedList('spotters'),

@@ -1,5 +1,6 @@
 import { AuthController } from '../controllers/auth_controller';
 import { DownloadController } from '../controllers/download_controller';
+import { installOfflineCopies } from '../controllers/paged_list';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
 import { DownloadStore } from '../data/downloads/download_store';
@@ -48,6 +49,8 @@ export function register(registry: Registry): void {
     { permanent: true },
   );
   installProgressQueue(() => find(ProgressQueue));
+  // Every paged list of a downloadable target falls back on the download when offline.
+  installOfflineCopies((key, page) => find(DownloadController).offlinePage(key, page));
   // Built once the service is reachable at all (the splash builds ApiClient), so the reports
   // an earlier session kept go out with the first answer.
   if (registry.peek(ApiClient) !== undefined) find(ProgressQueue);
