@@ -1,4 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsMedium, textStyle } from '../../utils/themes/light_theme';
 import '../widgets/common_views.css';
@@ -9,6 +10,8 @@ interface CustomAppBarProps {
   showBackButton?: boolean;
   /** Defaults to the screen background colour. */
   backgroundColor?: string;
+  /** Drawn at the bar's end (a screen's action, such as "Download for offline"). */
+  trailing?: ReactNode;
 }
 
 /** The top bar of the section screens: a back button and a centred title, no shadow. */
@@ -16,6 +19,7 @@ export function CustomAppBar({
   title,
   showBackButton = true,
   backgroundColor = colors.background,
+  trailing,
 }: CustomAppBarProps) {
   return (
     <header className="custom-appbar" style={{ backgroundColor }}>
@@ -34,7 +38,7 @@ export function CustomAppBar({
       <h1 className="custom-appbar__title" style={textStyle(poppinsMedium, 18, colors.card)}>
         {title}
       </h1>
-      <div className="custom-appbar__trailing" />
+      <div className="custom-appbar__trailing">{trailing}</div>
     </header>
   );
 }

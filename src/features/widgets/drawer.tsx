@@ -9,7 +9,13 @@ import { sections } from '../sections';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
 
-/** The home screen's side menu: the greeting, the six saved lists and sign-out. */
+/** The side menu's rows that open a screen, in order; "Logout" follows them. */
+const menuRows = (): readonly { readonly title: string; readonly route: string }[] => [
+  ...savedListRows(sections),
+  { title: 'Downloads', route: '/downloads' },
+];
+
+/** The home screen's side menu: the greeting, the six saved lists, Downloads and sign-out. */
 export function CustomDrawer() {
   const auth = useController(AuthController);
   return (
@@ -22,9 +28,7 @@ export function CustomDrawer() {
         </span>
         <span style={textStyle(poppinsBold, 20, colors.primary)}> Radiology</span>
       </p>
-      {savedListRows(sections).map(({ title, route }) =>
-        buildContainer(title, () => appNavigator.open(route)),
-      )}
+      {menuRows().map(({ title, route }) => buildContainer(title, () => appNavigator.open(route)))}
       {buildContainer('Logout', () => {
         void showConfirmationDialog({
           icon: 'assets/icons/ic_logout.png',
