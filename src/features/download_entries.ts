@@ -5,6 +5,7 @@ import { installProgressQueue, ProgressQueue } from '../controllers/progress_que
 import { ApiClient } from '../data/api/api_client';
 import { DownloadStore } from '../data/downloads/download_store';
 import { SpottersRepo } from '../data/repo/spotters_repo';
+import { installKeptImages } from '../platform/kept_images';
 import { indexedDbUserStore } from '../platform/kept_store';
 import type { Registry } from '../platform/registry';
 import { requestPersistentStorage } from '../platform/storage_space';
@@ -51,6 +52,7 @@ export function register(registry: Registry): void {
   installProgressQueue(() => find(ProgressQueue));
   // Every paged list of a downloadable target falls back on the download when offline.
   installOfflineCopies((key, page) => find(DownloadController).offlinePage(key, page));
+  installKeptImages((address) => find(DownloadController).offlineImage(address));
   // Built once the service is reachable at all (the splash builds ApiClient), so the reports
   // an earlier session kept go out with the first answer.
   if (registry.peek(ApiClient) !== undefined) find(ProgressQueue);
