@@ -649,6 +649,13 @@ describe('userId', () => {
     expect(server.received).toEqual([]);
   });
 
+  it('a new sign-in forgets the remembered id until its own profile loads', async () => {
+    const { auth, prefs } = await setUp({ stored: { token: 't', user_id: '7' } });
+    server.answer('login', json({ status: 'success', data: { access_token: '9|next' } }));
+    await auth.loginApi('next@example.com', 'secret1');
+    expect([auth.userId, prefs.getString('user_id')]).toEqual([undefined, undefined]);
+  });
+
   it('a newly loaded profile wins over the remembered id', async () => {
     const { auth, prefs } = await setUp({ stored: { token: 't', user_id: '7' } });
     server.answer('user-data', json({ data: { list: { id: 8 } } }));

@@ -68,6 +68,8 @@ export class AuthRepo {
   saveUserToken(token: string): Promise<boolean> {
     this.apiClient.token = token;
     this.apiClient.updateHeader(token);
+    // A new sign-in may be another user's: the id is known again once their profile loads.
+    void this.prefs.remove(USER_ID_KEY);
     return this.prefs.setString(TOKEN_KEY, token);
   }
 

@@ -42,6 +42,9 @@ function routeOf(entry: DownloadEntry): string | undefined {
   return readers[target.section](target.category, entry.title);
 }
 
+const sum = (entries: readonly DownloadEntry[]) =>
+  entries.reduce((total, entry) => total + entry.byteSize, 0);
+
 /** Bytes as "1.2 MB". */
 export function formatBytes(bytes: number): string {
   const units = ['B', 'kB', 'MB', 'GB'];
@@ -98,6 +101,7 @@ export function DownloadsScreen() {
       />
       <div className="downloads__body">
         <p className="downloads__storage" style={small} aria-label="Storage">
+          {entries && `Downloads use ${formatBytes(sum(entries))}. `}
           {space
             ? `Storage used: ${formatBytes(space.usage)} of ${formatBytes(space.quota)} allowed`
             : 'Storage used: not known on this device'}
