@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 import { freshUser, registerByApi, tokenByApi, userByApi } from './support/account';
 import { newUser, shownPage, stripEntry, type SubTopic, type Topic } from './support/reader';
-import { newServiceUser, serviceUserOf, type Item } from './support/saved_items';
+import { serviceUserOf, type Item } from './support/saved_items';
 
 // Downloads for offline study: a sub-topic or a saved list copied to the device by the app,
 // opened without a network, removed; per user; and reading progress kept while offline.
@@ -148,7 +148,7 @@ test('a finished download is listed; the service wins online; Remove lowers the 
     .click();
   await expectRoute(page, '/notes-dashboard');
   expect((await answered).status()).toBe(200);
-  await expect(shownPage(page).locator('h2')).toHaveText(items[0]!.title);
+  await expect(shownPage(page).locator('h2')).toHaveText(items[0].title);
   await expect(topPage(page).getByText(/Offline copy from/)).toHaveCount(0);
   await page.goBack();
   await expectRoute(page, '/downloads');
@@ -249,7 +249,7 @@ test.describe('with the installed app', () => {
     // The service and the files are out of reach, and no image the worker kept can stand in.
     await context.setOffline(true);
     await page.evaluate(() => caches.delete('case-images'));
-    await restart(context, page);
+    await restart(page);
     await expectRoute(page, '/home-screen');
     await openDownloads(page);
     await expect(rows(page)).toHaveCount(2);
@@ -284,8 +284,7 @@ test.describe('with the installed app', () => {
 });
 
 /** The app closed and started again, from the worker's kept files. */
-async function restart(context: BrowserContext, page: Page) {
+async function restart(page: Page) {
   const visit = await page.reload();
   expect(visit?.fromServiceWorker()).toBe(true);
-  void context;
 }
