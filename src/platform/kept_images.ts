@@ -16,6 +16,9 @@ export function installKeptImages(images: KeptImageSource | undefined): void {
   source = images;
 }
 
+/** Whether any image can have a kept copy (the downloads are installed). */
+export const keptImagesInstalled = (): boolean => source !== undefined;
+
 /**
  * An object URL of the kept copy of the image at `address`, or absent when none is kept. The
  * caller revokes it (`URL.revokeObjectURL`) once the image is gone.

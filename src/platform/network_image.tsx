@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { keptImageUrl } from './kept_images';
+import { keptImagesInstalled, keptImageUrl } from './kept_images';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -31,7 +31,7 @@ function NetworkImageBox({ src, height, errorImage, errorSize, alt = '' }: Netwo
   const [lookedUp, setLookedUp] = useState(false);
   useEffect(() => () => void (kept && URL.revokeObjectURL(kept)), [kept]);
   const onError = () => {
-    if (lookedUp) return setState('failed');
+    if (lookedUp || !keptImagesInstalled()) return setState('failed');
     setLookedUp(true);
     void keptImageUrl(src).then((url) => {
       if (url) setKept(url);
