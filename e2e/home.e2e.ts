@@ -106,7 +106,7 @@ test.describe('back on home', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the greeting and the seven rows', async ({ page }) => {
+  test('shows the greeting and the eight rows', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     const greeting = menu(page).locator('p').first();
     expect(await greeting.innerText()).toBe('Welcome to\nDr Corvane Radiology');
@@ -118,9 +118,10 @@ test.describe('side menu', () => {
       'Saved Munchies',
       'Saved Back To Basic',
       'Saved Watch And Learn',
+      'Downloads',
       'Logout',
     ]);
-    await expect(menu(page).locator('hr')).toHaveCount(7);
+    await expect(menu(page).locator('hr')).toHaveCount(8);
   });
 
   const lists: [row: string, route: string][] = [
