@@ -215,6 +215,47 @@ test('a progress report made offline reaches the service once after the connecti
   expect(reports.filter((body) => body.includes('"read_note":"3"'))).toHaveLength(1);
 });
 
+test('the images a downloaded page names are shown from the device when they cannot load', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request);
+  const { topic, child } = await shortSubTopic(user.token, request);
+  const picture = '/corvane/assets/admin/images/osce/breathless-after-a-fall.svg';
+  // The first item of the sub-topic names a picture the service holds.
+  await page.route(`**/api/${notes.page}?*`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { notes: { data: { content: string }[] } } };
+    const first = json.data.notes.data[0];
+    if (first)
+      first.content = `<p>Figure:</p><img src="${picture}" alt="Figure 1">` + first.content;
+    await route.fulfill({ response, json });
+  });
+  await signedIn(page, user.token);
+  await openReader(page, topic, child);
+  const figure = shownPage(page).getByRole('img', { name: 'Figure 1' });
+  await expect(figure).toHaveAttribute('src', picture);
+  await button(page, 'Download for offline').click();
+  await expect(button(page, 'Download for offline')).toBeVisible();
+
+  // The service and the files out of reach; the app itself restarts from its server.
+  await page.unrouteAll({ behavior: 'wait' });
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.route(`**${picture}`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expectRoute(page, '/home-screen');
+  await openDownloads(page);
+  await rows(page)
+    .first()
+    .getByRole('button', { name: new RegExp(`^${child.name}`) })
+    .click();
+  await expect(topPage(page).getByText(/^Offline copy from /)).toBeVisible();
+  await expect(figure).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => figure.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
 test.describe('with the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 
