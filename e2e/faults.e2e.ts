@@ -246,6 +246,23 @@ const FAKE_YOUTUBE = readFileSync(
   'utf8',
 );
 
+const downloadButton = (page: Page) =>
+  topPage(page).getByRole('button', { name: 'Download for offline', exact: true });
+/**
+ * A download whose request failed says what failed and offers "Try again", which, with the
+ * service answering again, completes it; one that could read its answer completed at once.
+ */
+const downloadAfter = (next: (d: Device) => Promise<void>) => async (d: Device) => {
+  const failure = topPage(d.page).getByRole('alert').filter({ hasText: 'could not be' });
+  await expect(downloadButton(d.page).or(failure)).toBeVisible();
+  if (await failure.isVisible()) {
+    await d.page.unrouteAll({ behavior: 'ignoreErrors' });
+    await failure.getByRole('button', { name: 'Try again' }).click();
+  }
+  await expect(downloadButton(d.page)).toBeVisible();
+  await next(d);
+};
+
 const kinds: Kind[] = [
   {
     name: 'sign-in',
@@ -407,6 +424,32 @@ const kinds: Kind[] = [
     },
     act: (d) => tileNamed(d.page, d.watch.sub.name).click(),
     after: readerAfter('/watch-dashboard', 'WatchSubCategoryScreen'),
+  },
+  {
+    name: 'sub-topic download',
+    start: 'home',
+    path: 'note/category-notes?page=1&*',
+    carriesToken: true,
+    arrive: toReader,
+    act: (d) => downloadButton(d.page).click(),
+    after: downloadAfter(readerAfter()),
+  },
+  {
+    name: 'saved-list download',
+    start: 'home',
+    path: 'note/get-note-bookmark?*',
+    carriesToken: true,
+    arrive: async (d) => {
+      await topPage(d.page).getByRole('button', { name: 'Menu', exact: true }).click();
+      await d.page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Saved Notes' })
+        .click();
+      await expectRoute(d.page, '/saved-note-screen');
+      await expect(downloadButton(d.page)).toBeVisible();
+    },
+    act: (d) => downloadButton(d.page).click(),
+    after: downloadAfter(backTo('/home-screen')),
   },
   {
     name: 'saved list',

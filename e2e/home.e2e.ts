@@ -118,6 +118,7 @@ test.describe('side menu', () => {
       'Saved Back To Basic',
       'Saved Watch And Learn',
       'Due for review\n0',
+      'Downloads',
       'Logout',
     ]);
     await expect(menu(page).locator('hr')).toHaveCount(8);

@@ -55,7 +55,9 @@ test('a reader pages with the arrows, Page Up / Page Down, Home and End; the str
   const announcement = view.locator('[aria-live="polite"]');
   const currentStrip = topPage(page).locator('.page-strip__entry[aria-current="page"]');
   await expect(counter).toHaveText(`Page 1/${n}`);
-  // The page view is the next stop of Tab after the bar.
+  // The page view is the next stop of Tab after the bar (Back, then "Download for offline").
+  await page.keyboard.press('Tab');
+  await isFocused(topPage(page).getByRole('button', { name: 'Download for offline' }));
   await page.keyboard.press('Tab');
   await isFocused(view);
 

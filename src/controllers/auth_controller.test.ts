@@ -637,6 +637,52 @@ describe('an account leaving the device', () => {
   });
 });
 
+describe('userId', () => {
+  it("is the loaded profile's id, remembered for the next start without any request", async () => {
+    const first = await setUp({ stored: { token: 't' }, routes: ['/home-screen'] });
+    expect(first.auth.userId).toBeUndefined();
+    server.answer('user-data', json({ data: { list: { id: 41 } } }));
+    await first.auth.getUserDetailsApi();
+    expect(first.auth.userId).toBe('41');
+    await new Promise((r) => setTimeout(r, 0));
+    // The next start: a store holding what this one wrote, and the service unreachable.
+    const stored = { token: 't', user_id: first.prefs.getString('user_id') ?? '' };
+    const next = await setUp({ stored, baseUrl: await refusingBaseUrl() });
+    server.received.length = 0;
+    expect(next.auth.userId).toBe('41');
+    expect(server.received).toEqual([]);
+  });
+
+  it('a new sign-in forgets the remembered id until its own profile loads', async () => {
+    const { auth, prefs } = await setUp({ stored: { token: 't', user_id: '7' } });
+    server.answer('login', json({ status: 'success', data: { access_token: '9|next' } }));
+    await auth.loginApi('next@example.com', 'secret1');
+    expect([auth.userId, prefs.getString('user_id')]).toEqual([undefined, undefined]);
+  });
+
+  it('a newly loaded profile wins over the remembered id', async () => {
+    const { auth, prefs } = await setUp({ stored: { token: 't', user_id: '7' } });
+    server.answer('user-data', json({ data: { list: { id: 8 } } }));
+    await auth.getUserDetailsApi();
+    expect([auth.userId, prefs.getString('user_id')]).toEqual(['8', '8']);
+  });
+
+  it.each([
+    ['sign-out', (auth: AuthController) => auth.signOut()],
+    ['the session ending', (auth: AuthController) => auth.endSession()],
+  ])('is gone after %s, on the device too', async (_case, leave) => {
+    const { auth, prefs } = await setUp({
+      stored: { token: 't', user_id: '5' },
+      routes: ['/home-screen'],
+    });
+    server.answer('logout', json({ status: 'ok' }));
+    expect(auth.userId).toBe('5');
+    await leave(auth);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([auth.userId, prefs.getString('user_id')]).toEqual([undefined, undefined]);
+  });
+});
+
 describe('ensureProfile', () => {
   it('shares the request on its way, keeps a profile held, and asks again after a failure', async () => {
     const { auth } = await setUp({ stored: { token: 't' } });

@@ -68,10 +68,6 @@ export class AuthController extends Controller {
   /** The last profile loaded; its id is the user id of every bookmark request. */
   profile: ProfileModel | undefined;
 
-  get userId(): string | undefined {
-    return this.profile?.id?.toString();
-  }
-
   private readonly navigator: Navigator;
   private readonly toast: (message: string) => void;
   private readonly openResetSheet: ResetSheetOpener;
@@ -105,6 +101,17 @@ export class AuthController extends Controller {
       : async () => new (await import('../data/api/google_sign_in_class')).GoogleSignInClass();
     this.forgetAccountData = options.forgetAccountData ?? (() => Promise.resolve());
     this.onProfile = options.onProfile ?? (() => {});
+  }
+
+  /**
+   * The signed-in user's id: the loaded profile's, else the one remembered on the device from
+   * the last profile loaded (so it is known at start, before or without any request). Absent
+   * once the account has left the device.
+   */
+  get userId(): string | undefined {
+    const id = this.profile?.id;
+    if (id !== undefined) return String(id);
+    return this.isLoggedIn() ? this.authRepo.rememberedUserId() : undefined;
   }
 
   isLoggedIn(): boolean {
@@ -312,7 +319,10 @@ export class AuthController extends Controller {
       }
     }
     this.setFlag('isLoading', false);
-    if (this.profile) this.onProfile(this.profile);
+    if (this.profile) {
+      if (this.profile.id !== undefined) void this.authRepo.rememberUserId(String(this.profile.id));
+      this.onProfile(this.profile);
+    }
     return this.profile;
   }
 

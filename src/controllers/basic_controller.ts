@@ -6,6 +6,7 @@ export const basicControllerConfig: TopicControllerConfig<
   CategoryNoteListModel,
   CategoryNoteListModel
 > = {
+  downloadSection: 'basics',
   topicListFailureLine: 'Error while fetching Note list: ',
   pageKey: 'notes',
   readItem: CategoryNoteListModel.fromJson,

@@ -67,7 +67,7 @@ async function store({
   const api = new ApiClient(prefs, { baseUrl });
   const toasts: string[] = [];
   const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
-    profile: () => profile,
+    userId: () => idOf(profile),
     ensureProfile,
     toast: (message) => toasts.push(message),
   });
@@ -150,7 +150,7 @@ describe('bookmark id lists on the device', () => {
       await prefs.setString('token', user.token);
       api.updateHeader(user.token);
       const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
-        profile: () => ({ id: user.id }),
+        userId: () => String(user.id),
         toast: () => {},
       });
       await bookmarks.prepare();
@@ -287,7 +287,7 @@ describe('toggles', () => {
     const bookmarks = new BookmarkController(
       new SpottersRepo(new ApiClient(prefs, { baseUrl: service.baseUrl })),
       prefs,
-      { profile: () => profile, ensureProfile: asked, toast: (m) => toasts.push(m) },
+      { userId: () => idOf(profile), ensureProfile: asked, toast: (m) => toasts.push(m) },
     );
     await bookmarks.addNoteBookMarkList(note(4));
     expect(asked).toHaveBeenCalledTimes(1);
@@ -676,3 +676,7 @@ describe('paging of the saved lists, each kind on its own', () => {
     expect(server.received.length).toBe(before);
   });
 });
+
+function idOf(profile: ProfileLike | undefined): string | undefined {
+  return profile?.id === undefined ? undefined : String(profile.id);
+}

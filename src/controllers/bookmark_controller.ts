@@ -9,6 +9,7 @@ import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
 import { BOOKMARK_KINDS, type BookmarkKind, type SpottersRepo } from '../data/repo/spotters_repo';
+import { downloadKey } from '../data/downloads/download_store';
 import { PagedList, pagedRecords } from './paged_list';
 
 /** The record type of each kind's saved list. */
@@ -48,8 +49,8 @@ export interface ProfileLike {
 }
 
 export interface BookmarkControllerOptions {
-  /** The profile whose id every request carries; absent until it has been loaded. */
-  readonly profile: () => ProfileLike | undefined;
+  /** The signed-in user's id, which every request carries; absent until it is known. */
+  readonly userId: () => string | undefined;
   /** Asks for the profile when none is held (a failed fetch at home); absent: never asked. */
   readonly ensureProfile?: () => Promise<ProfileLike | undefined>;
   readonly toast: (message: string) => void;
@@ -122,6 +123,7 @@ export class BookmarkController extends Controller {
         onChange: () => this.update(),
         failureLine: `Error fetching saved ${kind}: `,
         name: `the saved ${kind}`,
+        offlineKey: () => downloadKey({ type: 'saved', kind }),
       });
     this.savedLists = {
       spotters: savedList('spotters'),
@@ -313,8 +315,7 @@ export class BookmarkController extends Controller {
   }
 
   private userId(): string | undefined {
-    const id = this.options.profile()?.id;
-    return id === undefined ? undefined : String(id);
+    return this.options.userId();
   }
 
   /** The kind's list for the user: the device's, else (once at a time) a rebuild. */

@@ -7,6 +7,7 @@ export const munchiesControllerConfig: TopicControllerConfig<
   CategoryNoteListModel,
   MunchiesDetailsModel
 > = {
+  downloadSection: 'munchies',
   topicListFailureLine: 'Error while fetching Note list: ',
   pageKey: 'notes',
   readItem: CategoryNoteListModel.fromJson,

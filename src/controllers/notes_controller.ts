@@ -6,6 +6,7 @@ export const notesControllerConfig: TopicControllerConfig<
   CategoryNoteListModel,
   CategoryNoteListModel
 > = {
+  downloadSection: 'notes',
   topicListFailureLine: 'Error while fetching Note list: ',
   pageKey: 'notes',
   readItem: CategoryNoteListModel.fromJson,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../data/api/api_response';
-import { PagedList, retryDelayMs } from './paged_list';
+import { installOfflineCopies, PagedList, retryDelayMs } from './paged_list';
 
 /** A page answer of the service's shape with the given ids. */
 const pageOf = (ids: number[]) =>
@@ -92,5 +92,52 @@ describe('a later page that fails', () => {
     expect(vi.getTimerCount()).toBe(1);
     list.reset();
     expect([list.failedPage, vi.getTimerCount()]).toEqual([undefined, 0]);
+  });
+});
+
+describe('a downloaded copy', () => {
+  const kept = { response: pageOf([7, 8]), savedAt: '2026-03-01T10:00:00.000Z' };
+  afterEach(() => installOfflineCopies(undefined));
+
+  function listAnswering(answer: () => ApiResponse, offlineKey: string | undefined) {
+    const asked: string[] = [];
+    installOfflineCopies(async (key, page) => {
+      asked.push(`${key} ${page}`);
+      return key === 'notes:3' ? kept : undefined;
+    });
+    const list = new PagedList<number>({
+      fetch: async () => answer(),
+      read: (body) =>
+        (body as { data: { list: { data: { id: number }[] } } }).data.list.data.map((r) => r.id),
+      onChange: () => {},
+      failureLine: 'unreadable: ',
+      name: 'the test list',
+      offlineKey: () => offlineKey,
+    });
+    return { list, asked };
+  }
+
+  it.each([
+    ['no connection, downloaded', ApiResponse.connectionFailure, 'notes:3', [7, 8], kept.savedAt],
+    ['no connection, not downloaded', ApiResponse.connectionFailure, 'notes:4', [], undefined],
+    ['no connection, no target', ApiResponse.connectionFailure, undefined, [], undefined],
+    ['a service failure', failed, 'notes:3', [], undefined],
+    ['a service answer', pageOf([1]), 'notes:3', [1], undefined],
+  ] as const)('%s', async (_case, answer, key, items, from) => {
+    const { list, asked } = listAnswering(() => answer, key);
+    await list.load('1');
+    expect([list.items, list.offlineCopyFrom]).toEqual([items, from]);
+    // The copy is looked up only when the service could not be reached.
+    expect(asked.length > 0).toBe(answer === ApiResponse.connectionFailure && key !== undefined);
+  });
+
+  it('a fresh start answered by the service drops the banner', async () => {
+    let answer = ApiResponse.connectionFailure;
+    const { list } = listAnswering(() => answer, 'notes:3');
+    await list.load('1');
+    expect(list.offlineCopyFrom).toBe(kept.savedAt);
+    answer = pageOf([1, 2]);
+    await list.load('1');
+    expect([list.items, list.offlineCopyFrom]).toEqual([[1, 2], undefined]);
   });
 });

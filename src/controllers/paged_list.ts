@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../data/api/api_response';
+import { answerOrOfflineCopy, type OfflinePage } from '../data/downloads/download_store';
 import { arrayAt, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { debugLog, errorText } from '../platform/log';
 
@@ -13,6 +14,20 @@ export interface PagedListOptions<T> {
   readonly failureLine: string;
   /** Names the list in its other log lines ("sub-topic 12", "saved notes"). */
   readonly name: string;
+  /**
+   * The download key of what the list shows now ("notes:12", "saved:osce"); with one, a page
+   * that gets no answer for want of a connection is taken from the user's download, if any.
+   */
+  readonly offlineKey?: () => string | undefined;
+}
+
+/** Where the kept pages of the user's downloads are found (installed with the downloads). */
+export type OfflineCopies = (key: string, page: string) => Promise<OfflinePage | undefined>;
+
+let offlineCopies: OfflineCopies | undefined;
+
+export function installOfflineCopies(copies: OfflineCopies | undefined): void {
+  offlineCopies = copies;
 }
 
 /** Reads "data" → `key` → "data" as a list of `read` records: the shape of every paged answer. */
@@ -44,6 +59,11 @@ export class PagedList<T> {
   requestedPages: string[] = [];
   /** The later page whose last request failed, until it is asked for again. */
   failedPage: string | undefined = undefined;
+  /**
+   * When the download shown was kept (ISO text), while the list shows a downloaded copy because
+   * the service could not be reached; absent while it shows the service's answers.
+   */
+  offlineCopyFrom: string | undefined = undefined;
 
   private openings = 0;
   /** Requests on their way. */
@@ -67,6 +87,7 @@ export class PagedList<T> {
       this.requestedPages = [];
       this.pageNumber = 1;
       this.items = [];
+      this.offlineCopyFrom = undefined;
       this.clearFailure();
       onChange();
     }
@@ -85,7 +106,7 @@ export class PagedList<T> {
     }
     const opening = this.openings;
     this.inFlight++;
-    const response = await this.options.fetch(page);
+    const { response, offlineCopyFrom } = await this.answer(page);
     this.inFlight--;
     if (opening !== this.openings) {
       // The newer opening owns the flag and the list.
@@ -93,6 +114,7 @@ export class PagedList<T> {
       return;
     }
     if (this.accept(page, response)) {
+      if (offlineCopyFrom !== undefined) this.offlineCopyFrom = offlineCopyFrom;
       if (Number(page) > this.pageNumber) this.pageNumber = Number(page);
       if (this.failedPage === undefined) this.failures = 0;
     } else {
@@ -145,6 +167,7 @@ export class PagedList<T> {
     this.isLoading = false;
     this.pageNumber = 1;
     this.requestedPages = [];
+    this.offlineCopyFrom = undefined;
     this.clearFailure();
     this.options.onChange();
   }
@@ -152,6 +175,16 @@ export class PagedList<T> {
   showLoader(): void {
     this.isLoading = true;
     this.options.onChange();
+  }
+
+  /** The service's answer; without one for want of a connection, the downloaded copy if any. */
+  private answer(page: string): Promise<{ response: ApiResponse; offlineCopyFrom?: string }> {
+    const request = () => this.options.fetch(page);
+    const key = this.options.offlineKey?.();
+    const copies = offlineCopies;
+    if (key === undefined || copies === undefined)
+      return request().then((response) => ({ response }));
+    return answerOrOfflineCopy(request, () => copies(key, page));
   }
 
   /** Appends the answer's records; false when the answer brought none to append. */

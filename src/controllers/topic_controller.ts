@@ -3,6 +3,11 @@ import { debugLog, errorText } from '../platform/log';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { NoteListModel } from '../data/model/response/note_list_model';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
+import {
+  downloadKey,
+  type DownloadSection,
+  type DownloadTarget,
+} from '../data/downloads/download_store';
 import { PagedList, pagedRecords } from './paged_list';
 import { sendProgressReport } from './progress_queue';
 
@@ -22,6 +27,8 @@ export interface TopicControllerConfig<Item, Details> {
   readonly detailsMissingLine: string;
   /** Written when a details request starts, where the section has one. */
   readonly detailsStartLine?: string;
+  /** The section's name among the downloads; absent: its sub-topics are not downloadable. */
+  readonly downloadSection?: DownloadSection;
 }
 
 /** The topic list answered with a status code other than 200. */
@@ -58,7 +65,16 @@ export class TopicController<Item, Details> extends Controller {
       onChange: () => this.update(),
       failureLine: config.pageFailureLine,
       name: 'the sub-topic',
+      offlineKey: () => this.downloadTarget && downloadKey(this.downloadTarget),
     });
+  }
+
+  /** The sub-topic open in the reader as a download target; absent where none can be made. */
+  get downloadTarget(): DownloadTarget | undefined {
+    const section = this.config.downloadSection;
+    return section && this.category
+      ? { type: 'subTopic', section, category: this.category }
+      : undefined;
   }
 
   get items() {

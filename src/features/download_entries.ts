@@ -1,9 +1,11 @@
 import { AuthController } from '../controllers/auth_controller';
 import { DownloadController } from '../controllers/download_controller';
+import { installOfflineCopies } from '../controllers/paged_list';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
 import { DownloadStore } from '../data/downloads/download_store';
 import { SpottersRepo } from '../data/repo/spotters_repo';
+import { installKeptImages } from '../platform/kept_images';
 import { indexedDbUserStore } from '../platform/kept_store';
 import type { Registry } from '../platform/registry';
 import { requestPersistentStorage } from '../platform/storage_space';
@@ -14,15 +16,13 @@ const REPORTS_DATABASE = 'drcorvane-progress-reports';
 
 /**
  * The downloads and the kept progress reports, both kept for the process (a download goes on
- * when its screen closes). Both are keyed by the signed-in user's profile id. The progress
+ * when its screen closes). Both are keyed by the signed-in user's id
+ * (`AuthController.userId`, known at start from the device, so they open offline). The progress
  * queue listens from its registration on and carries every reader's reports.
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
-  const profileId = () => {
-    const id = find(AuthController).profile?.id;
-    return id === undefined ? undefined : String(id);
-  };
+  const userId = () => find(AuthController).userId;
   registry.lazyPut(
     DownloadController,
     () =>
@@ -31,7 +31,7 @@ export function register(registry: Registry): void {
         apiClient: find(ApiClient),
         spottersRepo: find(SpottersRepo),
         userId: async () =>
-          profileId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
+          userId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
         askPersistence: requestPersistentStorage,
       }),
     { permanent: true },
@@ -42,7 +42,7 @@ export function register(registry: Registry): void {
       const queue = new ProgressQueue(
         indexedDbUserStore(REPORTS_DATABASE),
         find(ApiClient),
-        profileId,
+        userId,
       );
       queue.listen();
       return queue;
@@ -50,6 +50,9 @@ export function register(registry: Registry): void {
     { permanent: true },
   );
   installProgressQueue(() => find(ProgressQueue));
+  // Every paged list of a downloadable target falls back on the download when offline.
+  installOfflineCopies((key, page) => find(DownloadController).offlinePage(key, page));
+  installKeptImages((address) => find(DownloadController).offlineImage(address));
   // Built once the service is reachable at all (the splash builds ApiClient), so the reports
   // an earlier session kept go out with the first answer.
   if (registry.peek(ApiClient) !== undefined) find(ProgressQueue);

@@ -25,7 +25,7 @@ export function register(registry: Registry): void {
     BookmarkController,
     () =>
       new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
-        profile: () => find(AuthController).profile,
+        userId: () => find(AuthController).userId,
         ensureProfile: () => find(AuthController).ensureProfile(),
         toast: showCustomSnackBar,
       }),

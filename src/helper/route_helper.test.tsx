@@ -3,10 +3,10 @@ import { parseRouteString } from '../platform/navigation/route_string';
 import { resolveRoute, RouteHelper, routes } from './route_helper';
 
 describe('route table', () => {
-  it('holds the 26 named routes once each', () => {
+  it('holds the 27 named routes once each', () => {
     const names = routes.map((r) => r.name);
-    expect(names).toHaveLength(26);
-    expect(new Set(names).size).toBe(26);
+    expect(names).toHaveLength(27);
+    expect(new Set(names).size).toBe(27);
   });
 
   it('matches route names case-sensitively', () => {

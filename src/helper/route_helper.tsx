@@ -18,6 +18,11 @@ const SignInScreen = lazyScreen(
 const SignUpScreen = lazyScreen(
   withEntries(() => import('../features/screens/auth/signup_screen').then((m) => m.SignUpScreen)),
 );
+const DownloadsScreen = lazyScreen(
+  withEntries(() =>
+    import('../features/screens/downloads/downloads_screen').then((m) => m.DownloadsScreen),
+  ),
+);
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
@@ -30,6 +35,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signIn', page: () => <SignInScreen /> },
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
+  { name: '/downloads', page: () => <DownloadsScreen /> },
   ...sectionRouteTable(sections),
 ];
 

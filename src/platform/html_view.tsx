@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useKeptImageFallback } from './kept_images';
 import { isNativePlatform } from './native';
 import { isOpenableUrl, openUrl } from './url_opener';
 import './html_view.css';
@@ -98,8 +99,12 @@ export interface HtmlViewProps {
 /** Renders the service's rich text as one column, in the given base text style. */
 export function HtmlView({ html, textStyle, className }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const root = useRef<HTMLDivElement>(null);
+  // Without a network, the images of a download are shown from the device.
+  useKeptImageFallback(root, clean);
   return (
     <div
+      ref={root}
       className={className ? `html-view ${className}` : 'html-view'}
       style={textStyle}
       onClick={openLinkOutside}

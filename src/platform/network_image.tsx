@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { keptImagesInstalled, keptImageUrl } from './kept_images';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -25,16 +26,28 @@ export function NetworkImage(props: NetworkImageProps) {
 
 function NetworkImageBox({ src, height, errorImage, errorSize, alt = '' }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(src.trim() === '' ? 'failed' : 'loading');
+  // An image that did not load is shown from its kept copy (a download), where there is one.
+  const [kept, setKept] = useState<string | undefined>(undefined);
+  const [lookedUp, setLookedUp] = useState(false);
+  useEffect(() => () => void (kept && URL.revokeObjectURL(kept)), [kept]);
+  const onError = () => {
+    if (lookedUp || !keptImagesInstalled()) return setState('failed');
+    setLookedUp(true);
+    void keptImageUrl(src).then((url) => {
+      if (url) setKept(url);
+      else setState('failed');
+    });
+  };
   return (
     <div className="network-image" style={{ height }} data-state={state}>
       {state !== 'failed' && (
         <img
           className="network-image__picture"
-          src={src}
+          src={kept ?? src}
           alt={alt}
           decoding="async"
           onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onError={onError}
         />
       )}
       {state === 'loading' && <div className="network-image__shimmer" aria-hidden="true" />}

@@ -4,6 +4,8 @@ import type { PreferencesStore } from '../../platform/preferences';
 
 const TOKEN_KEY = 'token';
 const USER_ADDRESS_KEY = 'user_address';
+/** The id of the last profile loaded, so the user is known at start before any request. */
+const USER_ID_KEY = 'user_id';
 
 /** The account requests and the stored token. */
 export class AuthRepo {
@@ -66,6 +68,8 @@ export class AuthRepo {
   saveUserToken(token: string): Promise<boolean> {
     this.apiClient.token = token;
     this.apiClient.updateHeader(token);
+    // A new sign-in may be another user's: the id is known again once their profile loads.
+    void this.prefs.remove(USER_ID_KEY);
     return this.prefs.setString(TOKEN_KEY, token);
   }
 
@@ -80,9 +84,19 @@ export class AuthRepo {
     return this.prefs.containsKey(TOKEN_KEY);
   }
 
+  /** The id of the signed-in user's last loaded profile; absent before the first one. */
+  rememberedUserId(): string | undefined {
+    return this.prefs.getString(USER_ID_KEY);
+  }
+
+  rememberUserId(id: string): Promise<boolean> {
+    return this.prefs.setString(USER_ID_KEY, id);
+  }
+
   async clearSharedData(): Promise<boolean> {
     await this.prefs.remove(TOKEN_KEY);
     await this.prefs.remove(USER_ADDRESS_KEY);
+    await this.prefs.remove(USER_ID_KEY);
     return true;
   }
 }

@@ -10,7 +10,7 @@ interface CustomAppBarProps {
   showBackButton?: boolean;
   /** Defaults to the screen background colour. */
   backgroundColor?: string;
-  /** A control at the bar's end (study mode's switch). */
+  /** A control at the bar's end (study mode's switch, "Download for offline"). */
   trailing?: ReactNode;
 }
 

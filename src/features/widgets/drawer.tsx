@@ -28,7 +28,7 @@ interface MenuRow {
 
 /**
  * The home screen's side menu: the greeting, the six saved lists, the cases due for review (with
- * their number, drawn again when the next one falls due) and sign-out.
+ * their number, drawn again when the next one falls due), Downloads and sign-out.
  */
 export function CustomDrawer() {
   const auth = useController(AuthController);
@@ -44,6 +44,7 @@ export function CustomDrawer() {
       figure: String(reviews.dueCount),
       onTap: () => appNavigator.openPage('ReviewQueueScreen', () => <ReviewQueueScreen />),
     },
+    { title: 'Downloads', onTap: () => appNavigator.open('/downloads') },
     {
       title: 'Logout',
       onTap: () => {

@@ -12,6 +12,7 @@ import { PageView } from '../../../platform/page_view/page_view';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { DownloadControl, OfflineBanner } from '../../widgets/download_control';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { CustomAppBar } from '../custom_appbar';
 import { ShareFloatingButton } from '../topics/share_button';
@@ -88,7 +89,13 @@ export function SavedListScreen<K extends BookmarkKind>({
   const Pager = pageView === 'looping' ? LoopingPageView : PageView;
   return (
     <div className="saved-list">
-      <CustomAppBar title={title} showBackButton backgroundColor={colors.disabled} />
+      <CustomAppBar
+        title={title}
+        showBackButton
+        backgroundColor={colors.disabled}
+        trailing={<DownloadControl target={{ type: 'saved', kind }} title={title} />}
+      />
+      <OfflineBanner from={list.offlineCopyFrom} />
       <div className="saved-list__body">
         {count > 0 || list.isLoading ? (
           <Pager

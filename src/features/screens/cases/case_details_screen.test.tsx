@@ -67,7 +67,7 @@ beforeAll(async () => {
     BookmarkController,
     () =>
       new BookmarkController(registry.find(SpottersRepo), prefs, {
-        profile: () => undefined,
+        userId: () => undefined,
         toast: () => {},
       }),
     { permanent: true },

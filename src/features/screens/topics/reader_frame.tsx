@@ -15,16 +15,34 @@ interface ReaderFrameProps {
   /** Drawn under the page (the page-number strip). */
   below?: ReactNode;
   loading: boolean;
+  /** Drawn at the app bar's end. */
+  action?: ReactNode;
+  /** Drawn between the app bar and the counter (the offline-copy banner). */
+  banner?: ReactNode;
 }
 
 /**
  * The frame of a reader and of a details screen: the dark app bar, the counter line, the page,
  * the share button and, while loading, the overlay.
  */
-export function ReaderFrame({ title, counter, children, below, loading }: ReaderFrameProps) {
+export function ReaderFrame({
+  title,
+  counter,
+  children,
+  below,
+  loading,
+  action,
+  banner,
+}: ReaderFrameProps) {
   return (
     <div className={below ? 'reader reader--with-strip' : 'reader'}>
-      <CustomAppBar title={title} showBackButton backgroundColor={colors.disabled} />
+      <CustomAppBar
+        title={title}
+        showBackButton
+        backgroundColor={colors.disabled}
+        trailing={action}
+      />
+      {banner}
       <p className="reader__counter">{counter}</p>
       <div className="reader__main">{children}</div>
       {below}

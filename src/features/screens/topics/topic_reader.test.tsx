@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import 'fake-indexeddb/auto';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
@@ -15,6 +16,9 @@ import { registry } from '../../../platform/registry';
 import { MunchiesDetailScreen } from '../munchies/munchies_details_screen';
 import { NoteDetailsScreen } from '../notes/note_details_screen';
 import { NotesDashboard } from '../notes/notes_pages_dashboard/notes_pages_dashboard';
+import { DownloadController } from '../../../controllers/download_controller';
+import { DownloadStore } from '../../../data/downloads/download_store';
+import { indexedDbUserStore } from '../../../platform/kept_store';
 
 // The reader and the details screens on their real controllers, against a local service; the page view moves without
 // layout here, so these cases drive it through its controller (strip taps, the restore step).
@@ -52,10 +56,21 @@ beforeAll(async () => {
   registry.lazyPut(MunchiesRepo, () => new MunchiesRepo(registry.find(ApiClient)));
   registry.lazyPut(MunchiesController, () => new MunchiesController(registry.find(MunchiesRepo)));
   registry.lazyPut(
+    DownloadController,
+    () =>
+      new DownloadController({
+        store: new DownloadStore(indexedDbUserStore('topic-reader-test-downloads')),
+        apiClient: registry.find(ApiClient),
+        spottersRepo: new SpottersRepo(registry.find(ApiClient)),
+        userId: () => Promise.resolve(undefined),
+      }),
+    { permanent: true },
+  );
+  registry.lazyPut(
     BookmarkController,
     () =>
       new BookmarkController(new SpottersRepo(registry.find(ApiClient)), prefs, {
-        profile: () => undefined,
+        userId: () => undefined,
         toast: () => {},
       }),
     { permanent: true },

@@ -8,6 +8,7 @@ import {
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
+import { DownloadControl, OfflineBanner } from '../../widgets/download_control';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
@@ -97,9 +98,13 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
     [items, bookmarks, bookmarkVersion, bookmarkKind, ItemView],
   );
 
+  const target = controller.downloadTarget;
+  const title = categoryName ?? section.readerFallbackTitle;
   return (
     <ReaderFrame
-      title={categoryName ?? section.readerFallbackTitle}
+      title={title}
+      action={target && <DownloadControl target={target} title={title} />}
+      banner={<OfflineBanner from={controller.pages.offlineCopyFrom} />}
       counter={
         count > 0 && (
           <span style={textStyle(poppinsRegular, 10, colors.card)}>
