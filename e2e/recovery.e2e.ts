@@ -100,11 +100,16 @@ test('a page of a reader that failed once is asked for again, and its items show
   await expect(shownTitle(page)).toHaveText(items[0].title);
 });
 
+/** The topic list screen's own chunk (NOTES opens it). */
+const topicListCode = '**/assets/topic_list_screen-*.js';
+
 test('a screen whose code failed to load opens with "Try again" once the network is back', async ({
   page,
   request,
 }) => {
   const { token } = await userByApi(request, 'recovery');
+  // Home fetches the next screens' code once it idles: that of NOTES never arrives.
+  await page.route(topicListCode, (route) => route.abort('internetdisconnected'));
   await signedIn(page, token);
   // Offline: no script file of the app can be fetched.
   await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
@@ -120,6 +125,7 @@ test('a screen whose code failed to load opens with "Try again" once the network
   await expect(failure).toContainText('This page could not be shown');
 
   await page.unroute('**/assets/*.js');
+  await page.unroute(topicListCode);
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
   await back(page).click();
@@ -128,6 +134,7 @@ test('a screen whose code failed to load opens with "Try again" once the network
 
 test('"Back" on a screen whose code failed to load returns to home', async ({ page, request }) => {
   const { token } = await userByApi(request, 'recovery');
+  await page.route(topicListCode, (route) => route.abort('internetdisconnected'));
   await signedIn(page, token);
   await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
   await topPage(page)
