@@ -104,21 +104,11 @@ export function useFocusFollowsTopPage(topPageKey: string | undefined, topKey: s
     const section = pageSection(topPageKey);
     if (!section) return;
     const before = lastFocused.current.get(topPageKey);
-    // Once the page's first frame is painted: moving the focus lays the page out at once, which
-    // would otherwise hold that frame back.
-    let stop: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frameId = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (before && section.contains(before)) before.focus({ preventScroll: true });
-        else stop = focusStart(section);
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frameId);
-      clearTimeout(timer);
-      stop?.();
-    };
+    if (before && section.contains(before)) {
+      before.focus({ preventScroll: true });
+      return;
+    }
+    return focusStart(section);
   }, [topPageKey]);
 }
 
