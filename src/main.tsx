@@ -10,7 +10,6 @@ import '@fontsource/sen/latin-700.css';
 import './styles.css';
 import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
-import { showStartFailure } from './platform/start_failure';
 import { initialRoute, MyApp, startNavigation } from './my_app';
 import { appNavigator } from './platform/navigation/navigator';
 import { prefetchWhenIdle } from './platform/prefetch';
@@ -70,4 +69,7 @@ function whenFirstScreenIdle(work: () => void): void {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root');
-main(root).catch((error: unknown) => showStartFailure(root, error));
+// The failure message's code is fetched only when start-up has failed.
+main(root).catch((error: unknown) =>
+  import('./platform/start_failure').then((m) => m.showStartFailure(root, error)),
+);

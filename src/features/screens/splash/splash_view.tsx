@@ -1,11 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  colors,
-  poppinsExtraBold,
-  poppinsRegular,
-  textStyle,
-} from '../../../utils/themes/light_theme';
 import { PAGE_SPLASH_ID } from '../../../platform/page_splash';
+
+/**
+ * The title's face through the theme's CSS custom properties, which the build writes into every
+ * page: the theme's module stays out of the first chunk.
+ */
+const titleFace = {
+  fontFamily: 'var(--font-poppins)',
+  fontSize: 24,
+  color: 'var(--primary)',
+} as const;
 
 /**
  * The splash. Where the page drew its own (index.html), this view takes that very element over,
@@ -25,8 +29,8 @@ export function SplashView() {
     <div className="splash" role="img" aria-label="Dr Corvane Radiology">
       <img className="splash__logo" src="/assets/icons/logo.png" width={80} alt="" />
       <p className="splash__title">
-        <span style={textStyle(poppinsRegular, 24, colors.primary)}>Dr Corvane</span>
-        <span style={textStyle(poppinsExtraBold, 24, colors.primary)}> Radiology</span>
+        <span style={{ ...titleFace, fontWeight: 400 }}>Dr Corvane</span>
+        <span style={{ ...titleFace, fontWeight: 800 }}> Radiology</span>
       </p>
     </div>
   );
