@@ -105,7 +105,7 @@ test.describe('back on home', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the greeting and the eight rows', async ({ page }) => {
+  test('shows the greeting and the nine rows', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     const greeting = menu(page).locator('p').first();
     expect(await greeting.innerText()).toBe('Welcome to\nDr Corvane Radiology');
@@ -121,7 +121,7 @@ test.describe('side menu', () => {
       'Downloads',
       'Logout',
     ]);
-    await expect(menu(page).locator('hr')).toHaveCount(8);
+    await expect(menu(page).locator('hr')).toHaveCount(9);
   });
 
   const lists: [row: string, route: string][] = [
