@@ -9,7 +9,7 @@ import {
   userByApi,
   type TestUser,
 } from './support/account';
-import type { SubTopic, Topic } from './support/reader';
+import { openNotesReader, pageBookmark, type Topic } from './support/reader';
 
 // Accounts that take turns on one device, and answers that come in their own time: the marks
 // stay with their account, nothing one account saw or asked reaches the next, and only the
@@ -46,24 +46,7 @@ async function studentWithNotes(request: APIRequestContext, label: string) {
   return { user, id, topic, child, items, savedNotes, toggleElsewhere };
 }
 
-const named = (page: Page, name: string) =>
-  topPage(page).getByRole('button', {
-    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`),
-  });
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
-const bookmark = (page: Page) =>
-  topPage(page).locator('.page-view__page:not([aria-hidden])').getByRole('button', {
-    name: 'Bookmark',
-  });
-
-async function openReader(page: Page, topic: Topic, child: SubTopic) {
-  await topPage(page)
-    .getByRole('button', { name: /^NOTES$/ })
-    .click();
-  await named(page, topic.name).click();
-  await named(page, child.name).click();
-  await expectRoute(page, '/notes-dashboard');
-}
 
 async function readerToHome(page: Page) {
   for (let i = 0; i < 3; i++) await back(page).click();
@@ -89,18 +72,18 @@ test('signed out and back in, a student finds their marks, and a tap does what i
 }) => {
   const s = await studentWithNotes(request, 'again');
   await signInThroughScreen(page, s.user);
-  await openReader(page, s.topic, s.child);
-  await bookmark(page).click();
+  await openNotesReader(page, s.topic, s.child);
+  await pageBookmark(page).click();
   await expect(page.getByText('Saved Successfully')).toBeVisible();
   await readerToHome(page);
   await signOut(page);
 
   await signInAgain(page, s.user);
-  await openReader(page, s.topic, s.child);
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
-  await bookmark(page).click();
+  await openNotesReader(page, s.topic, s.child);
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'true');
+  await pageBookmark(page).click();
   await expect(page.getByText('Unsaved Successfully')).toBeVisible();
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await s.savedNotes()).toEqual([]);
   // Kept for this student under a key of their own.
   const keys = await page.evaluate(() =>
@@ -123,13 +106,13 @@ test('on a device without their lists, the marks are rebuilt from the saved list
     await route.continue();
   });
   await signInThroughScreen(page, s.user);
-  await openReader(page, s.topic, s.child);
-  await expect(bookmark(page)).toHaveAttribute('aria-disabled', 'true');
-  await expect(bookmark(page)).not.toHaveAttribute('aria-pressed', /./);
+  await openNotesReader(page, s.topic, s.child);
+  await expect(pageBookmark(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(pageBookmark(page)).not.toHaveAttribute('aria-pressed', /./);
   release();
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect(bookmark(page)).not.toHaveAttribute('aria-disabled', /./);
-  await bookmark(page).click();
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(pageBookmark(page)).not.toHaveAttribute('aria-disabled', /./);
+  await pageBookmark(page).click();
   await expect(page.getByText('Unsaved Successfully')).toBeVisible();
   expect(await s.savedNotes()).toEqual([]);
 });
@@ -140,15 +123,15 @@ test('a toggle whose answer tells the new state follows it: saved elsewhere, a t
 }) => {
   const s = await studentWithNotes(request, 'answer');
   await signInThroughScreen(page, s.user);
-  await openReader(page, s.topic, s.child);
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await openNotesReader(page, s.topic, s.child);
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'false');
   // Another device saves it after this one has learnt its lists.
   await s.toggleElsewhere(s.items[0]);
-  await bookmark(page).click();
+  await pageBookmark(page).click();
   // The service flipped it off and says so ("bookmark_status" 0): so does the screen.
   await expect(page.getByText('Unsaved Successfully')).toBeVisible();
   await expect(page.getByText('Saved Successfully')).toHaveCount(0);
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await s.savedNotes()).toEqual([]);
 });
 

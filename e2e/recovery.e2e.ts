@@ -8,7 +8,7 @@ import {
   tokenByApi,
   userByApi,
 } from './support/account';
-import { longestSubTopic, type SubTopic, type Topic } from './support/reader';
+import { longestSubTopic, openNotesReader, pageBookmark, type Topic } from './support/reader';
 
 // After a failure the app finds its way back: a lost page is asked for again, a screen whose
 // code could not be fetched loads once the network is back, a missing profile is asked for
@@ -30,30 +30,11 @@ async function subTopics(request: APIRequestContext, token: string) {
   return { longest: longestSubTopic(topics), short };
 }
 
-const named = (page: Page, name: string) =>
-  topPage(page).getByRole('button', {
-    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`),
-  });
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
 const counter = (page: Page) => topPage(page).locator('.reader__counter');
 const shownTitle = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden]) h2');
 const stripEntry = (page: Page, n: number) =>
   topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
-const bookmark = (page: Page) =>
-  topPage(page).locator('.page-view__page:not([aria-hidden])').getByRole('button', {
-    name: 'Bookmark',
-  });
-
-async function openReader(page: Page, topic: Topic, child: SubTopic) {
-  await topPage(page)
-    .getByRole('button', { name: /^NOTES$/ })
-    .click();
-  await expectRoute(page, '/notes');
-  await named(page, topic.name).click();
-  await expectRoute(page, 'NotesSubCategoryScreen');
-  await named(page, child.name).click();
-  await expectRoute(page, '/notes-dashboard');
-}
 
 function requestsTo(page: Page, path: string): Request[] {
   const seen: Request[] = [];
@@ -84,7 +65,7 @@ test('a page of a reader that failed once is asked for again, and its items show
     failed = true;
     return route.abort('internetdisconnected');
   });
-  await openReader(page, topic, child);
+  await openNotesReader(page, topic, child);
   await expect(counter(page)).toHaveText('Page 1/10');
 
   await stripEntry(page, 10).click();
@@ -164,21 +145,21 @@ test('without a profile, home asks again on return and a bookmark tap asks befor
 
   // The reader asks for it too; without it the control waits, and a tap on it asks again and
   // says nothing was saved.
-  await openReader(page, topic, child);
+  await openNotesReader(page, topic, child);
   await expect.poll(() => profiles.length).toBe(3);
-  await expect(bookmark(page)).toHaveAttribute('aria-disabled', 'true');
-  await bookmark(page).click({ force: true });
+  await expect(pageBookmark(page)).toHaveAttribute('aria-disabled', 'true');
+  await pageBookmark(page).click({ force: true });
   await expect(page.getByText('The bookmark could not be saved. Please try again.')).toBeVisible();
   expect(profiles.length).toBe(4);
 
   // Once the service answers, a tap fetches the profile and the marks; the control then shows
   // the item's state, and the next tap saves it.
   await page.unroute('**/api/user-data');
-  await bookmark(page).click({ force: true });
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
-  await bookmark(page).click();
+  await pageBookmark(page).click({ force: true });
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await pageBookmark(page).click();
   await expect(page.getByText('Saved Successfully')).toBeVisible();
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('the next account on a device starts without the marks of the one that signed out, which stay for it', async ({
@@ -193,8 +174,8 @@ test('the next account on a device starts without the marks of the one that sign
     await serviceCall(request, first.token)<{ data: { list: { id: number } } }>('user-data')
   ).data.list.id;
   await signedIn(page, first.token);
-  await openReader(page, topic, child);
-  await bookmark(page).click();
+  await openNotesReader(page, topic, child);
+  await pageBookmark(page).click();
   await expect(page.getByText('Saved Successfully')).toBeVisible();
   await back(page).click();
   await back(page).click();
@@ -215,9 +196,9 @@ test('the next account on a device starts without the marks of the one that sign
   await fillSignIn(page, second.email, second.password);
   await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expectRoute(page, '/home-screen');
-  await openReader(page, topic, child);
-  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
-  await bookmark(page).click();
+  await openNotesReader(page, topic, child);
+  await expect(pageBookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await pageBookmark(page).click();
   // Saved for this account, not an "unsave" of the first account's mark.
   await expect(page.getByText('Saved Successfully')).toBeVisible();
   const secondToken = await tokenByApi(request, second);

@@ -68,6 +68,22 @@ export const overlay = (page: Page) => topPage(page).getByRole('status', { name:
 export const stripEntry = (page: Page, n: number) =>
   topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });
 
+/** The bookmark control of the page in view. */
+export const pageBookmark = (page: Page) =>
+  shownPage(page).getByRole('button', { name: 'Bookmark' });
+
+/** From home, through the topic and sub-topic lists, to the Notes reader of `child`. */
+export async function openNotesReader(page: Page, topic: Topic, child: SubTopic) {
+  await topPage(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await expectRoute(page, '/notes');
+  await tile(page, topic.name).click();
+  await expectRoute(page, 'NotesSubCategoryScreen');
+  await tile(page, child.name).click();
+  await expectRoute(page, '/notes-dashboard');
+}
+
 /** Every request of the page to `path` under the API root, with its body. */
 export function requestsTo(page: Page, path: string): Request[] {
   const seen: Request[] = [];
