@@ -86,16 +86,16 @@ const PAGE_PROBE = `
     };
     check();
   });
+  // The form as drawn on screen: a page drawn ahead, hidden, does not count.
+  const signInForm = () => {
+    const field = document.querySelector('section.route-page[data-route="/signIn"] input[aria-label="E-mail"]');
+    return field && field.checkVisibility() ? field : undefined;
+  };
   window.__signInFormAt = window.__shownAt(() => {
-    const pages = document.querySelectorAll('section.route-page');
+    const pages = document.querySelectorAll('section.route-page:not(.route-page--prepared)');
     const route = pages[pages.length - 1]?.dataset.route ?? '/';
-    const form = document.querySelector('section.route-page[data-route="/signIn"] input[aria-label="E-mail"]');
-    return !!form || (route !== '/' && route !== '/signIn');
-  }).then((t) =>
-    document.querySelector('section.route-page[data-route="/signIn"] input[aria-label="E-mail"]')
-      ? t
-      : Number.NaN,
-  );
+    return !!signInForm() || (route !== '/' && route !== '/signIn');
+  }).then((t) => (signInForm() ? t : Number.NaN));
 `;
 
 /**
@@ -112,14 +112,16 @@ async function tapToContent(page: Page, label: string, content: Content): Promis
   await button.scrollIntoViewIfNeeded();
   const from = await page.evaluate(() => {
     window.__tapAt.length = 0;
-    const pages = document.querySelectorAll('section.route-page:not(.route-page--covered)');
+    const pages = document.querySelectorAll(
+      'section.route-page:not(.route-page--covered):not(.route-page--prepared)',
+    );
     return pages[pages.length - 1]?.getAttribute('data-entry-key') ?? '';
   });
   const shown = page.evaluate(
     ([content, from]) => {
       const top = () => {
         const pages = document.querySelectorAll<HTMLElement>(
-          'section.route-page:not(.route-page--covered)',
+          'section.route-page:not(.route-page--covered):not(.route-page--prepared)',
         );
         return pages[pages.length - 1];
       };

@@ -8,7 +8,7 @@ export const baseUrl = () => {
 
 /** The page on top of the app's stack. */
 export const topPage = (page: Page) =>
-  page.locator('section.route-page:not(.route-page--covered)').last();
+  page.locator('section.route-page:not(.route-page--covered):not(.route-page--prepared)').last();
 
 export async function expectRoute(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route);

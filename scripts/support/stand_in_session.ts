@@ -141,4 +141,4 @@ export function screenshotter(prefix: string, settleMs: number) {
 
 /** The page on top of the app's stack. */
 export const topPage = (page: Page) =>
-  page.locator('section.route-page:not(.route-page--covered)').last();
+  page.locator('section.route-page:not(.route-page--covered):not(.route-page--prepared)').last();

@@ -1,9 +1,11 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { Accounts, bearerToken, signedIn } from './accounts';
 import type { Api, Services, SignInLimit } from './api';
 import { openCatalog } from './catalog';
@@ -243,6 +245,12 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
   const appBuilt = appDir !== null && existsSync(join(appDir, 'index.html'));
   const policy = appBuilt ? pagePolicy(join(appDir, 'index.html')) : "frame-ancestors 'none'";
   if (appBuilt) {
+    // The app's files go out compressed to a browser that accepts it (the first chunk is a
+    // quarter of its size that way). Brotli at a middle quality: each answer is compressed anew.
+    await app.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',

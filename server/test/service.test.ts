@@ -1,5 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { get } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { api, call, signIn, startTestServer, STUDENT, tempDir, type TestServer } from './support';
 
@@ -118,6 +120,38 @@ describe('serving the app', () => {
     expect(
       (await fetch(`${server.url}/corvane/assets/admin/images/spotters/none.svg`)).status,
     ).toBe(404);
+  });
+
+  it('sends the app compressed to a browser that accepts it, and plain to one that does not', async () => {
+    const code = 'export const lesson = "Reading the chest radiograph";\n'.repeat(400);
+    writeFileSync(join(appDir, 'assets', 'big.js'), code);
+    const raw = (path: string, encoding: string) =>
+      new Promise<{ encoding?: string; body: Buffer; policy?: string }>((done, fail) => {
+        get(`${server.url}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            done({
+              encoding: res.headers['content-encoding'],
+              body: Buffer.concat(chunks),
+              policy: res.headers['content-security-policy'] as string | undefined,
+            }),
+          );
+        }).on('error', fail);
+      });
+    const unpack: Record<string, (b: Buffer) => Buffer> = {
+      gzip: gunzipSync,
+      br: brotliDecompressSync,
+    };
+    for (const encoding of ['gzip', 'br']) {
+      const answer = await raw('/assets/big.js', encoding);
+      expect(answer.encoding).toBe(encoding);
+      expect(answer.body.length).toBeLessThan(code.length / 10);
+      expect(unpack[encoding]!(answer.body).toString()).toBe(code);
+    }
+    const plain = await raw('/assets/big.js', 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.toString()).toBe(code);
   });
 
   it('sends the page policy with frame-ancestors as a header on every page address', async () => {

@@ -137,7 +137,16 @@ export class AuthController extends Controller {
 
   private async login(email: string, password: string): Promise<void> {
     this.setFlag('isLoginLoading', true);
-    const response = await this.authRepo.login(email, password);
+    // Home is drawn while the service checks the password, and shown the moment it agrees.
+    this.navigator.prepare('/home-screen');
+    try {
+      this.finishLogin(await this.authRepo.login(email, password));
+    } finally {
+      this.navigator.discardPrepared();
+    }
+  }
+
+  private finishLogin(response: ApiResponse): void {
     if (response.statusCode === 200 && statusOf(response) === 'error') {
       this.setFlag('isLoginLoading', false);
       this.toast('Login Failed Check Your Login Credentials');

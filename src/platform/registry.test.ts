@@ -72,6 +72,20 @@ describe('Registry', () => {
     expect(registry.find(Kept)).toBe(kept);
   });
 
+  it('hands what a closing route built, and no view holds, to the page that takes its place', () => {
+    const route = { key: 'splash' as string | undefined };
+    const registry = registryOnRoute(route);
+    registry.lazyPut(Counter, () => new Counter());
+    const built = registry.find(Counter);
+    registry.routeClosed('splash', 'home');
+    expect(built.closes).toBe(0);
+    expect(registry.find(Counter)).toBe(built);
+    registry.routeClosed('splash');
+    expect(built.closes).toBe(0);
+    registry.routeClosed('home');
+    expect(built.closes).toBe(1);
+  });
+
   it('ignores release of permanent entries', () => {
     const registry = registryOnRoute({ key: 'splash' });
     registry.lazyPut(Counter, () => new Counter(), { permanent: true });

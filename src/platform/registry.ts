@@ -109,11 +109,16 @@ export class Registry {
     }
   }
 
-  /** Releases everything the given route built that no mounted view still holds. */
-  routeClosed(routeKey: string): void {
+  /**
+   * Releases everything the given route built that no mounted view still holds; with an `heir`
+   * (the page that takes the closing one's place), that page takes those instances over instead.
+   */
+  routeClosed(routeKey: string, heir?: string): void {
     for (const [type, entry] of this.entries) {
-      if (entry.instance !== undefined && entry.ownerRoute === routeKey && entry.holders === 0)
-        this.release(type);
+      if (entry.instance === undefined || entry.ownerRoute !== routeKey || entry.holders !== 0)
+        continue;
+      if (heir === undefined) this.release(type);
+      else entry.ownerRoute = heir;
     }
   }
 }

@@ -40,6 +40,9 @@ const newKey = (prefix: string) => `${prefix}-${++nextKey}`;
  */
 export class Navigator {
   private stack: readonly StackEntry[] = [];
+  private preparedEntry: StackEntry | undefined;
+  /** The prepared page the commit under way shows. */
+  private adopted: StackEntry | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<string, BackGuard>();
   private exitApp: () => void = () => {};
@@ -71,6 +74,32 @@ export class Navigator {
   };
 
   getSnapshot = (): readonly StackEntry[] => this.stack;
+
+  /** The page drawn ahead, hidden, for the route expected next (see `prepare`). */
+  get prepared(): StackEntry | undefined {
+    return this.preparedEntry;
+  }
+
+  /**
+   * Draws the page of `routeString` ahead, hidden and with its effects not yet run, while the
+   * user waits for something else (the splash, a sign-in answer). The next `open`, `replace`,
+   * `clearAndOpen` or `closeAndOpen` of the same route string shows that very page, so the wait
+   * ends with nothing left to render. One page at most is prepared; another replaces it.
+   */
+  prepare(routeString: string): void {
+    if (this.preparedEntry?.routeString === routeString) return;
+    this.preparedEntry = this.pageFor(routeString);
+    this.notify();
+  }
+
+  /** Drops the prepared page (the route it was drawn for will not come). */
+  discardPrepared(): void {
+    const entry = this.preparedEntry;
+    if (!entry) return;
+    this.preparedEntry = undefined;
+    registry.routeClosed(entry.key);
+    this.notify();
+  }
 
   top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -164,18 +193,32 @@ export class Navigator {
   }
 
   private pageFor(routeString: string): StackEntry {
+    const prepared = this.preparedEntry;
+    if (prepared?.routeString === routeString) {
+      this.preparedEntry = undefined;
+      this.adopted = prepared;
+      return prepared;
+    }
     const { name, params, render } = this.resolve(routeString);
     return { key: newKey('route'), kind: 'page', routeString, name, params, render };
   }
 
   private commit(next: readonly StackEntry[], result?: unknown): void {
     const removed = this.stack.filter((entry) => !next.includes(entry));
+    // A prepared page shown now was drawn while another page was on top: what its drawing built
+    // belongs to that page, and passes to the prepared one instead of being released with it.
+    const heir = this.adopted;
+    this.adopted = undefined;
     this.stack = next;
     for (const entry of removed) {
       this.guards.delete(entry.key);
-      if (entry.kind === 'page') registry.routeClosed(entry.key);
+      if (entry.kind === 'page') registry.routeClosed(entry.key, heir?.key);
       entry.settle?.(result);
     }
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,5 @@
 import {
+  Activity,
   Component,
   createContext,
   Suspense,
@@ -44,49 +45,69 @@ export function useOverlayKey(): string {
   return useRoute().key;
 }
 
-/** Renders the stack: every page stays mounted; only the top one is visible and interactive. */
+/**
+ * Each entry's element, made once: a page whose entry is unchanged is not rendered again when
+ * the stack around it changes, and a prepared page shown is only revealed, not rendered anew.
+ */
+const elements = new WeakMap<StackEntry, ReactNode>();
+function elementOf(entry: StackEntry): ReactNode {
+  if (!elements.has(entry)) elements.set(entry, entry.render());
+  return elements.get(entry);
+}
+
+/**
+ * Renders the stack: every page stays mounted; only the top one is visible and interactive. A
+ * prepared page (`Navigator.prepare`) is drawn first, hidden, with its effects held back until it
+ * is shown; it keeps its key, so showing it renders nothing anew.
+ */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const prepared = useSyncExternalStore(navigator.subscribe, () => navigator.prepared);
   let topPageIndex = -1;
   stack.forEach((entry, i) => {
     if (entry.kind === 'page') topPageIndex = i;
   });
   useFocusFollowsTopPage(stack[topPageIndex]?.key, stack[stack.length - 1]?.key);
   useEscapeClosesOverlays(navigator);
-  return (
-    <>
-      {stack.map((entry, i) => (
-        <EntryContext.Provider key={entry.key} value={entry}>
-          {entry.kind === 'page' ? (
-            <section
-              className={`route-page${i < topPageIndex ? ' route-page--covered' : ''}${
-                i > 0 || entry.name !== '/' ? ' route-page--entering' : ''
-              }`}
-              // The page's content is the app's main landmark (covered pages are hidden).
-              role="main"
-              data-entry-key={entry.key}
-              data-route={entry.name}
-              data-route-string={entry.routeString}
-              aria-hidden={i < topPageIndex || undefined}
-              inert={i < topPageIndex || undefined}
-            >
-              <PageOnTopContext.Provider value={i >= topPageIndex}>
-                <EntryErrorBoundary entry={entry} navigator={navigator}>
-                  <Suspense fallback={<div className="route-page__pending" />}>
-                    {entry.render()}
-                  </Suspense>
-                </EntryErrorBoundary>
-              </PageOnTopContext.Provider>
-            </section>
-          ) : (
-            <EntryErrorBoundary entry={entry} navigator={navigator}>
-              <Suspense fallback={null}>{entry.render()}</Suspense>
-            </EntryErrorBoundary>
-          )}
-        </EntryContext.Provider>
-      ))}
-    </>
+  const page = (entry: StackEntry, state: 'covered' | 'shown' | 'prepared', entering: boolean) => (
+    <EntryContext.Provider key={entry.key} value={entry}>
+      <section
+        className={`route-page${state === 'shown' ? '' : ` route-page--${state}`}${
+          entering ? ' route-page--entering' : ''
+        }`}
+        // The page's content is the app's main landmark (covered pages are hidden).
+        role="main"
+        data-entry-key={entry.key}
+        data-route={entry.name}
+        data-route-string={entry.routeString}
+        aria-hidden={state !== 'shown' || undefined}
+        inert={state !== 'shown' || undefined}
+      >
+        <PageOnTopContext.Provider value={state === 'shown'}>
+          <EntryErrorBoundary entry={entry} navigator={navigator}>
+            <Suspense fallback={<div className="route-page__pending" />}>
+              <Activity mode={state === 'prepared' ? 'hidden' : 'visible'}>
+                {elementOf(entry)}
+              </Activity>
+            </Suspense>
+          </EntryErrorBoundary>
+        </PageOnTopContext.Provider>
+      </section>
+    </EntryContext.Provider>
   );
+  // One keyed list, so the prepared page keeps its element when it joins the stack.
+  const pages = stack.map((entry, i) =>
+    entry.kind === 'page' ? (
+      page(entry, i < topPageIndex ? 'covered' : 'shown', i > 0 || entry.name !== '/')
+    ) : (
+      <EntryContext.Provider key={entry.key} value={entry}>
+        <EntryErrorBoundary entry={entry} navigator={navigator}>
+          <Suspense fallback={null}>{elementOf(entry)}</Suspense>
+        </EntryErrorBoundary>
+      </EntryContext.Provider>
+    ),
+  );
+  return <>{prepared ? [page(prepared, 'prepared', true), ...pages] : pages}</>;
 }
 
 interface EntryErrorBoundaryProps {

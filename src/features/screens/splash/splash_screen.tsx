@@ -11,8 +11,9 @@ interface SplashScreenProps {
 }
 
 /**
- * Decides, after one second (`config.splashMs`), whether the user starts signed in; the next screen's code loads
- * meanwhile, so it draws as soon as the second is over.
+ * Decides, after one second (`config.splashMs`), whether the user starts signed in. Meanwhile the
+ * screen that follows is drawn ahead, hidden (`Navigator.prepare`), and the app's type faces load,
+ * so the second ends with that screen shown at once and its text in its own face.
  */
 export function SplashScreen({ preloadHome, preloadSignIn }: SplashScreenProps) {
   const started = useRef(false);
@@ -21,12 +22,25 @@ export function SplashScreen({ preloadHome, preloadSignIn }: SplashScreenProps) 
     if (started.current) return;
     started.current = true;
     const isLoggedIn = sessionState();
+    const nextRoute = () => (isLoggedIn() ? '/home-screen' : '/signIn');
     // A failed load is tried again when the screen renders.
     (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
+    appNavigator.prepare(nextRoute());
+    loadTypeFaces();
     // One-shot; deliberately not cancelled if the screen goes away first.
     setTimeout(() => {
-      appNavigator.replace(isLoggedIn() ? '/home-screen' : '/signIn');
+      appNavigator.replace(nextRoute());
+      // Drawn for a route that did not come (the token changed meanwhile).
+      appNavigator.discardPrepared();
     }, config.splashMs);
   }, [preloadHome, preloadSignIn]);
   return <SplashView />;
+}
+
+/** Every face the style sheets declare, fetched now rather than when text first needs it. */
+function loadTypeFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const face of document.fonts) {
+    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  }
 }
