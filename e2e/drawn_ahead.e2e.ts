@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, topPage } from './support/app';
+import { apiCalls, fillSignIn, freshUser, registerByApi } from './support/account';
+
+// The screen that follows a wait (the splash's second, the service checking a password) is drawn
+// ahead, hidden, and shown as that very page; what it does once shown waits until then.
+
+const prepared = (page: Page) => page.locator('section.route-page--prepared');
+
+/** Marks the element under `selector` so a later look can tell it is the same one. */
+const tag = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => ((el as HTMLElement & { __tag?: number }).__tag = 1));
+const tagged = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => (el as HTMLElement & { __tag?: number }).__tag === 1);
+
+test('the splash draws the sign-in screen hidden, then shows that very page', async ({ page }) => {
+  await openApp(page);
+  const form = 'section.route-page[data-route="/signIn"] input[aria-label="E-mail"]';
+  // Drawn during the splash's second, neither visible nor reachable.
+  await expect(prepared(page)).toHaveAttribute('data-route', '/signIn');
+  await expect(prepared(page)).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator(form)).toBeAttached();
+  await expect(page.locator(form)).toBeHidden();
+  await expectRoute(page, '/');
+  await tag(page, form);
+  await expectRoute(page, '/signIn');
+  await expect(page.locator(form)).toBeVisible();
+  expect(await tagged(page, form)).toBe(true);
+  await expect(prepared(page)).toHaveCount(0);
+  await expect(page.locator('section.route-page')).toHaveCount(1);
+});
+
+test.describe('"Sign In" draws home while the service checks the password', () => {
+  /** Holds the sign-in answer until `release` is called. */
+  async function holdSignIn(page: Page) {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return () => release();
+  }
+
+  test('a refused password drops it unseen: no profile asked for, no home left', async ({
+    page,
+    request,
+  }) => {
+    const user = freshUser('ahead.refused');
+    await registerByApi(request, user);
+    await openApp(page);
+    await expectRoute(page, '/signIn');
+    const calls = apiCalls(page);
+    const release = await holdSignIn(page);
+    await fillSignIn(page, user.email, 'Wrong1234');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(prepared(page)).toHaveAttribute('data-route', '/home-screen');
+    await expect(prepared(page).locator('.home-tile__label')).toHaveCount(6);
+    await expect(prepared(page).locator('.home-tile__label').first()).toBeHidden();
+    release();
+    await expect(page.getByText('Login Failed Check Your Login Credentials')).toBeVisible();
+    await expect(prepared(page)).toHaveCount(0);
+    await expectRoute(page, '/signIn');
+    expect(calls).toEqual(['login']);
+  });
+
+  test('an accepted one shows that very home, which then asks for the profile once', async ({
+    page,
+    request,
+  }) => {
+    const user = freshUser('ahead.accepted');
+    await registerByApi(request, user);
+    await openApp(page);
+    await expectRoute(page, '/signIn');
+    const calls = apiCalls(page);
+    const release = await holdSignIn(page);
+    await fillSignIn(page, user.email, user.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    const home = 'section.route-page[data-route="/home-screen"] .home-screen';
+    await expect(page.locator(home)).toBeAttached();
+    await tag(page, home);
+    // Nothing home does once shown has happened yet.
+    expect(calls).toEqual(['login']);
+    release();
+    await expectRoute(page, '/home-screen');
+    expect(await tagged(page, home)).toBe(true);
+    await expect(topPage(page).locator('.home-tile__label')).toHaveCount(6);
+    await expect.poll(() => calls.filter((c) => c === 'user-data').length).toBe(1);
+    expect(calls.indexOf('user-data')).toBeGreaterThan(calls.indexOf('login'));
+    await expect(page.locator('section.route-page')).toHaveCount(1);
+  });
+});
