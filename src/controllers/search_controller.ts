@@ -74,7 +74,7 @@ export class SearchDataController extends Controller {
         return;
       }
       if (response.statusCode === 200) {
-        debugLog(`Search answer: ${formatForLog(response.body)}`);
+        debugLog(() => `Search answer: ${formatForLog(response.body)}`);
         const body = jsonMap(response.body, 'body');
         if (body['status'] === 'success') {
           this.fill(mapAt(mapAt(body, 'data'), 'datalist'));

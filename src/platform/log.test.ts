@@ -73,17 +73,19 @@ describe('debugLog', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
     debugLog('Header: Authorization: Bearer live-token-9');
+    // A line made on demand is made only when it is written.
+    debugLog(() => {
+      lines.push('(made)');
+      return 'Body: Bearer made-token-1';
+    });
     return lines;
   }
 
+  const written = ['Header: Authorization: Bearer ***', '(made)', 'Body: Bearer ***'];
   it.each([
-    ['development', { DEV: true, VITE_DEBUG_LOG: '' }, ['Header: Authorization: Bearer ***']],
+    ['development', { DEV: true, VITE_DEBUG_LOG: '' }, written],
     ['production', { DEV: false, VITE_DEBUG_LOG: '' }, []],
-    [
-      'production with VITE_DEBUG_LOG=1',
-      { DEV: false, VITE_DEBUG_LOG: '1' },
-      ['Header: Authorization: Bearer ***'],
-    ],
+    ['production with VITE_DEBUG_LOG=1', { DEV: false, VITE_DEBUG_LOG: '1' }, written],
   ])('in %s writes %j', async (_name, env, expected) => {
     expect(await linesWritten(env)).toEqual(expected);
   });

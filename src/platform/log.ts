@@ -76,15 +76,18 @@ function formatEntries(entries: [unknown, unknown][]): string {
   return `{${parts.join(', ')}}`;
 }
 
-/**
- * The app's one debug log. Silent in production builds unless VITE_DEBUG_LOG=1. Bearer values are
- * masked here as well, in case a caller forgot to pass a value through `formatForLog`.
- */
 /** The message of a thrown value, for a log line or a message to the user. */
 export const errorText = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
 
-export function debugLog(line: string): void {
+/**
+ * The app's one debug log. Silent in production builds unless VITE_DEBUG_LOG=1. Bearer values are
+ * masked here as well, in case a caller forgot to pass a value through `formatForLog`. A line that
+ * is costly to make (a whole answer, masked) is given as a function: it is made only when the log
+ * writes, never on the way from an answer to the screen of a production build.
+ */
+export function debugLog(line: string | (() => string)): void {
   if (!config.debugLog) return;
-  console.debug(line.replace(BEARER, `$1${MASK}`));
+  const text = typeof line === 'function' ? line() : line;
+  console.debug(text.replace(BEARER, `$1${MASK}`));
 }

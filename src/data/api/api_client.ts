@@ -93,7 +93,7 @@ export class ApiClient {
     return this.guard(path, async () => {
       const answer = await this.send(path, EMPTY_BODY);
       const bodyText = decodeAnswerText(answer);
-      debugLog(`====> API Response: ${formatForLog(bodyText)}`);
+      debugLog(() => `====> API Response: ${formatForLog(bodyText)}`);
       return this.handleDecoded(answer, path, bodyText);
     });
   }
@@ -101,7 +101,7 @@ export class ApiClient {
   /** A POST of `body` as JSON text in UTF-8. */
   postData(path: string, body: ApiBody): Promise<ApiResponse> {
     return this.guard(path, async () => {
-      debugLog(`====> API Body: ${formatForLog(body)}`);
+      debugLog(() => `====> API Body: ${formatForLog(body)}`);
       const json = JSON.stringify(body, (_key, value: unknown) => value ?? null);
       const answer = await this.send(path, new TextEncoder().encode(json));
       return this.handleResponse(answer, path);
@@ -127,7 +127,7 @@ export class ApiClient {
     if (message !== undefined) {
       response = new ApiResponse(answer.status, message, {}, undefined, body);
     }
-    debugLog(`====> API Response: [${response.statusCode}] ${path}\n${formatForLog(body)}`);
+    debugLog(() => `====> API Response: [${response.statusCode}] ${path}\n${formatForLog(body)}`);
     return response;
   }
 
