@@ -12,7 +12,6 @@ import { init } from './helper/init';
 import { MyHttpOverrides } from './platform/http_client';
 import { initialRoute, MyApp, startNavigation } from './my_app';
 import { appNavigator } from './platform/navigation/navigator';
-import { prefetchWhenIdle } from './platform/prefetch';
 
 /**
  * The built page preloads its stylesheets without letting them hold its first paint (see
@@ -62,7 +61,13 @@ function whenFirstScreenIdle(work: () => void): void {
     if (appNavigator.topPage()?.name === initialRoute) return;
     stop();
     requestAnimationFrame(() =>
-      requestAnimationFrame(() => prefetchWhenIdle([() => Promise.resolve(work())])),
+      requestAnimationFrame(
+        () =>
+          // The idle scheduler comes with the screens that use it, not in the first chunk.
+          void import('./platform/prefetch').then(({ prefetchWhenIdle }) =>
+            prefetchWhenIdle([() => Promise.resolve(work())]),
+          ),
+      ),
     );
   });
 }

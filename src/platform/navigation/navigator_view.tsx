@@ -2,16 +2,19 @@ import {
   Activity,
   Component,
   createContext,
+  lazy,
   Suspense,
   useContext,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { debugLog, formatForLog } from '../log';
 import { forgetFailedLoads } from './lazy_screen';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
-import { useEscapeClosesOverlays, useFocusFollowsTopPage } from './page_focus';
+
+const PageFocus = lazy(() => import('./page_focus').then((m) => ({ default: m.PageFocus })));
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
 /** False while another page covers this one (it stays mounted, hidden). */
@@ -67,8 +70,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
   stack.forEach((entry, i) => {
     if (entry.kind === 'page') topPageIndex = i;
   });
-  useFocusFollowsTopPage(stack[topPageIndex]?.key, stack[stack.length - 1]?.key);
-  useEscapeClosesOverlays(navigator);
+  const [firstPageKey] = useState(() => stack[topPageIndex]?.key);
   const page = (entry: StackEntry, state: 'covered' | 'shown' | 'prepared', entering: boolean) => (
     <EntryContext.Provider key={entry.key} value={entry}>
       <section
@@ -107,7 +109,19 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
       </EntryContext.Provider>
     ),
   );
-  return <>{prepared ? [page(prepared, 'prepared', true), ...pages] : pages}</>;
+  return (
+    <>
+      {prepared ? [page(prepared, 'prepared', true), ...pages] : pages}
+      <Suspense fallback={null}>
+        <PageFocus
+          navigator={navigator}
+          topPageKey={stack[topPageIndex]?.key}
+          topKey={stack[stack.length - 1]?.key}
+          firstPageKey={firstPageKey}
+        />
+      </Suspense>
+    </>
+  );
 }
 
 interface EntryErrorBoundaryProps {

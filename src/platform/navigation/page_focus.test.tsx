@@ -18,10 +18,18 @@ const pageOf = (name: string) => ({
   ),
 });
 
-function setUp() {
+/** The navigator's view with its focus code, which arrives in a chunk of its own, in place. */
+async function renderView(nav: Navigator) {
+  render(<NavigatorView navigator={nav} />);
+  await act(async () => {
+    await import('./page_focus');
+  });
+}
+
+async function setUp() {
   const nav = new Navigator(pageOf);
   act(() => nav.open('/one'));
-  render(<NavigatorView navigator={nav} />);
+  await renderView(nav);
   return nav;
 }
 
@@ -43,15 +51,15 @@ describe('Escape', () => {
     ['closes a sheet on top that does not handle it', 'sheet', false, ['/one']],
     ['closes a dialog on top that does not handle it', 'dialog', false, ['/one']],
     ['leaves an overlay that handled it itself', 'sheet', true, ['/one', 'viewer']],
-  ] as const)('%s', (_, kind, prevented, left) => {
-    const nav = setUp();
+  ] as const)('%s', async (_, kind, prevented, left) => {
+    const nav = await setUp();
     act(() => void nav.show(kind, 'viewer', () => <p>Viewer</p>));
     escape(prevented);
     expect(nav.entries.map((e) => e.name)).toEqual(left);
   });
 
-  it('closes only the top overlay, and never a page', () => {
-    const nav = setUp();
+  it('closes only the top overlay, and never a page', async () => {
+    const nav = await setUp();
     act(() => nav.open('/two'));
     act(() => void nav.show('sheet', 'lower', () => <p>Lower</p>));
     act(() => void nav.show('dialog', 'upper', () => <p>Upper</p>));
@@ -65,12 +73,23 @@ describe('Escape', () => {
 
 describe('focus across pages', () => {
   it('a pushed page starts at its first control; back returns to the control that was used', async () => {
-    const nav = setUp();
+    const nav = await setUp();
     act(() => button('/one second')?.focus());
     act(() => nav.open('/two'));
     await waitFor(() => document.activeElement === button('/two first'));
     act(() => nav.back());
     await waitFor(() => document.activeElement === button('/one second'));
+  });
+
+  it('a page shown before the focus code arrived still starts at its first control', async () => {
+    const nav = new Navigator(pageOf);
+    act(() => nav.open('/one'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.replace('/two'));
+    await act(async () => {
+      await import('./page_focus');
+    });
+    await waitFor(() => document.activeElement === button('/two first'));
   });
 
   it('a page whose first control is a text field starts at its heading', async () => {
@@ -88,7 +107,7 @@ describe('focus across pages', () => {
         ),
     }));
     act(() => nav.open('/start'));
-    render(<NavigatorView navigator={nav} />);
+    await renderView(nav);
     act(() => nav.open('/form'));
     const heading = await waitFor(() =>
       document.activeElement?.tagName === 'H1' ? document.activeElement : null,

@@ -66,9 +66,13 @@ function focusStart(section: HTMLElement): () => void {
  * was covered. Sheets and dialogs manage their own focus (they trap it while open and return it
  * when they close).
  */
-export function useFocusFollowsTopPage(topPageKey: string | undefined, topKey: string | undefined) {
+export function useFocusFollowsTopPage(
+  topPageKey: string | undefined,
+  topKey: string | undefined,
+  firstPageKey?: string,
+) {
   const lastFocused = useRef(new Map<string, HTMLElement>());
-  const shown = useRef<string | undefined>(undefined);
+  const shown = useRef<string | undefined>(firstPageKey);
 
   // An overlay closed and left the focus nowhere (its own return, if any, comes first): back to
   // where it was in the page below.
@@ -110,6 +114,22 @@ export function useFocusFollowsTopPage(topPageKey: string | undefined, topKey: s
     }
     return focusStart(section);
   }, [topPageKey]);
+}
+
+/**
+ * Focus across pages and Escape, for the navigator's view. It comes in a chunk of its own while
+ * the splash is shown; `firstPageKey` is the page that was on top when the app started, which
+ * keeps the browser's own focus, so a page shown before this code arrived still takes the focus.
+ */
+export function PageFocus(props: {
+  navigator: Navigator;
+  topPageKey: string | undefined;
+  topKey: string | undefined;
+  firstPageKey: string | undefined;
+}): null {
+  useFocusFollowsTopPage(props.topPageKey, props.topKey, props.firstPageKey);
+  useEscapeClosesOverlays(props.navigator);
+  return null;
 }
 
 /**
