@@ -99,24 +99,29 @@ const SVG = 'http://www.w3.org/2000/svg';
 
 const stateKey = ({ matrix, opacity }: State) => `${matrix.join()} ${opacity}`;
 
+const opaque = (part: Part) => part.track.every((s) => s.opacity === 0 || s.opacity === 1);
+const sameTrack = (a: Part, b: Part) =>
+  a.track.length === b.track.length &&
+  a.track.every((s, i) => stateKey(s) === stateKey(b.track[i]!));
+const takeTurns = (a: Part, b: Part) =>
+  a.content.isEqualNode(b.content) &&
+  a.track.every((s, i) => s.opacity === 0 || b.track[i]?.opacity === 0);
+
 /**
- * Merges each run of adjacent layers that always stand in the same place into one part, so the
- * compositor holds fewer layers. Only while fully opaque or hidden: a shared opacity below 1
- * would fade the overlap of the two differently than each layer fading on its own.
+ * Folds adjacent layers into one part where one element can draw them, so the compositor holds
+ * fewer layers: layers that always stand in the same place (only while fully opaque or hidden: a
+ * shared opacity below 1 would fade their overlap differently than each layer fading on its own),
+ * and layers with the same content that never show in the same frame (a ripple drawn again).
  */
 export function mergeParts(layers: readonly Part[]): Part[] {
   const parts: Part[] = [];
   for (const layer of layers) {
     const last = parts[parts.length - 1];
-    const opaque = (part: Part) => part.track.every((s) => s.opacity === 0 || s.opacity === 1);
-    if (
-      last &&
-      opaque(last) &&
-      opaque(layer) &&
-      last.track.map(stateKey).join('|') === layer.track.map(stateKey).join('|')
-    ) {
-      last.content.append(...layer.content.childNodes);
+    if (last && opaque(last) && opaque(layer) && sameTrack(last, layer)) {
+      last.content.append(...layer.content.cloneNode(true).childNodes);
       last.box = union(last.box, layer.box);
+    } else if (last && takeTurns(last, layer)) {
+      last.track = last.track.map((s, i) => (s.opacity > 0 ? s : (layer.track[i] ?? s)));
     } else {
       parts.push({ ...layer, content: layer.content.cloneNode(true) as SVGGElement });
     }
