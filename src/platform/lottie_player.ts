@@ -26,12 +26,16 @@ function sourceOf(src: string): Promise<Source> {
         if (!response.ok) throw new Error(`${response.status} for ${src}`);
         return response.text();
       })
-      .then(async (json): Promise<Source> => {
+      .then((json): Source | Promise<Source> => {
         const animation: unknown = JSON.parse(json);
         if (!composable(animation) || typeof Element.prototype.animate !== 'function') {
           return { json };
         }
-        return { composition: await compose(lottie, animation as Record<string, unknown>) };
+        // Where it cannot be taken apart after all, lottie plays it.
+        return compose(lottie, animation as Record<string, unknown>).then(
+          (composition) => ({ composition }),
+          () => ({ json }),
+        );
       });
     // A failed load is tried again by the next player.
     source.catch(() => sources.delete(src));
