@@ -164,6 +164,10 @@ function boxOf(layer: SVGGElement): Box {
   return { x: x - pad, y: y - pad, width: width + 2 * pad, height: height + 2 * pad };
 }
 
+/** Frames drawn and read in one task: about 5 ms on a fast phone. */
+const FRAMES_PER_TASK = 15;
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
 /**
  * Lets lottie draw every frame of `animation` (already checked `composable`) in a hidden box of
  * the page and reads each layer's matrix, opacity and visibility, and its content once it shows.
@@ -196,6 +200,8 @@ export async function compose(lottie: LottiePlayer, animation: Json): Promise<Co
       part: undefined as Part | undefined,
     }));
     for (let frame = 0; frame < player.totalFrames; frame++) {
+      // A few frames a task, so a tap meanwhile is not kept waiting.
+      if (frame > 0 && frame % FRAMES_PER_TASK === 0) await nextTask();
       player.goToAndStop(frame, true);
       for (const layer of sampled) {
         const state = stateOf(layer.element);
