@@ -32,7 +32,7 @@ test('home shows the title, the prompt and the six tiles; the profile is fetched
     'Back\n To\n Basics',
     'Watch\n And\n Learn',
   ]);
-  await expect(home.locator('.home-tile .lottie-view svg')).toHaveCount(6);
+  await expect(home.locator('.home-tile .lottie-view:has(svg)')).toHaveCount(6);
 
   await expect.poll(() => calls.filter((c) => c === 'user-data').length).toBe(1);
   // Rebuilds (the menu opening and closing) do not fetch it again.

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
 import { userByApi } from './support/account';
+import { playerFrames } from './support/animations';
 
 // Start-up: the page draws the splash itself, the app takes that very element over, and the home
 // screen's animations play once home is shown.
@@ -99,15 +100,21 @@ test('home animations play: each player moves on through its frames', async ({ p
   await seedToken(page, token);
   await expectRoute(page, '/home-screen');
   const boxes = topPage(page).locator('.home-tile .lottie-view');
-  await expect(boxes.locator('svg')).toHaveCount(6);
+  await expect(boxes).toHaveCount(6);
   await expect(boxes.first()).toHaveAttribute('data-paused', 'false');
-  // What each player draws now (its SVG), and again a moment later: a moving frame changes it.
-  const drawn = () => boxes.evaluateAll((els) => els.map((el) => el.innerHTML));
-  const before = await drawn();
+  // Each player's frame now, and again a moment later: the browser has moved its animations on,
+  // and its moving parts stand elsewhere.
+  const before = await playerFrames(boxes);
+  for (const frame of before) expect(frame.states.length).toBeGreaterThan(0);
   await expect
     .poll(async () => {
-      const now = await drawn();
-      return now.filter((svg, i) => svg !== before[i]).length;
+      const now = await playerFrames(boxes);
+      return now.filter(
+        (frame, i) =>
+          frame.states.every((state) => state === 'running') &&
+          frame.time > before[i].time &&
+          frame.drawn !== before[i].drawn,
+      ).length;
     })
     .toBe(6);
 });

@@ -1,18 +1,45 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, signedIn, topPage } from './support/app';
 import { userByApi } from './support/account';
+import { playerFrames } from './support/animations';
 
 // Nothing moves unseen: the home screen's six tile animations play only while home is shown.
-// `data-paused` on each animation's box mirrors the player's own paused state.
+// `data-paused` on each animation's box mirrors the player's own paused state, and the browser's
+// animations of its parts stand still or move on with it.
 
 const homeAnimations = (page: Page) =>
   page.locator('section[data-route="/home-screen"] .home-tile .lottie-view');
 
+/**
+ * Each of the six boxes says it is paused or playing, and its animations do so: paused ones stand
+ * on one frame, playing ones move on.
+ */
 async function expectHomeAnimations(page: Page, paused: boolean) {
   const players = homeAnimations(page);
   await expect(players).toHaveCount(6);
   for (const player of await players.all()) {
     await expect(player).toHaveAttribute('data-paused', String(paused));
+  }
+  const state = paused ? 'paused' : 'running';
+  await expect
+    .poll(async () =>
+      (await playerFrames(players)).every(
+        (frame) => frame.states.length > 0 && frame.states.every((s) => s === state),
+      ),
+    )
+    .toBe(true);
+  const first = await playerFrames(players);
+  if (paused) {
+    await page.waitForTimeout(250);
+    expect(await playerFrames(players)).toEqual(first);
+  } else {
+    await expect
+      .poll(async () =>
+        (await playerFrames(players)).every(
+          (frame, i) => frame.time > first[i].time && frame.drawn !== first[i].drawn,
+        ),
+      )
+      .toBe(true);
   }
 }
 
@@ -75,6 +102,10 @@ test('with less motion asked for, the looping animations stand still until it is
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await expectHomeAnimations(page, true);
+  // On their first frame.
+  expect((await playerFrames(homeAnimations(page))).map((frame) => frame.time)).toEqual(
+    Array(6).fill(0),
+  );
   // A covered home stays still when it is shown again.
   await topPage(page).getByRole('button', { name: 'Search' }).click();
   await expectRoute(page, 'SearchScreen');

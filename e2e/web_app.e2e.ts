@@ -77,7 +77,7 @@ test.describe('without a network, a second visit', () => {
     await page.reload();
     await expectRoute(page, '/home-screen');
     await expect(topPage(page).getByText('Make a choice')).toBeVisible();
-    await expect(topPage(page).locator('.home-tile .lottie-view svg')).toHaveCount(6);
+    await expect(topPage(page).locator('.home-tile .lottie-view:has(svg)')).toHaveCount(6);
     // The profile fetch fails without a word.
     await profile;
     await expect(toasts(page)).toHaveCount(0);

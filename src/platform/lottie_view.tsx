@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AnimationItem } from 'lottie-web';
+import type { AnimationPlayer } from './lottie_player';
 import { useReducedMotion, useShown } from './visibility';
 
 interface LottieViewProps {
@@ -13,41 +13,39 @@ interface LottieViewProps {
 /**
  * Plays a Lottie animation while it is shown and pauses it while its page is covered or the app
  * is hidden; a looping animation stands still on its first frame when the user asked for less
- * motion. The player is loaded on first use, in a chunk of its own; its frames are drawn by
- * `frameClock` below. The container's `data-paused` says whether the animation stands still.
+ * motion. The player is loaded on first use, in a chunk of its own (`lottie_player.ts`: the
+ * browser's compositor plays layer-transform animations, lottie any other). The container's
+ * `data-paused` says whether the animation stands still.
  */
 export function LottieView({ src, size, loop = true }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [player, setPlayer] = useState<AnimationItem>();
+  const [player, setPlayer] = useState<AnimationPlayer>();
   const shown = useShown();
   const reducedMotion = useReducedMotion();
   const still = loop && reducedMotion;
 
   useEffect(() => {
+    const element = container.current;
+    if (!element) return;
     let stopped = false;
-    let animation: AnimationItem | undefined;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (stopped || !container.current) return;
-        animation = lottie.loadAnimation({
-          container: container.current,
-          renderer: 'svg',
-          loop,
-          autoplay: false,
-          path: src,
-        });
-        setPlayer(animation);
+    let made: AnimationPlayer | undefined;
+    // A one-shot animation stops by itself at its end.
+    const ended = () => (element.dataset.paused = 'true');
+    import('./lottie_player')
+      .then(({ animationPlayer }) => animationPlayer(src, element, size, loop, ended))
+      .then((ready) => {
+        if (stopped) ready.destroy();
+        else setPlayer((made = ready));
       })
       .catch(() => {
         // Without the player the square simply stays empty.
       });
     return () => {
       stopped = true;
-      if (animation) frameClock.stop(animation);
-      animation?.destroy();
+      made?.destroy();
       setPlayer(undefined);
     };
-  }, [src, loop]);
+  }, [src, size, loop]);
 
   useEffect(() => {
     if (!player) return;
@@ -56,18 +54,16 @@ export function LottieView({ src, size, loop = true }: LottieViewProps) {
       if (element) element.dataset.paused = String(paused);
     };
     if (still) {
-      frameClock.stop(player);
-      player.goToAndStop(0, true);
+      player.rewind();
       mirror(true);
     } else if (shown) {
-      // A one-shot animation stops by itself at its end.
-      frameClock.play(player, loop, () => mirror(true));
+      player.play();
       mirror(false);
     } else {
-      frameClock.stop(player);
+      player.pause();
       mirror(true);
     }
-  }, [player, shown, still, loop]);
+  }, [player, shown, still]);
 
   return (
     <div
@@ -78,56 +74,3 @@ export function LottieView({ src, size, loop = true }: LottieViewProps) {
     />
   );
 }
-
-interface Playing {
-  /** Display time of the animation's frame 0, ms. */
-  start: number;
-  loop: boolean;
-  ended: () => void;
-}
-
-/**
- * One clock for every animation shown: it wakes at the animations' own frame rate (30 frames a
- * second, where the display draws 60 or more), draws each player's frame for the time in the same
- * display frame, and sleeps while none plays. The players themselves stay paused, so the player's
- * own loop never asks for a display frame.
- */
-const frameClock = (() => {
-  const playing = new Map<AnimationItem, Playing>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frameMs = () => 1000 / Math.max(...[...playing.keys()].map((p) => p.frameRate || 30));
-
-  const draw = (now: number) => {
-    for (const [player, { start, loop, ended }] of playing) {
-      const frame = Math.floor(((now - start) * player.frameRate) / 1000);
-      const last = player.totalFrames - 1;
-      if (!loop && frame >= last) {
-        player.goToAndStop(last, true);
-        playing.delete(player);
-        ended();
-      } else {
-        player.goToAndStop(frame % player.totalFrames, true);
-      }
-    }
-    schedule();
-  };
-  const schedule = () => {
-    timer = undefined;
-    if (playing.size === 0) return;
-    // Wake a little before the next frame is due, then draw in the display frame that follows.
-    timer = setTimeout(() => requestAnimationFrame(draw), frameMs() - 8);
-  };
-
-  return {
-    play(player: AnimationItem, loop: boolean, ended: () => void) {
-      if (playing.has(player)) return;
-      // On from the frame it stood on.
-      const start = performance.now() - (player.currentFrame * 1000) / (player.frameRate || 30);
-      playing.set(player, { start, loop, ended });
-      if (timer === undefined) schedule();
-    },
-    stop(player: AnimationItem) {
-      playing.delete(player);
-    },
-  };
-})();
