@@ -443,8 +443,18 @@ describe('the neighbours are asked for before the view moves', () => {
     ['the next page', 10, (e) => e.step(1), true],
     ['a slide to a far page', 10, (e) => e.showPage(6, true), true],
     ['a jump', 10, (e) => e.showPage(6, false), false],
-    ['a slide asked for before the items came', 0, (e) => (e.showPage(3, true), e.setCount(10)), true],
-    ['a jump asked for before the items came', 0, (e) => (e.showPage(3, false), e.setCount(10)), false],
+    [
+      'a slide asked for before the items came',
+      0,
+      (e) => (e.showPage(3, true), e.setCount(10)),
+      true,
+    ],
+    [
+      'a jump asked for before the items came',
+      0,
+      (e) => (e.showPage(3, false), e.setCount(10)),
+      false,
+    ],
   ];
 
   it.each(cases)('%s', (_, count, move, asked) => {
