@@ -77,7 +77,8 @@ export interface PageViewProps {
   /** Number of pages; 0 shows nothing. */
   itemCount: number;
   /**
-   * Builds page `index` (0..itemCount-1); called only for the current page and its neighbours.
+   * Builds page `index` (0..itemCount-1); called only for the current page and its neighbours
+   * (for these once the page in view has been painted, or when a move is about to show them).
    * `inView` is set for the one box in view (with one or two pages, a page has two boxes).
    */
   renderPage: (index: number, inView: boolean) => ReactNode;
