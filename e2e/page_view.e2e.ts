@@ -12,9 +12,23 @@ interface HarnessHandle {
   append(n: number): void;
 }
 
+/** What the page boxes held in one frame, or when the track moved (see `recordFrames`). */
+interface Frame {
+  /** Per page box in DOM order, 1 where it holds content: "010" is the page in view alone. */
+  filled: string;
+  /** The track's transform: off a whole page while the view moves. */
+  track: string;
+  /** Whether the box of page 2 (index 1) holds content. */
+  second: boolean;
+}
+
 declare global {
   interface Window {
     harness?: HarnessHandle;
+    frameLog?: Frame[];
+    moveLog?: Frame[];
+    /** What the boxes held when the gesture straight after the items began. */
+    atGesture?: string;
   }
 }
 
@@ -210,7 +224,8 @@ test.describe('looping page view', () => {
       const boxes = page.locator('.page-view__page');
       const filled = () =>
         boxes.evaluateAll((els) => els.filter((e) => e.childElementCount).length);
-      expect(await filled()).toBe(3);
+      // The neighbours are built once the first page has been painted.
+      await expect.poll(filled).toBe(3);
       await controller(page, count - 1, false);
       await settledOn(page, `Item ${count}`);
       await touchSwipe(cdp, { dx: -250 });
@@ -260,6 +275,113 @@ test.describe('looping page view', () => {
     await settledOn(page, 'Item 3');
     expect(await log(page)).toEqual({ settled: [2], positions: [2] });
   });
+});
+
+test.describe('a view that gets its items', () => {
+  /**
+   * From now on: what the boxes hold in every frame (read as it starts: what was committed before
+   * it), and at every write of the track's transform (before that move is painted).
+   */
+  const recordFrames = (page: Page) =>
+    page.evaluate(() => {
+      const now = (): Frame => {
+        const boxes = [...document.querySelectorAll('.page-view__page')];
+        return {
+          filled: boxes.map((b) => (b.childElementCount > 0 ? '1' : '0')).join(''),
+          track: document.querySelector<HTMLElement>('.page-view__track')?.style.transform ?? '',
+          second: (document.querySelector('[data-page="1"]')?.childElementCount ?? 0) > 0,
+        };
+      };
+      const frames: Frame[] = (window.frameLog = []);
+      const moves: Frame[] = (window.moveLog = []);
+      const record = () => {
+        frames.push(now());
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+      const track = document.querySelector('.page-view__track');
+      if (!track) throw new Error('no track');
+      new MutationObserver(() => moves.push(now())).observe(track, {
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+    });
+  const frames = (page: Page) => page.evaluate(() => window.frameLog ?? []);
+  const moves = (page: Page) => page.evaluate(() => window.moveLog ?? []);
+  const AT_REST = /^(translate3d\(0%, 0px, 0px\))?$/;
+
+  test('draws the page in view alone in its first frame; the neighbours follow by themselves', async ({
+    page,
+  }) => {
+    await openHarness(page, 'count=0');
+    await recordFrames(page);
+    await page.evaluate(() => window.harness?.append(10));
+    await expect.poll(async () => (await frames(page)).at(-1)?.filled).toBe('111');
+    const drawn = (await frames(page)).map((f) => f.filled).filter((f) => f !== '');
+    // Pages 10, 1 and 2 around the first page: page 1 is painted before its neighbours are built.
+    expect(drawn[0]).toBe('010');
+    expect([...new Set(drawn)]).toEqual(['010', '111']);
+    await settledOn(page, 'Item 1');
+  });
+
+  for (const gesture of ['a key', 'a mouse drag'] as const) {
+    test(`${gesture} straight after the items shows the next page's content all the way`, async ({
+      page,
+    }) => {
+      await openHarness(page, 'count=0');
+      // Started by the first commit of the items (a microtask later), so before their first frame.
+      await page.evaluate((gesture) => {
+        const view = document.querySelector('.page-view');
+        if (!view) throw new Error('no page view');
+        const send = (type: string, x: number) =>
+          view.dispatchEvent(
+            new PointerEvent(type, {
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              button: 0,
+              buttons: type === 'pointerup' ? 0 : 1,
+              clientX: x,
+              clientY: 450,
+              bubbles: true,
+            }),
+          );
+        const drag = () => {
+          send('pointerdown', 300);
+          send('pointermove', 250);
+          // The rest of the drag a frame apart, then a release that flings on.
+          const rest = [200, 140, 80];
+          const next = () => {
+            const x = rest.shift();
+            if (x === undefined) return void send('pointerup', 80);
+            send('pointermove', x);
+            requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        };
+        new MutationObserver((_, observer) => {
+          const boxes = [...view.querySelectorAll('.page-view__page')];
+          if (!boxes.some((b) => b.childElementCount > 0)) return;
+          observer.disconnect();
+          window.atGesture = boxes.map((b) => (b.childElementCount > 0 ? '1' : '0')).join('');
+          if (gesture === 'a key') {
+            view.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+          } else {
+            drag();
+          }
+        }).observe(view, { childList: true, subtree: true });
+      }, gesture);
+      await recordFrames(page);
+      await page.evaluate(() => window.harness?.append(10));
+      await settledOn(page, 'Item 2');
+      // The gesture came while only the page in view was drawn...
+      expect(await page.evaluate(() => window.atGesture)).toBe('010');
+      // ...and no step of the move showed page 2 empty.
+      const moving = (await moves(page)).filter((f) => !AT_REST.test(f.track));
+      expect(moving.length).toBeGreaterThan(2);
+      expect(moving.filter((f) => !f.second)).toEqual([]);
+    });
+  }
 });
 
 test.describe('page view with ends', () => {

@@ -113,6 +113,12 @@ const hostile: { name: string; html: string; gone: string[] }[] = [
     gone: ['meta', 'base', 'link'],
   },
   {
+    // The page views mark their own boxes with data attributes that tests and styles read.
+    name: 'data attributes',
+    html: `<p data-page="3" data-state="rest">x</p>`,
+    gone: ['[data-page]', '[data-state]'],
+  },
+  {
     name: 'mutation through noscript',
     html: `<noscript><p title="</noscript><img src=x onerror=${MARK}='mx'>"></noscript>`,
     gone: [],

@@ -43,9 +43,12 @@ const SANITIZE_CONFIG = {
 const UNSAFE_CSS = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior/i;
 const CSS_URL = /url\s*\(\s*(['"]?)(.*?)\1\s*\)/gi;
 
+/** A detached element whose style parses each declaration list in turn (never in the page). */
+let styleProbe: HTMLElement | undefined;
+
 /** Keeps the harmless declarations of a style attribute (colours, emphasis, alignment...). */
 function cleanStyle(value: string): string {
-  const probe = document.createElement('div');
+  const probe = (styleProbe ??= document.createElement('div'));
   probe.setAttribute('style', value);
   const names = Array.from({ length: probe.style.length }, (_, i) => probe.style.item(i));
   for (const name of names) {
@@ -82,10 +85,13 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+// Read once: a configuration passed with each call would be parsed again for every page.
+if (purifier.isSupported) purifier.setConfig(SANITIZE_CONFIG);
+
 /** The cleaned markup of `html` (empty where no DOM is available to clean it with). */
 export function sanitizeHtml(html: string): string {
   if (!purifier.isSupported) return '';
-  return purifier.sanitize(html, SANITIZE_CONFIG);
+  return purifier.sanitize(html);
 }
 
 export interface HtmlViewProps {

@@ -1,5 +1,7 @@
 import {
   memo,
+  useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -7,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { TEXT_ENTRY } from '../text_entry';
 import { mod, PagerEngine } from './pager_engine';
 import './page_view.css';
@@ -74,7 +77,8 @@ export interface PageViewProps {
   /** Number of pages; 0 shows nothing. */
   itemCount: number;
   /**
-   * Builds page `index` (0..itemCount-1); called only for the current page and its neighbours.
+   * Builds page `index` (0..itemCount-1); called only for the current page and its neighbours
+   * (for these once the page in view has been painted, or when a move is about to show them).
    * `inView` is set for the one box in view (with one or two pages, a page has two boxes).
    */
   renderPage: (index: number, inView: boolean) => ReactNode;
@@ -119,6 +123,39 @@ const PageContent = memo(function PageContent(props: {
   return props.renderPage(props.page, props.inView);
 });
 
+/**
+ * Whether the neighbours of the page in view get their contents. A view that gets its items
+ * draws the page in view alone, so that page is on screen as early as it can be; the neighbours
+ * follow once it has been painted (the frame, then a task). `drawNow` draws them at once, for
+ * anything about to show one before then (a drag, a slide).
+ */
+function useNeighbours(hasItems: boolean): [drawn: boolean, drawNow: () => void] {
+  const [drawn, setDrawn] = useState(false);
+  const asked = useRef(false);
+  const drawNow = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    // A microtask: the caller may be inside React's commit (a move asked for before the items
+    // came), where a synchronous render cannot start; it still runs before the next frame.
+    queueMicrotask(() => flushSync(() => setDrawn(true)));
+  }, []);
+  useEffect(() => {
+    if (!hasItems || drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        asked.current = true;
+        setDrawn(true);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasItems, drawn]);
+  return [drawn, drawNow];
+}
+
 /** What each paging key does: a step from the page in view, or a page (first, last loaded). */
 const PAGING_KEYS: Readonly<
   Record<string, (count: number) => { step: number } | { page: number }>
@@ -139,6 +176,7 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const announcerRef = useRef<HTMLDivElement>(null);
+  const [neighboursDrawn, drawNeighbours] = useNeighbours(itemCount > 0);
 
   useLayoutEffect(() => {
     engine.callbacks = {
@@ -154,9 +192,9 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
   });
   useLayoutEffect(() => {
     if (!viewportRef.current || !trackRef.current) return;
-    engine.attachDom(viewportRef.current, trackRef.current, setBase);
+    engine.attachDom(viewportRef.current, trackRef.current, setBase, drawNeighbours);
     return () => engine.detachDom();
-  }, [engine]);
+  }, [engine, drawNeighbours]);
   useLayoutEffect(() => engine.committed(base), [engine, base]);
   useLayoutEffect(() => engine.setCount(itemCount), [engine, itemCount]);
   useLayoutEffect(() => {
@@ -218,7 +256,9 @@ export function PagerView(props: PageViewProps & { loop: boolean }) {
             inert={offset !== 0}
             data-page={page}
           >
-            <PageContent page={page} inView={offset === 0} renderPage={renderPage} />
+            {(offset === 0 || neighboursDrawn) && (
+              <PageContent page={page} inView={offset === 0} renderPage={renderPage} />
+            )}
           </div>
         ))}
       </div>

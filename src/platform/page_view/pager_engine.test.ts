@@ -431,3 +431,58 @@ describe('the state the viewport shows', () => {
     expect(shown()).toEqual({ state: 'rest', index: '6' });
   });
 });
+
+describe('the neighbours are asked for before the view moves', () => {
+  type Engine = PagerEngine;
+  const at = (x: number, y = 300) =>
+    ({ pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y }) as PointerEvent;
+  const cases: [string, number, (engine: Engine) => void, boolean][] = [
+    ['a horizontal drag', 10, (e) => (e.pointerDown(at(300)), e.pointerMove(at(260))), true],
+    ['a vertical drag', 10, (e) => (e.pointerDown(at(300)), e.pointerMove(at(300, 260))), false],
+    ['a tap', 10, (e) => (e.pointerDown(at(300)), e.pointerUp(at(300), false)), false],
+    ['the next page', 10, (e) => e.step(1), true],
+    ['a slide to a far page', 10, (e) => e.showPage(6, true), true],
+    ['a jump', 10, (e) => e.showPage(6, false), false],
+    [
+      'a slide asked for before the items came',
+      0,
+      (e) => (e.showPage(3, true), e.setCount(10)),
+      true,
+    ],
+    [
+      'a jump asked for before the items came',
+      0,
+      (e) => (e.showPage(3, false), e.setCount(10)),
+      false,
+    ],
+  ];
+
+  it.each(cases)('%s', (_, count, move, asked) => {
+    const frames = new StepFrames();
+    const engine = new PagerEngine(true, 0, count, frames);
+    const track = document.createElement('div');
+    const events: string[] = [];
+    engine.callbacks = { onPosition: (p) => events.push(`position ${p}`) };
+    engine.attachDom(
+      viewportElement(),
+      track,
+      (base) => engine.committed(base),
+      () => events.push(`asked at ${track.style.transform}`),
+    );
+    engine.committed(engine.initialBase);
+    engine.setCount(count);
+    move(engine);
+    // Asked for at once, before any frame has moved the track off a whole page.
+    const beforeFrames = events.filter((e) => e.startsWith('asked'));
+    for (let i = 0; i < 3; i++) frames.tick();
+    const all = events.filter((e) => e.startsWith('asked'));
+    if (!asked) {
+      expect(all).toEqual([]);
+      return;
+    }
+    expect(beforeFrames.length).toBeGreaterThan(0);
+    expect(beforeFrames[0]).toMatch(/^asked at (translate3d\(0%, 0(px)?, 0(px)?\))?$/);
+    // ...and the view did move afterwards.
+    expect(events.some((e) => /^position \d+\.\d+/.test(e))).toBe(true);
+  });
+});

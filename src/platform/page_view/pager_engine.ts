@@ -4,7 +4,8 @@
  * past N or below 0 while moving) and is brought back into [0, N) whenever the view comes to rest;
  * the callbacks always see it reduced modulo N.
  *
- * The view renders three page boxes around `base`: the current page and its two neighbours. The
+ * The view renders three page boxes around `base`: the current page and its two neighbours (whose
+ * contents may follow a frame later; the engine asks for them before it moves anything). The
  * engine moves them every frame by writing one transform on the track. `base` moves on when the
  * view comes to rest, so the new neighbour is built after a swipe, not during it; only a move of
  * more than one page in one go (a jump, a long mouse drag) asks for it on the way.
@@ -84,6 +85,7 @@ export class PagerEngine {
   private track: HTMLElement | null = null;
   private viewport: HTMLElement | null = null;
   private setBase: (base: number) => void = () => {};
+  private drawNeighbours: () => void = () => {};
   private shown = { state: '', index: '' };
 
   constructor(
@@ -118,10 +120,20 @@ export class PagerEngine {
     return still ? 'rest' : 'settle';
   }
 
-  attachDom(viewport: HTMLElement, track: HTMLElement, setBase: (base: number) => void) {
+  /**
+   * `drawNeighbours` is called before the view starts to move (a drag, a slide): the boxes beside
+   * the page in view must then have their contents.
+   */
+  attachDom(
+    viewport: HTMLElement,
+    track: HTMLElement,
+    setBase: (base: number) => void,
+    drawNeighbours: () => void = () => {},
+  ) {
     this.viewport = viewport;
     this.track = track;
     this.setBase = setBase;
+    this.drawNeighbours = drawNeighbours;
     this.shown = { state: '', index: '' };
     this.writeState();
   }
@@ -132,7 +144,7 @@ export class PagerEngine {
     this.anim = null;
     this.drag = null;
     this.viewport = this.track = null;
-    this.setBase = () => {};
+    this.setBase = this.drawNeighbours = () => {};
   }
 
   /** React has committed the boxes around `base`. */
@@ -225,6 +237,7 @@ export class PagerEngine {
         return;
       }
       this.dragged = true;
+      this.drawNeighbours();
       this.viewport?.setPointerCapture(e.pointerId);
       this.viewport?.classList.add('page-view--dragging');
       window.getSelection()?.removeAllRanges();
@@ -318,6 +331,7 @@ export class PagerEngine {
   }
 
   private animateTo(to: number, duration: number, ease: (t: number) => number) {
+    this.drawNeighbours();
     const width = this.viewport?.clientWidth ?? 0;
     this.anim = { from: this.pos, to, start: this.clock.now(), duration, ease, width };
     this.writeState();

@@ -21,7 +21,16 @@ interface NotesViewComponentProps {
   hideBookmark?: boolean;
 }
 
+const titleStyle = textStyle(poppinsSemiBold, 16, colors.disabled);
 const contentStyle = { ...textStyle(poppinsRegular, 12, colors.disabled), fontWeight: 100 };
+
+// The two faces of a lesson start loading with its code, so its first page is drawn once, in
+// them, rather than in a stand-in face first and again when they arrive.
+for (const { fontWeight, fontSize, fontFamily } of [titleStyle, contentStyle]) {
+  void globalThis.document?.fonts
+    ?.load(`${fontWeight} ${fontSize}px ${fontFamily}`)
+    .catch(() => {});
+}
 
 /** One text item as a page: its title with the bookmark control, then its HTML body. */
 export function NotesViewComponent({
@@ -36,7 +45,7 @@ export function NotesViewComponent({
   return (
     <article className="notes-view">
       <div className="notes-view__heading">
-        <h2 className="notes-view__title" style={textStyle(poppinsSemiBold, 16, colors.disabled)}>
+        <h2 className="notes-view__title" style={titleStyle}>
           {title}
         </h2>
         {!hideBookmark && (

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { StrictMode } from 'react';
+import { act, StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { MunchiesController } from '../../../controllers/munchies_controller';
@@ -95,7 +95,8 @@ async function open(category: string, stored: Record<string, string> = {}) {
   return host;
 }
 
-const settle = () => waitFor(() => true).then(() => new Promise((r) => setTimeout(r, 80)));
+const settle = () =>
+  waitFor(() => true).then(() => act(() => new Promise((r) => setTimeout(r, 80))));
 const counterOf = (host: HTMLElement) => host.querySelector('.reader__counter')?.textContent;
 const current = (host: HTMLElement) =>
   host.querySelector('.page-strip [aria-current="page"]')?.textContent;
