@@ -24,14 +24,6 @@ interface NotesViewComponentProps {
 const titleStyle = textStyle(poppinsSemiBold, 16, colors.disabled);
 const contentStyle = { ...textStyle(poppinsRegular, 12, colors.disabled), fontWeight: 100 };
 
-// The two faces of a lesson start loading with its code, so its first page is drawn once, in
-// them, rather than in a stand-in face first and again when they arrive.
-for (const { fontWeight, fontSize, fontFamily } of [titleStyle, contentStyle]) {
-  void globalThis.document?.fonts
-    ?.load(`${fontWeight} ${fontSize}px ${fontFamily}`)
-    .catch(() => {});
-}
-
 /** One text item as a page: its title with the bookmark control, then its HTML body. */
 export function NotesViewComponent({
   title,
