@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, topPage } from './support/app';
 import { apiCalls, fillSignIn, freshUser, registerByApi } from './support/account';
+import { signIn, tile } from './support/reader';
 
 // The screen that follows a wait (the splash's second, the service checking a password) is drawn
 // ahead, hidden, and shown as that very page; what it does once shown waits until then.
@@ -87,6 +88,68 @@ test.describe('"Sign In" draws home while the service checks the password', () =
     await expect(topPage(page).locator('.home-tile__label')).toHaveCount(6);
     await expect.poll(() => calls.filter((c) => c === 'user-data').length).toBe(1);
     expect(calls.indexOf('user-data')).toBeGreaterThan(calls.indexOf('login'));
+    await expect(page.locator('section.route-page')).toHaveCount(1);
+  });
+});
+
+test.describe('a touch sends the next screen its first read before the finger lifts', () => {
+  /** Puts one finger down on the middle of `target` and returns the call that lifts it. */
+  async function touchDown(page: Page, target: ReturnType<Page['locator']>) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('The target is not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  const reads = (calls: string[], path: string) => calls.filter((c) => c.startsWith(path)).length;
+
+  test('a home tile and a sub-topic: one request each, out while the finger is down', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const calls = apiCalls(page);
+    const steps = [
+      { target: tile(page, 'NOTES'), read: 'note/list', route: '/notes' },
+      { target: tile(page, 'Chest Imaging'), read: 'note/list', route: 'NotesSubCategoryScreen' },
+      {
+        target: tile(page, 'Reading the Chest Radiograph'),
+        read: 'note/category-notes',
+        route: '/notes-dashboard',
+      },
+    ];
+    for (const { target, read, route } of steps) {
+      const before = reads(calls, read);
+      const sent = page.waitForRequest((r) => r.url().includes(`/api/${read}`));
+      const lift = await touchDown(page, target);
+      await sent;
+      // Only fetched: nothing opens until the finger lifts.
+      expect(await topPage(page).getAttribute('data-route')).not.toBe(route);
+      await lift();
+      await expectRoute(page, route);
+      await expect(topPage(page).locator('.topic-overlay')).toHaveCount(0);
+      expect(reads(calls, read) - before).toBe(1);
+    }
+    await expect(topPage(page).locator('.notes-view__content').first()).not.toBeEmpty();
+  });
+
+  test('a touch that becomes a scroll opens nothing', async ({ page, request }) => {
+    await signIn(page, request);
+    const cdp = await page.context().newCDPSession(page);
+    const box = await tile(page, 'NOTES').boundingBox();
+    if (!box) throw new Error('The tile is not on screen');
+    const at = (dy: number) => [
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 + dy, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (const dy of [-20, -60, -120]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    await expectRoute(page, '/home-screen');
     await expect(page.locator('section.route-page')).toHaveCount(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import type { BookmarkKind } from '../data/repo/spotters_repo';
+import type { TopicRepo } from '../data/repo/topic_repo';
 import { lazyScreen, type LazyScreen } from '../platform/navigation/lazy_screen';
 import type { RouteParams } from '../platform/navigation/navigator';
 import { buildRouteString } from '../platform/navigation/route_string';
@@ -12,6 +13,8 @@ export interface RouteEntry {
   readonly page: (query: RouteParams) => ReactNode;
   /** Fetches the screen's code ahead of a tap. */
   readonly preload?: () => Promise<void>;
+  /** Sends the screen's first read ahead of a tap (`ApiClient.readAhead`). */
+  readonly readAhead?: (query: RouteParams) => Promise<void>;
 }
 
 export type RouteBuilder = (...values: string[]) => string;
@@ -50,8 +53,16 @@ export interface SectionManifest {
   readonly entries: SectionEntries;
 }
 
-/** A module that registers a section's types with the registry; nothing is built there. */
-export type SectionEntries = () => Promise<{ readonly register: (registry: Registry) => void }>;
+/**
+ * A module that registers a section's types with the registry; nothing is built there. A topic
+ * section's also names its repository, whose reads its screens start with.
+ */
+export type SectionEntries = () => Promise<EntriesModule>;
+
+interface EntriesModule {
+  readonly register: (registry: Registry) => void;
+  readonly topicRepo?: Type<TopicRepo>;
+}
 
 /** What every section's screens share: the bookmark store, the spotters repository, search. */
 const sharedEntries: SectionEntries = () => import('./shared_entries');
@@ -100,7 +111,13 @@ export const categoryEntry = (name: string, Page: LazyScreen<CategoryProps>): Ro
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
 /** The route helpers of one section, whose screens load with the section's `entries`. */
-export function sectionRoutes(entries: SectionEntries) {
+export function sectionRoutes(sectionEntries: SectionEntries) {
+  /**
+   * The section's entries once loaded (by a screen or a prefetch): a read ahead then leaves at
+   * once, in the touch's own task.
+   */
+  let loaded: EntriesModule | undefined;
+  const entries = () => sectionEntries().then((module) => (loaded = module));
   const screen = <P extends object>(load: ScreenLoader<P>) =>
     lazyScreen<P>(withEntries(load, entries));
 
@@ -114,23 +131,53 @@ export function sectionRoutes(entries: SectionEntries) {
   const categoryScreenRoute = (name: string, load: ScreenLoader<CategoryProps>): RouteEntry =>
     categoryEntry(name, screen(load));
 
-  /** The three routes of a topic section: its topic list, its reader and its details screen. */
+  /** A topic screen's first read, sent ahead of the tap that opens it. */
+  const readAhead =
+    (read: (repo: TopicRepo, query: RouteParams) => unknown) => (query: RouteParams) => {
+      const send = ({ register, topicRepo }: EntriesModule) => {
+        if (!topicRepo) return;
+        register(registry);
+        const repo = registry.find(topicRepo);
+        registry.find(ApiClient).readAhead(() => read(repo, query));
+      };
+      if (loaded) return Promise.resolve(send(loaded));
+      return entries().then(send);
+    };
+
+  /**
+   * The three routes of a topic section: its topic list, its reader and its details screen. The
+   * list starts with the topic list and the reader with page 1 of its sub-topic.
+   */
   const topicRoutes = (
     list: [string, ScreenLoader<object>],
     reader: [string, ScreenLoader<CategoryProps>],
     details: [string, ScreenLoader<CategoryProps>],
-  ) => [screenRoute(...list), categoryScreenRoute(...reader), categoryScreenRoute(...details)];
+  ): RouteEntry[] => [
+    { ...screenRoute(...list), readAhead: readAhead((repo) => repo.topicList()) },
+    {
+      ...categoryScreenRoute(...reader),
+      readAhead: readAhead((repo, q) => q.categoryId !== undefined && repo.page('1', q.categoryId)),
+    },
+    categoryScreenRoute(...details),
+  ];
 
   return { screen, screenRoute, categoryScreenRoute, topicRoutes };
 }
 
-/** Registers a topic section's repository (over `ApiClient`) and its controller. */
-export const registerTopic =
-  <R, C>(Repo: Type<R> & (new (api: ApiClient) => R), Controller: Type<C> & (new (repo: R) => C)) =>
-  (registry: Registry) => {
+/**
+ * A topic section's entries: its repository (over `ApiClient`) and its controller, registered;
+ * the repository is also named, for the reads sent ahead of a tap.
+ */
+export const topicEntries = <R extends TopicRepo, C>(
+  Repo: Type<R> & (new (api: ApiClient) => R),
+  Controller: Type<C> & (new (repo: R) => C),
+) => ({
+  register: (registry: Registry) => {
     registry.lazyPut(Repo, () => new Repo(registry.find(ApiClient)));
     registry.lazyPut(Controller, () => new Controller(registry.find(Repo)));
-  };
+  },
+  topicRepo: Repo,
+});
 
 // The app shell's tables, each built from a list of sections (features/sections.ts gives the
 // app's; tests add a fixture section to see that each table takes it in).

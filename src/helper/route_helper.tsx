@@ -44,7 +44,16 @@ export function resolveRoute(routeString: string): ResolvedRoute {
   const { path, params } = parseRouteString(routeString);
   const entry = routes.find((route) => route.name === path);
   if (!entry) return { name: path, params, render: () => unknownRoutePage(path) };
-  return { name: entry.name, params, render: () => entry.page(params) };
+  return {
+    name: entry.name,
+    params,
+    render: () => entry.page(params),
+    // Fetched ahead only: a failure here is met again, and shown, when the page opens.
+    readAhead: () => {
+      void entry.preload?.().catch(() => undefined);
+      void entry.readAhead?.(params).catch(() => undefined);
+    },
+  };
 }
 
 /** The route table and the route-string builders of every section (helper/route_builders.ts). */

@@ -22,6 +22,8 @@ export interface ResolvedRoute {
   name: string;
   params: RouteParams;
   render: () => ReactNode;
+  /** Starts fetching the page's code and its first read (see `Navigator.readAhead`). */
+  readAhead?: () => void;
 }
 
 export type RouteResolver = (routeString: string) => ResolvedRoute;
@@ -90,6 +92,15 @@ export class Navigator {
     if (this.preparedEntry?.routeString === routeString) return;
     this.preparedEntry = this.pageFor(routeString);
     this.notify();
+  }
+
+  /**
+   * A touch has landed on what opens `routeString`: the page's code and its first read start
+   * now, while the finger is still down, so the tap that follows waits for little else. Nothing
+   * is shown or drawn; a touch that turns into a scroll has only fetched ahead.
+   */
+  readAhead(routeString: string): void {
+    this.resolve(routeString).readAhead?.();
   }
 
   /** Drops the prepared page (the route it was drawn for will not come). */

@@ -117,6 +117,7 @@ export function HomeScreen() {
                 key={tile.route}
                 type="button"
                 className="home-tile"
+                onPointerDown={() => appNavigator.readAhead(tile.route)}
                 onClick={() => appNavigator.open(tile.route)}
               >
                 <LottieView src={assetUrl(tile.animation)} size={170} />

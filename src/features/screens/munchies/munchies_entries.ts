@@ -1,6 +1,6 @@
 import { MunchiesController } from '../../../controllers/munchies_controller';
 import { MunchiesRepo } from '../../../data/repo/munchies_repo';
-import { registerTopic } from '../../section_manifest';
+import { topicEntries } from '../../section_manifest';
 import { textLessons } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
 import type { CategoryNoteListModel } from '../../../data/model/response/category_note_list_model';
@@ -8,7 +8,7 @@ import type { MunchiesDetailsModel } from '../../../data/model/response/munchies
 import { munchiesNames } from './munchies_names';
 
 /** The section's repository and controller, registered when its code loads. */
-export const register = registerTopic(MunchiesRepo, MunchiesController);
+export const { register, topicRepo } = topicEntries(MunchiesRepo, MunchiesController);
 
 /** What the section's screens share: texts, routes, controller and item views. */
 export const munchiesSection: TopicSection<CategoryNoteListModel, MunchiesDetailsModel> = {

@@ -16,6 +16,8 @@ export function _parseColor(text: string | undefined): string {
 
 interface NotesSelectionSelectionProps {
   onTap: () => void;
+  /** A touch has landed on the tile: what the tap opens can be fetched ahead. */
+  onTouchDown?: () => void;
   title: string;
   color: string | undefined;
   subtitle: string;
@@ -24,6 +26,7 @@ interface NotesSelectionSelectionProps {
 /** The tile of every topic and sub-topic list: a coloured box with a title and a subtitle. */
 export function NotesSelectionSelection({
   onTap,
+  onTouchDown,
   title,
   color,
   subtitle,
@@ -34,6 +37,7 @@ export function NotesSelectionSelection({
         type="button"
         className="topic-tile__box"
         style={{ backgroundColor: _parseColor(color) }}
+        onPointerDown={onTouchDown}
         onClick={onTap}
       >
         <span className="topic-tile__title" style={textStyle(poppinsRegular, 14, colors.card)}>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { CustomAppBar } from '../custom_appbar';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
-import type { NoteListModel } from '../../../data/model/response/note_list_model';
+import type { Child, NoteListModel } from '../../../data/model/response/note_list_model';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
@@ -28,6 +28,8 @@ export function SubTopicScreen({
   }, [controller]);
 
   const children = topic.child;
+  const readerRoute = (child: Child) =>
+    section.readerRoute(String(child.id ?? ''), child.name ?? '');
   return (
     <div className="topic-screen">
       <CustomAppBar title={topic.name ?? ''} showBackButton />
@@ -44,9 +46,8 @@ export function SubTopicScreen({
                   title={child.name ?? ''}
                   color={child.color}
                   subtitle={`Completed ${child.readNote ?? 0} / ${child.notesCount ?? 0}`}
-                  onTap={() =>
-                    appNavigator.open(section.readerRoute(String(child.id ?? ''), child.name ?? ''))
-                  }
+                  onTouchDown={() => appNavigator.readAhead(readerRoute(child))}
+                  onTap={() => appNavigator.open(readerRoute(child))}
                 />
               </li>
             ))}

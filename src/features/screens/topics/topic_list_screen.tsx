@@ -3,6 +3,7 @@ import { CustomAppBar } from '../custom_appbar';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import { useRoute } from '../../../platform/navigation/navigator_view';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { NotesSelectionSelection } from './note_selectio_section';
 import { SubTopicScreen } from './sub_topic_screen';
@@ -13,6 +14,8 @@ import './topics.css';
 /** The topic list of a section: one tile per topic; a tap opens its sub-topics. */
 export function TopicListScreen({ section }: { section: AnyTopicSection }) {
   const controller = useController(section.controller);
+  // A topic's sub-topics refresh the topic list: this route's own first read.
+  const route = useRoute().routeString;
   useEffect(() => {
     void controller.loadTopics();
   }, [controller]);
@@ -36,6 +39,7 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
                   title={topic.name ?? ''}
                   color={topic.color}
                   subtitle={`Topics ${topic.child?.length ?? 0}`}
+                  onTouchDown={() => route && appNavigator.readAhead(route)}
                   onTap={() =>
                     appNavigator.openPage(section.subTopicScreenName, () => (
                       <SubTopicScreen section={section} topic={topic} />

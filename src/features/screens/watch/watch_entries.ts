@@ -1,13 +1,13 @@
 import { WatchController } from '../../../controllers/watch_controller';
 import { WatchRepo } from '../../../data/repo/watch_repo';
-import { registerTopic } from '../../section_manifest';
+import { topicEntries } from '../../section_manifest';
 import type { WatchLearnModel } from '../../../data/model/response/watchLearnModel';
 import type { TopicSection } from '../topics/topic_section';
 import { WatchDetailsView, WatchItemView } from './watch_item_view';
 import { watchNames } from './watch_names';
 
 /** The section's repository and controller, registered when its code loads. */
-export const register = registerTopic(WatchRepo, WatchController);
+export const { register, topicRepo } = topicEntries(WatchRepo, WatchController);
 
 /** What the section's screens share: texts, routes, controller and item views. */
 export const watchSection: TopicSection<WatchLearnModel, WatchLearnModel> = {
