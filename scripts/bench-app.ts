@@ -11,7 +11,8 @@
  *   tap's own event time until the screen shows its content with no loading overlay and a frame is
  *   drawn. Its floor is one round trip: the longest single service request the tap made, as the
  *   page timed it (for "Sign In" that includes the service checking the password). A plain round
- *   trip (a topic list asked for by the page itself) is printed too;
+ *   trip (a topic list asked for by the page itself) is printed too, and under each tap the time
+ *   from the tap to its first request and from its last answer to the content;
  * - the main thread's busy share while home is shown and left alone (at full speed and slowed),
  *   and while a lesson is open (0 % is the floor);
  * - the first-load JavaScript next to React and ReactDOM alone.
@@ -68,6 +69,10 @@ interface Tap {
   ms: number;
   /** The longest service request the tap made, ms: the tap's floor. */
   tripMs: number;
+  /** From the tap's event time to its first service request leaving, ms. */
+  leadMs: number;
+  /** From the last answer to content drawn, ms. */
+  tailMs: number;
 }
 
 /**
@@ -154,10 +159,16 @@ async function tapToContent(page: Page, label: string, content: Content): Promis
   return page.evaluate((end) => {
     const start = window.__tapAt[0];
     if (start === undefined) throw new Error('The tap was not seen');
-    const trips = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= end)
-      .map((e) => e.responseEnd - e.startTime);
-    return { ms: end - start, tripMs: Math.max(0, ...trips) };
+    const requests = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= end);
+    const trips = requests.map((e) => e.responseEnd - e.startTime);
+    return {
+      ms: end - start,
+      tripMs: Math.max(0, ...trips),
+      leadMs: Math.min(...requests.map((e) => e.startTime)) - start,
+      tailMs: end - Math.max(...requests.map((e) => e.responseEnd)),
+    };
   }, end);
 }
 
@@ -440,7 +451,7 @@ async function main(): Promise<void> {
     COLD_OPEN_GOAL,
     'splash + round trip',
   );
-  const tapRow = (name: string, key: 'tile' | 'topic' | 'subTopic' | 'signIn') =>
+  const tapRow = (name: string, key: 'tile' | 'topic' | 'subTopic' | 'signIn') => {
     ratioRow(
       name,
       of((run) => run[key].ms),
@@ -448,6 +459,11 @@ async function main(): Promise<void> {
       TAP_GOAL,
       'its round trip',
     );
+    // Where the rest goes: before the first request leaves, and after the last answer.
+    const lead = of((run) => run[key].leadMs).toFixed(0);
+    const tail = of((run) => run[key].tailMs).toFixed(0);
+    console.log(`    tap to first request ${lead} ms, last answer to content ${tail} ms`);
+  };
   tapRow('tap to content: home tile NOTES', 'tile');
   tapRow('tap to content: a topic', 'topic');
   tapRow('tap to content: a sub-topic', 'subTopic');
