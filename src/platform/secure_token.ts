@@ -163,9 +163,9 @@ export function indexedDbVault(factory: IDBFactory = indexedDB): SecureVault {
     });
     return dbPromise;
   };
-  /** Runs `read` on the database, or gives `absent` when there is none to read from. */
-  const ifStored = async <T>(absent: T, read: () => Promise<T>): Promise<T> =>
-    dbPromise || (await mayExist(factory)) ? read() : absent;
+  /** Runs `action` on the database; where there is none yet, gives nothing and makes none. */
+  const ifMade = async <T>(action: () => Promise<T>): Promise<T | undefined> =>
+    dbPromise || (await mayExist(factory)) ? action() : undefined;
   const run = async <T>(
     storeName: string,
     mode: IDBTransactionMode,
@@ -186,14 +186,10 @@ export function indexedDbVault(factory: IDBFactory = indexedDB): SecureVault {
     loadKey: () => run(KEY_STORE, 'readonly', (s) => s.get(KEY_NAME) as IDBRequest<CryptoKey>),
     saveKey: async (key) => void (await run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_NAME))),
     load: (name) =>
-      ifStored(undefined, () =>
-        run(VALUE_STORE, 'readonly', (s) => s.get(name) as IDBRequest<SealedValue>),
-      ),
+      ifMade(() => run(VALUE_STORE, 'readonly', (s) => s.get(name) as IDBRequest<SealedValue>)),
     save: async (name, value) =>
       void (await run(VALUE_STORE, 'readwrite', (s) => s.put(value, name))),
-    delete: (name) =>
-      ifStored(undefined, async () => {
-        await run(VALUE_STORE, 'readwrite', (s) => s.delete(name));
-      }),
+    delete: async (name) =>
+      void (await ifMade(() => run(VALUE_STORE, 'readwrite', (s) => s.delete(name)))),
   };
 }
