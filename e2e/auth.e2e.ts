@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { everythingStored, expectRoute, openApp, topPage } from './support/app';
+import {
+  databaseNames,
+  everythingStored,
+  expectRoute,
+  openApp,
+  SECURE_DB,
+  topPage,
+} from './support/app';
 import {
   apiCalls,
   fillSignIn,
@@ -20,6 +27,8 @@ test.describe('registration and sign-in', () => {
     const user = freshUser('journey');
     await openApp(page);
     await expectRoute(page, '/signIn');
+    // A first start finds no token without making the token store: the first sign-in makes it.
+    expect(await databaseNames(page)).not.toContain(SECURE_DB.name);
     await page.getByRole('button', { name: 'New to Dr Corvane Radiology ? Sign Up' }).click();
     await expectRoute(page, '/signUp');
 

@@ -579,7 +579,7 @@ async function kept(page: Page) {
     }
     const token = await new Promise<string | null>((resolve) => {
       const open = indexedDB.open('drcorvane-secure');
-      // Not made yet: the app has not opened its store.
+      // Not made yet: nobody has signed in on this device.
       open.onupgradeneeded = () => open.transaction?.abort();
       open.onerror = () => resolve(null);
       open.onsuccess = () => {

@@ -21,13 +21,20 @@ export async function openApp(page: Page) {
 
 // The web token store (src/platform/secure_token.ts): an AES-GCM key that cannot be exported,
 // and the sealed value, both in this IndexedDB database. Keep these in step with that file.
-const SECURE_DB = {
+export const SECURE_DB = {
   name: 'drcorvane-secure',
   version: 1,
   keys: 'keys',
   values: 'values',
   key: 'aes-gcm',
 };
+
+/** The names of the IndexedDB databases the app's origin holds. */
+export async function databaseNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await indexedDB.databases()).flatMap(({ name }) => (name ? [name] : [])),
+  );
+}
 
 /** An address of the app's origin that the tests answer with an empty page, never the app. */
 const blankPage = () => `${baseUrl()}/__blank`;

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend, PreferencesStore } from './preferences';
-import { webSecureStore, type SealedValue, type SecureVault } from './secure_token';
+import {
+  indexedDbVault,
+  SECURE_DB_NAME,
+  VALUE_STORE,
+  webSecureStore,
+  type SealedValue,
+  type SecureVault,
+} from './secure_token';
 
-/** A vault in memory; the browser's is IndexedDB (exercised by the browser tests). */
+/** A vault in memory, for the store's own rules; the IndexedDB vault has its tests below. */
 function memoryVault() {
   const values = new Map<string, SealedValue>();
   let key: CryptoKey | undefined;
@@ -109,5 +117,102 @@ describe('web secure store', () => {
       token: webSecureStore('token', vault),
     });
     expect(afterSignOut.containsKey('token')).toBe(false);
+  });
+});
+
+/** The browser's IndexedDB, or one that cannot list its databases (older Firefox), or whose list fails. */
+const factories: [string, () => IDBFactory][] = [
+  ['a browser that lists its databases', () => new IDBFactory()],
+  ['a browser that cannot list them', () => withoutListing(new IDBFactory())],
+  [
+    'a browser whose list fails',
+    () => withListing(new IDBFactory(), () => Promise.reject(new Error('no list'))),
+  ],
+];
+
+function withListing(
+  factory: IDBFactory,
+  databases: IDBFactory['databases'] | undefined,
+): IDBFactory {
+  return {
+    open: factory.open.bind(factory),
+    deleteDatabase: factory.deleteDatabase.bind(factory),
+    cmp: factory.cmp.bind(factory),
+    databases,
+  } as IDBFactory;
+}
+const withoutListing = (factory: IDBFactory) => withListing(factory, undefined);
+
+/** Every start of the app makes its store afresh over the same browser storage. */
+const start = (factory: IDBFactory) => webSecureStore('token', indexedDbVault(factory));
+
+describe.each(factories)('the IndexedDB vault in %s', (_, makeFactory) => {
+  it('a start reads what the last sign-in stored, and nothing after the sign-out', async () => {
+    const factory = makeFactory();
+    expect(await start(factory).read()).toBeNull();
+
+    await start(factory).write('12|theAccessToken');
+    expect(await start(factory).read()).toBe('12|theAccessToken');
+    expect(await start(factory).read()).toBe('12|theAccessToken');
+
+    const signedIn = start(factory);
+    expect(await signedIn.read()).toBe('12|theAccessToken');
+    await signedIn.remove();
+    expect(await start(factory).read()).toBeNull();
+
+    await start(factory).write('13|next');
+    expect(await start(factory).read()).toBe('13|next');
+  });
+
+  it('a removal right after the write of the same start is not undone', async () => {
+    const factory = makeFactory();
+    const store = start(factory);
+    expect(await store.read()).toBeNull();
+    await Promise.all([store.write('12|theAccessToken'), store.remove()]);
+    expect(await store.read()).toBeNull();
+    expect(await start(factory).read()).toBeNull();
+  });
+});
+
+describe('the IndexedDB vault on a first start', () => {
+  const names = async (factory: IDBFactory) => (await factory.databases()).map((info) => info.name);
+
+  it('reads and removes without making its database; the first write makes it', async () => {
+    const factory = new IDBFactory();
+    const opened = vi.spyOn(factory, 'open');
+    const store = start(factory);
+    expect(await store.read()).toBeNull();
+    await store.remove();
+    expect(opened).not.toHaveBeenCalled();
+    expect(await names(factory)).toEqual([]);
+
+    await store.write('12|theAccessToken');
+    expect(await names(factory)).toEqual([SECURE_DB_NAME]);
+    expect(await store.read()).toBe('12|theAccessToken');
+  });
+
+  it('keeps the value sealed in the database, never in the clear', async () => {
+    const factory = new IDBFactory();
+    await start(factory).write('12|theAccessToken');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = factory.open(SECURE_DB_NAME);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const sealed = await new Promise<SealedValue>((resolve) => {
+      const req = db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get('token');
+      req.onsuccess = () => resolve(req.result as SealedValue);
+    });
+    db.close();
+    expect(bytesOf(sealed)).not.toContain('theAccessToken');
+  });
+
+  it('a database that cannot be opened starts the app signed out', async () => {
+    const factory = new IDBFactory();
+    await start(factory).write('12|theAccessToken');
+    vi.spyOn(factory, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission', 'UnknownError');
+    });
+    const prefs = await PreferencesStore.open(memoryBackend(), { token: start(factory) });
+    expect(prefs.containsKey('token')).toBe(false);
   });
 });

@@ -126,8 +126,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const req = indexedDB.open(SECURE_DB_NAME, SECURE_DB_VERSION);
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(SECURE_DB_NAME, SECURE_DB_VERSION);
   req.onupgradeneeded = () => {
     const db = req.result;
     if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
@@ -136,16 +136,36 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(req);
 }
 
-/** Keeps the CryptoKey object itself (browsers store it without exposing its bytes). */
-export function indexedDbVault(): SecureVault {
+/**
+ * Whether the vault's database may exist: false only when the browser lists its databases and
+ * this one is not among them. Browsers that cannot list them (older Firefox) open it to see.
+ */
+async function mayExist(factory: IDBFactory): Promise<boolean> {
+  if (typeof factory.databases !== 'function') return true;
+  try {
+    return (await factory.databases()).some((info) => info.name === SECURE_DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Keeps the CryptoKey object itself (browsers store it without exposing its bytes). Nothing is
+ * opened to read or remove a value while the database does not exist yet: it is made by the first
+ * write (at sign-in), so a first start waits for no database to be created.
+ */
+export function indexedDbVault(factory: IDBFactory = indexedDB): SecureVault {
   let dbPromise: Promise<IDBDatabase> | undefined;
   const db = () => {
-    dbPromise ??= openDatabase().catch((error: unknown) => {
+    dbPromise ??= openDatabase(factory).catch((error: unknown) => {
       dbPromise = undefined;
       throw error;
     });
     return dbPromise;
   };
+  /** Runs `action` on the database; where there is none yet, gives nothing and makes none. */
+  const ifMade = async <T>(action: () => Promise<T>): Promise<T | undefined> =>
+    dbPromise || (await mayExist(factory)) ? action() : undefined;
   const run = async <T>(
     storeName: string,
     mode: IDBTransactionMode,
@@ -165,9 +185,11 @@ export function indexedDbVault(): SecureVault {
   return {
     loadKey: () => run(KEY_STORE, 'readonly', (s) => s.get(KEY_NAME) as IDBRequest<CryptoKey>),
     saveKey: async (key) => void (await run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_NAME))),
-    load: (name) => run(VALUE_STORE, 'readonly', (s) => s.get(name) as IDBRequest<SealedValue>),
+    load: (name) =>
+      ifMade(() => run(VALUE_STORE, 'readonly', (s) => s.get(name) as IDBRequest<SealedValue>)),
     save: async (name, value) =>
       void (await run(VALUE_STORE, 'readwrite', (s) => s.put(value, name))),
-    delete: async (name) => void (await run(VALUE_STORE, 'readwrite', (s) => s.delete(name))),
+    delete: async (name) =>
+      void (await ifMade(() => run(VALUE_STORE, 'readwrite', (s) => s.delete(name)))),
   };
 }
