@@ -15,16 +15,39 @@ const tagged = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => (el as HTMLElement & { __tag?: number }).__tag === 1);
 
 test('the splash draws the sign-in screen hidden, then shows that very page', async ({ page }) => {
+  // The page notes what it looked like the moment the form was drawn (the splash's second is too
+  // short to look from outside on a loaded machine), and marks the element to know it again.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const form = document.querySelector<HTMLElement & { __tag?: number }>(
+        'section.route-page[data-route="/signIn"] input[aria-label="E-mail"]',
+      );
+      if (!form) return;
+      seen.disconnect();
+      const section = form.closest('section')!;
+      const shown = document.querySelectorAll('section.route-page:not(.route-page--prepared)');
+      form.__tag = 1;
+      (window as unknown as { __drawn: unknown }).__drawn = {
+        prepared: section.classList.contains('route-page--prepared'),
+        ariaHidden: section.getAttribute('aria-hidden'),
+        inert: section.hasAttribute('inert'),
+        visible: form.checkVisibility(),
+        shownRoute: shown[shown.length - 1]?.getAttribute('data-route'),
+      };
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await openApp(page);
   const form = 'section.route-page[data-route="/signIn"] input[aria-label="E-mail"]';
-  // Drawn during the splash's second, neither visible nor reachable.
-  await expect(prepared(page)).toHaveAttribute('data-route', '/signIn');
-  await expect(prepared(page)).toHaveAttribute('aria-hidden', 'true');
-  await expect(page.locator(form)).toBeAttached();
-  await expect(page.locator(form)).toBeHidden();
-  await expectRoute(page, '/');
-  await tag(page, form);
   await expectRoute(page, '/signIn');
+  // Drawn during the splash's second, neither visible nor reachable.
+  expect(await page.evaluate(() => (window as unknown as { __drawn: unknown }).__drawn)).toEqual({
+    prepared: true,
+    ariaHidden: 'true',
+    inert: true,
+    visible: false,
+    shownRoute: '/',
+  });
   await expect(page.locator(form)).toBeVisible();
   expect(await tagged(page, form)).toBe(true);
   await expect(prepared(page)).toHaveCount(0);
