@@ -456,12 +456,14 @@ describe('reads sent ahead', () => {
     expect(sent('ahead')).toBe(2);
   });
 
-  it('a touch after the screen has already asked sends nothing more', async () => {
-    server.answer('ahead-out', { body: '{}', delayMs: 50 });
+  it('a touch while the same read is out sends nothing: the next screen takes that answer', async () => {
+    server.answer('ahead-out', { body: json({ n: 2 }), delayMs: 50 });
     const api = await client();
     const own = api.getData('ahead-out');
     api.readAhead(() => api.getData('ahead-out'));
+    const taken = await api.getData('ahead-out');
     await own;
+    expect(taken.body).toEqual({ n: 2 });
     expect(sent('ahead-out')).toBe(1);
   });
 

@@ -108,7 +108,7 @@ export class ApiClient {
    * that will make them: a touch lands on what opens that screen, and the finger lifts a tenth of
    * a second later. The screen's own call of the same read, within `READ_AHEAD_MS` and under the
    * same token, takes that answer instead of sending again; each is taken once. A read already
-   * waiting to be taken is not sent twice.
+   * out (sent ahead or not) is not sent twice: the screen takes the one on its way.
    */
   readAhead(read: () => unknown): void {
     this.sendingAhead = true;
@@ -127,7 +127,11 @@ export class ApiClient {
       return early.answer;
     }
     const out = this.readsOut.get(path);
-    if (this.sendingAhead && out && out.token === this.token) return out.answer;
+    if (this.sendingAhead && out && out.token === this.token) {
+      // Asked for just before the touch: the screen it opens takes that answer.
+      this.earlyReads.set(path, out);
+      return out.answer;
+    }
     const read: SentRead = {
       token: this.token,
       sentAt: performance.now(),
