@@ -208,11 +208,11 @@ for (const s of sections) {
         await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(200);
         // Page 2 brought items: its last one asks for page 3.
         // The strip's own slide may still be in its last frames, which would pull it back.
+        // It can also take the entry away again before the click lands: both are tried again.
         await expect(async () => {
           await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-          await expect(stripEntry(page, afterTwo)).toBeAttached({ timeout: 500 });
+          await stripEntry(page, afterTwo).click({ timeout: 1000 });
         }).toPass();
-        await stripEntry(page, afterTwo).click();
         await expect
           .poll(() => pages.map((r) => new URL(r.url()).searchParams.get('page')))
           .toEqual(['1', '2', '3']);
