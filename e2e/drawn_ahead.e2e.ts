@@ -15,13 +15,12 @@ const tagged = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => (el as HTMLElement & { __tag?: number }).__tag === 1);
 
 test('the splash draws the sign-in screen hidden, then shows that very page', async ({ page }) => {
+  const form = 'section.route-page[data-route="/signIn"] input[aria-label="E-mail"]';
   // The page notes what it looked like the moment the form was drawn (the splash's second is too
   // short to look from outside on a loaded machine), and marks the element to know it again.
-  await page.addInitScript(() => {
+  await page.addInitScript((formSelector) => {
     const seen = new MutationObserver(() => {
-      const form = document.querySelector<HTMLElement & { __tag?: number }>(
-        'section.route-page[data-route="/signIn"] input[aria-label="E-mail"]',
-      );
+      const form = document.querySelector<HTMLElement & { __tag?: number }>(formSelector);
       if (!form) return;
       seen.disconnect();
       const section = form.closest('section')!;
@@ -36,9 +35,8 @@ test('the splash draws the sign-in screen hidden, then shows that very page', as
       };
     });
     seen.observe(document, { childList: true, subtree: true });
-  });
+  }, form);
   await openApp(page);
-  const form = 'section.route-page[data-route="/signIn"] input[aria-label="E-mail"]';
   await expectRoute(page, '/signIn');
   // Drawn during the splash's second, neither visible nor reachable.
   expect(await page.evaluate(() => (window as unknown as { __drawn: unknown }).__drawn)).toEqual({
@@ -116,14 +114,20 @@ test.describe('"Sign In" draws home while the service checks the password', () =
 });
 
 test.describe('a touch sends the next screen its first read before the finger lifts', () => {
-  /** Puts one finger down on the middle of `target` and returns the call that lifts it. */
+  /** Puts one finger down on the middle of `target`; it can then move up or down, and lift. */
   async function touchDown(page: Page, target: ReturnType<Page['locator']>) {
     const box = await target.boundingBox();
     if (!box) throw new Error('The target is not on screen');
     const cdp = await page.context().newCDPSession(page);
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const at = (dy: number) => [
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 + dy, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    return {
+      move: (dy: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) }),
+      lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    };
   }
 
   const reads = (calls: string[], path: string) => calls.filter((c) => c.startsWith(path)).length;
@@ -146,11 +150,11 @@ test.describe('a touch sends the next screen its first read before the finger li
     for (const { target, read, route } of steps) {
       const before = reads(calls, read);
       const sent = page.waitForRequest((r) => r.url().includes(`/api/${read}`));
-      const lift = await touchDown(page, target);
+      const finger = await touchDown(page, target);
       await sent;
       // Only fetched: nothing opens until the finger lifts.
       expect(await topPage(page).getAttribute('data-route')).not.toBe(route);
-      await lift();
+      await finger.lift();
       await expectRoute(page, route);
       await expect(topPage(page).locator('.topic-overlay')).toHaveCount(0);
       expect(reads(calls, read) - before).toBe(1);
@@ -160,17 +164,9 @@ test.describe('a touch sends the next screen its first read before the finger li
 
   test('a touch that becomes a scroll opens nothing', async ({ page, request }) => {
     await signIn(page, request);
-    const cdp = await page.context().newCDPSession(page);
-    const box = await tile(page, 'NOTES').boundingBox();
-    if (!box) throw new Error('The tile is not on screen');
-    const at = (dy: number) => [
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 + dy, id: 1 },
-    ];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (const dy of [-20, -60, -120]) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const finger = await touchDown(page, tile(page, 'NOTES'));
+    for (const dy of [-20, -60, -120]) await finger.move(dy);
+    await finger.lift();
     await page.waitForTimeout(300);
     await expectRoute(page, '/home-screen');
     await expect(page.locator('section.route-page')).toHaveCount(1);
