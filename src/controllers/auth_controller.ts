@@ -232,20 +232,27 @@ export class AuthController extends Controller {
    */
   async endSession(): Promise<void> {
     debugLog('The service refused the session; signing out on this device');
+    const refused = this.authRepo.apiClient.token;
     this.authRepo.forgetUserToken();
-    this.forgetAccount();
+    this.forgetAccount(refused);
     this.navigator.clearAndOpen('/signIn');
     this.toast(SESSION_ENDED_TEXT);
     this.update();
     await this.disconnectGoogle();
   }
 
-  /** The stored token and the profile leave the device, and the account's data leaves memory. */
-  private forgetAccount(): void {
+  /**
+   * The stored token and the profile leave the device, and the account's data leaves memory.
+   * After a refusal (`refused`, the token refused) only that token leaves: another tab's
+   * sign-in since keeps its own.
+   */
+  private forgetAccount(refused?: string): void {
     this.accountsLeft++;
     this.profile = undefined;
     this.profileRequest = undefined;
-    void this.clearSharedData();
+    void (refused === undefined
+      ? this.clearSharedData()
+      : this.authRepo.endRefusedSession(refused));
     void this.forgetAccountData();
   }
 

@@ -1,7 +1,8 @@
 import { Controller } from '../platform/controller';
 import { debugLog, errorText } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
-import { stringListFormat, UserValue } from '../platform/user_value';
+import type { UserValue } from '../platform/user_value';
+import { BOOKMARK_ID_KEYS, DeviceValues } from '../data/device_values';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { ApiResponse } from '../data/api/api_response';
 import { intField, isJsonMap, type JsonMap } from '../data/model/response/json_reader';
@@ -27,15 +28,15 @@ export const SAVED_LAST_PAGE = 10;
 
 /**
  * Where each kind's ids are kept on the device (the key, which carries the user's id as a
- * `UserValue`), and how its saved list is read.
+ * `UserValue`; see data/device_values.ts), and how its saved list is read.
  */
 export const bookmarkKinds: { readonly [K in BookmarkKind]: BookmarkKindRow<SavedRecords[K]> } = {
-  spotters: { storeKey: 'bookmarked_property_ids', read: SpottersListModel.fromJson },
-  notes: { storeKey: 'bookmarked_note_ids', read: CategoryNoteListModel.fromJson },
-  osce: { storeKey: 'bookmarked_osce_ids', read: OsceModel.fromJson },
-  basics: { storeKey: 'bookmarked_basic_ids', read: CategoryNoteListModel.fromJson },
-  watch: { storeKey: 'bookmarked_watch_ids', read: WatchLearnModel.fromJson },
-  munchies: { storeKey: 'bookmarked_munchie_ids', read: CategoryNoteListModel.fromJson },
+  spotters: { storeKey: BOOKMARK_ID_KEYS.spotters, read: SpottersListModel.fromJson },
+  notes: { storeKey: BOOKMARK_ID_KEYS.notes, read: CategoryNoteListModel.fromJson },
+  osce: { storeKey: BOOKMARK_ID_KEYS.osce, read: OsceModel.fromJson },
+  basics: { storeKey: BOOKMARK_ID_KEYS.basics, read: CategoryNoteListModel.fromJson },
+  watch: { storeKey: BOOKMARK_ID_KEYS.watch, read: WatchLearnModel.fromJson },
+  munchies: { storeKey: BOOKMARK_ID_KEYS.munchies, read: CategoryNoteListModel.fromJson },
 };
 
 interface BookmarkKindRow<R> {
@@ -58,6 +59,13 @@ export interface BookmarkControllerOptions {
 
 /** A toggle that could not be sent because the user's profile could not be loaded. */
 export const BOOKMARK_NOT_SAVED_TEXT = 'The bookmark could not be saved. Please try again.';
+
+/** A toggle the service took whose new state this device could not keep (storage full or broken). */
+export const BOOKMARK_NOT_KEPT_TEXT = {
+  saved: 'Saved, but this device could not keep the bookmark: its storage is full or unavailable.',
+  unsaved:
+    'Unsaved, but this device could not keep the change: its storage is full or unavailable.',
+} as const;
 
 /** Only the service's own JSON answer confirms a toggle (a captive portal's page answers 200 too). */
 const confirmsToggle = (response: ApiResponse) =>
@@ -133,9 +141,22 @@ export class BookmarkController extends Controller {
       watch: savedList('watch'),
       munchies: savedList('munchies'),
     };
-    this.stored = perKind(
-      (kind) => new UserValue(prefs, bookmarkKinds[kind].storeKey, stringListFormat),
-    );
+    this.stored = new DeviceValues(prefs).bookmarkIds;
+    // Another tab's toggle shows here at once; a list it dropped is learnt again.
+    for (const kind of BOOKMARK_KINDS) {
+      this.stored[kind].onOutsideChange((userId) => {
+        if (userId !== this.user || !this.known.has(kind)) return;
+        const stored = this.stored[kind].read(userId);
+        if (stored === undefined) {
+          this.known.delete(kind);
+          this.ids[kind] = [];
+          void this.knowKind(kind, userId);
+        } else {
+          this.ids[kind] = parseIds(stored);
+        }
+        this.update();
+      });
+    }
   }
 
   /** With a profile already held, its user's lists are brought in at once. */
@@ -252,9 +273,10 @@ export class BookmarkController extends Controller {
   }
 
   private async markSaved(kind: BookmarkKind, id: number, userId: string): Promise<void> {
-    if (!this.ids[kind].includes(id)) this.ids[kind] = [...this.ids[kind], id];
-    this.options.toast('Saved Successfully');
-    await this.saveIds(kind, userId);
+    const kept = await this.changeIds(kind, userId, (ids) =>
+      ids.includes(id) ? ids : [...ids, id],
+    );
+    this.options.toast(kept ? 'Saved Successfully' : BOOKMARK_NOT_KEPT_TEXT.saved);
   }
 
   /**
@@ -263,12 +285,37 @@ export class BookmarkController extends Controller {
    */
   private async markUnsaved(kind: BookmarkKind, id: number, userId: string): Promise<void> {
     const held = this.ids[kind].includes(id);
-    if (held) this.ids[kind] = this.ids[kind].filter((entry) => entry !== id);
-    else debugLog(`Bookmark ${id} (${kind}) was not in this device's list`);
+    if (!held) debugLog(`Bookmark ${id} (${kind}) was not in this device's list`);
+    const kept =
+      !held || (await this.changeIds(kind, userId, (ids) => ids.filter((entry) => entry !== id)));
     // Runs up to its request at once, so the saved list empties before the toast shows.
     void this.fetchSavedPage(kind, '1');
-    this.options.toast('Unsaved Successfully');
-    if (held) await this.saveIds(kind, userId);
+    this.options.toast(kept ? 'Unsaved Successfully' : BOOKMARK_NOT_KEPT_TEXT.unsaved);
+  }
+
+  /**
+   * Changes the kind's ids as kept now (another tab's toggles included) and keeps the result
+   * for the user; this tab's list follows. Where the device cannot keep it, the kind's stored
+   * list is dropped, so it is rebuilt from the service as on a new device rather than read back
+   * without this change. Resolves with whether it was kept.
+   */
+  private async changeIds(
+    kind: BookmarkKind,
+    userId: string,
+    change: (ids: Ids) => Ids,
+  ): Promise<boolean> {
+    let next: Ids = [];
+    const kept = await this.stored[kind].update(userId, (texts) => {
+      next = change(texts === undefined ? this.ids[kind] : parseIds(texts));
+      // Absent entries (elements that were not ids) are dropped from the stored form.
+      return next.filter((id) => id !== undefined).map(String);
+    });
+    if (this.user === userId) this.ids[kind] = next;
+    if (!kept) {
+      debugLog(`The ${kind} bookmarks could not be kept on this device`);
+      void this.stored[kind].remove(userId);
+    }
+    return kept;
   }
 
   /** The user id; without a profile, the profile is asked for first. */
@@ -318,6 +365,11 @@ export class BookmarkController extends Controller {
     return this.options.userId();
   }
 
+  /** The signed-in user's id, as every bookmark request carries it; absent until it is known. */
+  get accountId(): string | undefined {
+    return this.userId();
+  }
+
   /** The kind's list for the user: the device's, else (once at a time) a rebuild. */
   private knowKind(kind: BookmarkKind, userId: string): Promise<void> {
     if (this.known.has(kind)) return Promise.resolve();
@@ -363,13 +415,11 @@ export class BookmarkController extends Controller {
     this.ids[kind] = found;
     this.known.add(kind);
     this.update();
-    await this.saveIds(kind, userId);
-  }
-
-  /** Stores the kind's ids for the user as decimal texts (absent entries dropped). */
-  private async saveIds(kind: BookmarkKind, userId: string): Promise<void> {
-    const texts = this.ids[kind].filter((id) => id !== undefined).map(String);
-    await this.stored[kind].write(userId, texts);
+    // A toggle another tab kept meanwhile stays.
+    await this.changeIds(kind, userId, (ids) => [
+      ...ids,
+      ...found.filter((id) => !ids.includes(id)),
+    ]);
   }
 
   // The names each kind's screens use.

@@ -37,6 +37,13 @@ export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The value at rest right now, where the platform can read it at once (local storage, which
+   * other tabs of the app write too); absent where the store's own copy is the only writer.
+   */
+  current?(key: string): string | null;
+  /** Tells `listener` of every value another tab changed (null: removed); returns the stop. */
+  watch?(listener: (key: string, value: string | null) => void): () => void;
 }
 
 /** A value kept somewhere safer than the plain store (the access token). */
@@ -44,6 +51,8 @@ export interface SecureValueStore {
   read(): Promise<string | null>;
   write(value: string): Promise<void>;
   remove(): Promise<void>;
+  /** Removes the value only while it is still `expected`; resolves with whether it did. */
+  removeIf(expected: string): Promise<boolean>;
 }
 
 /** Capacitor Preferences (the platform's shared preferences), loaded from the device on first use. */
@@ -71,6 +80,15 @@ export function webBackend(storage: Storage = window.localStorage): PreferencesB
     get: async (key) => storage.getItem(prefix + key),
     set: async (key, value) => storage.setItem(prefix + key, value),
     remove: async (key) => storage.removeItem(prefix + key),
+    current: (key) => storage.getItem(prefix + key),
+    watch: (listener) => {
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea !== storage || !event.key?.startsWith(prefix)) return;
+        listener(event.key.slice(prefix.length), event.newValue);
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
   };
 }
 
@@ -92,14 +110,30 @@ export function memoryBackend(initial: Record<string, string> = {}): Preferences
  * Key-value store that loads every value at open, so reads are synchronous. A write changes the
  * in-memory copy at once and the platform store asynchronously; the returned promise tells whether
  * the platform write succeeded. Keys listed in `secure` are kept by their secure store instead.
+ * Where other tabs write the same platform store, their changes come into the copy as they
+ * happen (`onOutsideChange` tells of them), and `update` changes a value from the one at rest.
  */
 export class PreferencesStore {
   private readonly values = new Map<string, string>();
+  private readonly outsideListeners = new Set<(key: string) => void>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly secure: Record<string, SecureValueStore>,
-  ) {}
+  ) {
+    backend.watch?.((key, value) => {
+      if (key in secure) return;
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      for (const listener of [...this.outsideListeners]) listener(key);
+    });
+  }
+
+  /** Tells `listener` the key of every value another tab changed; returns the stop. */
+  onOutsideChange(listener: (key: string) => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
 
   static async open(
     backend: PreferencesBackend = platformBackend(),
@@ -154,6 +188,39 @@ export class PreferencesStore {
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return this.persist(key, null);
+  }
+
+  /**
+   * Replaces the value by `change` of the one at rest now (so a change another tab made a moment
+   * ago is built on, not undone); `undefined` from `change` removes it. Resolves with whether the
+   * platform store took it.
+   */
+  update(key: string, change: (old: string | undefined) => string | undefined): Promise<boolean> {
+    if (this.backend.current && !(key in this.secure)) {
+      const atRest = this.backend.current(key);
+      if (atRest === null) this.values.delete(key);
+      else this.values.set(key, atRest);
+    }
+    const next = change(this.values.get(key));
+    return next === undefined ? this.remove(key) : this.setString(key, next);
+  }
+
+  /**
+   * Removes the value only while it is still `expected` at rest (a token another sign-in stored
+   * since stays). The copy here lets go of it either way. Resolves with whether it was removed.
+   */
+  async removeIf(key: string, expected: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      const holder = this.secure[key];
+      if (holder) return await holder.removeIf(expected);
+      const atRest = await this.backend.get(key);
+      if (atRest !== expected) return false;
+      await this.backend.remove(key);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async persist(key: string, value: string | null): Promise<boolean> {

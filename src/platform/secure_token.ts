@@ -35,6 +35,12 @@ function nativeStore(name: string): SecureValueStore {
     read: async () => (await plugin()).getItem(name),
     write: async (value) => (await plugin()).setItem(name, value),
     remove: async () => (await plugin()).removeItem(name),
+    removeIf: async (expected) => {
+      const storage = await plugin();
+      if ((await storage.getItem(name)) !== expected) return false;
+      await storage.removeItem(name);
+      return true;
+    },
   };
 }
 
@@ -71,32 +77,33 @@ export function webSecureStore(name: string, vault: SecureVault): SecureValueSto
     return run;
   };
 
+  const read = async (): Promise<string | null> => {
+    let sealed: SealedValue | undefined;
+    try {
+      sealed = await vault.load(name);
+    } catch (error) {
+      // Without a readable vault the app starts signed out rather than not at all.
+      debugLog(`Secure store: "${name}" could not be read (${String(error)})`);
+      return null;
+    }
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: ALGORITHM, iv: sealed.iv, additionalData },
+        await key(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value that no longer opens (key lost or data damaged) is as good as none.
+      debugLog(`Secure store: the stored "${name}" could not be opened and was dropped`);
+      await vault.delete(name);
+      return null;
+    }
+  };
+
   return {
-    read: () =>
-      inTurn(async () => {
-        let sealed: SealedValue | undefined;
-        try {
-          sealed = await vault.load(name);
-        } catch (error) {
-          // Without a readable vault the app starts signed out rather than not at all.
-          debugLog(`Secure store: "${name}" could not be read (${String(error)})`);
-          return null;
-        }
-        if (!sealed) return null;
-        try {
-          const plain = await crypto.subtle.decrypt(
-            { name: ALGORITHM, iv: sealed.iv, additionalData },
-            await key(),
-            sealed.data,
-          );
-          return new TextDecoder().decode(plain);
-        } catch {
-          // A value that no longer opens (key lost or data damaged) is as good as none.
-          debugLog(`Secure store: the stored "${name}" could not be opened and was dropped`);
-          await vault.delete(name);
-          return null;
-        }
-      }),
+    read: () => inTurn(read),
     write: (value) =>
       inTurn(async () => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -108,6 +115,13 @@ export function webSecureStore(name: string, vault: SecureVault): SecureValueSto
         await vault.save(name, { iv, data });
       }),
     remove: () => inTurn(() => vault.delete(name)),
+    // Another tab may have signed in since this one read the token: only that token is removed.
+    removeIf: (expected) =>
+      inTurn(async () => {
+        if ((await read()) !== expected) return false;
+        await vault.delete(name);
+        return true;
+      }),
   };
 }
 

@@ -1,18 +1,18 @@
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
 import type { PreferencesStore } from '../../platform/preferences';
-
-const TOKEN_KEY = 'token';
-const USER_ADDRESS_KEY = 'user_address';
-/** The id of the last profile loaded, so the user is known at start before any request. */
-const USER_ID_KEY = 'user_id';
+import { DeviceValues } from '../device_values';
 
 /** The account requests and the stored token. */
 export class AuthRepo {
+  private readonly values: DeviceValues;
+
   constructor(
     readonly apiClient: ApiClient,
     readonly prefs: PreferencesStore,
-  ) {}
+  ) {
+    this.values = new DeviceValues(prefs);
+  }
 
   login(email: string, password: string): Promise<ApiResponse> {
     return this.apiClient.postData('login', { username: email, password });
@@ -69,8 +69,8 @@ export class AuthRepo {
     this.apiClient.token = token;
     this.apiClient.updateHeader(token);
     // A new sign-in may be another user's: the id is known again once their profile loads.
-    void this.prefs.remove(USER_ID_KEY);
-    return this.prefs.setString(TOKEN_KEY, token);
+    void this.values.userId.remove();
+    return this.values.token.write(token);
   }
 
   /** Drops the token held in memory, so later requests carry no one's token. */
@@ -81,22 +81,33 @@ export class AuthRepo {
 
   /** Signed in means a token is stored, whatever its value. */
   isLoggedIn(): boolean {
-    return this.prefs.containsKey(TOKEN_KEY);
+    return this.values.token.isKept();
   }
 
   /** The id of the signed-in user's last loaded profile; absent before the first one. */
   rememberedUserId(): string | undefined {
-    return this.prefs.getString(USER_ID_KEY);
+    return this.values.userId.read();
   }
 
   rememberUserId(id: string): Promise<boolean> {
-    return this.prefs.setString(USER_ID_KEY, id);
+    return this.values.userId.write(id);
   }
 
   async clearSharedData(): Promise<boolean> {
-    await this.prefs.remove(TOKEN_KEY);
-    await this.prefs.remove(USER_ADDRESS_KEY);
-    await this.prefs.remove(USER_ID_KEY);
+    await this.values.token.remove();
+    await this.values.userAddress.remove();
+    await this.values.userId.remove();
     return true;
+  }
+
+  /**
+   * The service refused `refused`: the session it belongs to leaves the device. Where another
+   * sign-in (in another tab) has stored its own token since, that token and its user stay.
+   */
+  async endRefusedSession(refused: string): Promise<void> {
+    if (await this.values.token.removeIf(refused)) {
+      await this.values.userAddress.remove();
+      await this.values.userId.remove();
+    }
   }
 }

@@ -25,6 +25,8 @@ import { indexedDbUserStore } from '../../../platform/kept_store';
 
 let server: LocalTestServer;
 let prefs: PreferencesStore;
+/** The signed-in user, whose last pages the reader keeps. */
+let user: string | undefined = '5';
 
 const page = (count: number, first = 1) =>
   JSON.stringify({
@@ -70,7 +72,7 @@ beforeAll(async () => {
     BookmarkController,
     () =>
       new BookmarkController(new SpottersRepo(registry.find(ApiClient)), prefs, {
-        userId: () => undefined,
+        userId: () => user,
         toast: () => {},
       }),
     { permanent: true },
@@ -116,7 +118,7 @@ describe('reopening a sub-topic', () => {
     const host = await open('12');
     expect([counterOf(host), current(host)]).toEqual(['Page 1/10', '1']);
     expect(reports()).toEqual([]);
-    expect(prefs.containsKey('lastPageIndex_notes_12')).toBe(false);
+    expect(prefs.containsKey('lastPageIndex_notes_12_user_5')).toBe(false);
   });
 
   it.each([
@@ -126,14 +128,40 @@ describe('reopening a sub-topic', () => {
   ])(
     'stored index %s opens on %s and stores the page shown',
     async (stored, text, entry, index) => {
-      const host = await open('12', { lastPageIndex_notes_12: stored });
+      const host = await open('12', { lastPageIndex_notes_12_user_5: stored });
       expect([counterOf(host), current(host)]).toEqual([text, entry]);
-      expect(prefs.getInt('lastPageIndex_notes_12')).toBe(index);
+      expect(prefs.getInt('lastPageIndex_notes_12_user_5')).toBe(index);
       // The report goes over HTTP: wait for the service to have it.
       await waitFor(() => reports().at(-1)?.read_note === String(index + 1));
       expect(reports().at(-1)).toEqual({ read_note: String(index + 1), category: '12' });
     },
   );
+
+  it("is each user's own; the index an earlier version kept for the device goes to the first user who reads it", async () => {
+    const host = await open('12', {
+      lastPageIndex_notes_12_user_6: '3',
+      lastPageIndex_notes_12: '6',
+    });
+    expect(counterOf(host)).toBe('Page 7/10');
+    expect(prefs.getInt('lastPageIndex_notes_12_user_5')).toBe(6);
+    await waitFor(() => !prefs.containsKey('lastPageIndex_notes_12'));
+    click(stripEntry(host, 2));
+    await waitFor(() => prefs.getInt('lastPageIndex_notes_12_user_5') === 1);
+    // The other user's page is not moved, and they find it again.
+    expect(prefs.getInt('lastPageIndex_notes_12_user_6')).toBe(3);
+    cleanup();
+    user = '6';
+    try {
+      prefs = await PreferencesStore.open(
+        memoryBackend({ lastPageIndex_notes_12_user_6: '3', lastPageIndex_notes_12_user_5: '1' }),
+      );
+      registry.release(PreferencesStore);
+      const again = render(<NotesDashboard categoryId="12" categoryName="Chest" />);
+      await waitFor(() => counterOf(again) === 'Page 4/10');
+    } finally {
+      user = '5';
+    }
+  });
 
   it('is not moved by the index of another section or of the key that names none', async () => {
     const host = await open('12', { lastPageIndex_12: '3', lastPageIndex_munchies_12: '3' });
@@ -161,7 +189,7 @@ describe('the strip and the next page', () => {
     expect(host.querySelector('.page-view__page:not([aria-hidden]) h2')?.textContent).toBe(
       'Item 5',
     );
-    expect(prefs.getInt('lastPageIndex_notes_12')).toBe(4);
+    expect(prefs.getInt('lastPageIndex_notes_12_user_5')).toBe(4);
     await waitFor(() => reports().at(-1)?.read_note === '5');
     expect(reports().at(-1)).toEqual({ read_note: '5', category: '12' });
   });
@@ -189,7 +217,7 @@ describe('the strip and the next page', () => {
 
 describe('a first page that fails', () => {
   it('shows the empty view under a counter without a page number, whatever was stored', async () => {
-    prefs = await PreferencesStore.open(memoryBackend({ lastPageIndex_notes_15: '3' }));
+    prefs = await PreferencesStore.open(memoryBackend({ lastPageIndex_notes_15_user_5: '3' }));
     registry.release(PreferencesStore);
     const host = render(<NotesDashboard categoryId="15" categoryName="Chest" />);
     await waitFor(() => host.textContent?.includes('No Notes Yet') === true);

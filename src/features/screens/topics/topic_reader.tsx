@@ -12,7 +12,8 @@ import { DownloadControl, OfflineBanner } from '../../widgets/download_control';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
-import { bookmarkIconColor, lastPageKey, type AnyTopicSection } from './topic_section';
+import { bookmarkIconColor, type AnyTopicSection } from './topic_section';
+import { DeviceValues } from '../../../data/device_values';
 import './topics.css';
 
 /** The reader never asks for a page above this one. */
@@ -34,7 +35,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const bookmarks = useController(BookmarkController);
   const currentIndex = useObservable(controller.currentIndex);
   const [pages] = useState(() => new LoopingPageController());
-  const [prefs] = useState(() => registry.find(PreferencesStore));
+  const [values] = useState(() => new DeviceValues(registry.find(PreferencesStore)));
   const strip = useRef<PageStripHandle>(null);
   /** The rounded position the listener last ran for: it runs once per page position. */
   const listened = useRef<number | undefined>(undefined);
@@ -42,10 +43,12 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   // The bookmark controls wait until the signed-in user's list of this kind is known.
   useEffect(() => void bookmarks.prepare(), [bookmarks]);
 
-  // Restore step: load page 1, then show the page last shown.
+  // Restore step: load page 1, then show the page the signed-in user last saw.
   useEffect(() => {
     if (categoryId === undefined) return;
-    const stored = prefs.getInt(lastPageKey(section, categoryId)) ?? 0;
+    const userId = bookmarks.accountId;
+    const stored =
+      userId === undefined ? 0 : (values.lastPage(section.key, categoryId).read(userId) ?? 0);
     const firstPage = controller.loadPage('1', categoryId);
     controller.currentIndex.value = stored;
     void firstPage.then(() => {
@@ -53,7 +56,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
         pages.showPage(stored, { animate: false });
       }
     });
-  }, [controller, prefs, pages, section, categoryId]);
+  }, [controller, values, bookmarks, pages, section, categoryId]);
 
   const onPosition = (position: number) => {
     const i = Math.round(position);
@@ -62,7 +65,8 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
     void (async () => {
       controller.currentIndex.value = i;
       if (section.stripFollow === 'jump') strip.current?.jumpTo(i * ENTRY_WIDTH);
-      await prefs.setInt(lastPageKey(section, categoryId), i);
+      const userId = bookmarks.accountId;
+      if (userId !== undefined) await values.lastPage(section.key, categoryId).write(userId, i);
       const items = controller.items;
       if (items && i < items.length) {
         void controller.reportProgress(String(controller.currentIndex.value + 1), categoryId);

@@ -54,10 +54,6 @@ export interface TopicSection<Item extends { readonly id?: number }, Details> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyTopicSection = TopicSection<any, any>;
 
-/** The stored index of the item last shown in a sub-topic's reader. */
-export const lastPageKey = (section: { readonly key: string }, categoryId: string) =>
-  `lastPageIndex_${section.key}_${categoryId}`;
-
 /** The colour of a bookmark icon: the card colour when bookmarked, at 60 % when not. */
 export const bookmarkIconColor = (bookmarked: boolean) =>
   bookmarked ? colors.card : withOpacity(colors.card, 0.6);
