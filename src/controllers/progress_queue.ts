@@ -6,8 +6,9 @@ import { notePaths } from '../data/repo/note_repo';
 import { TopicRepo, type TopicPaths } from '../data/repo/topic_repo';
 import { watchPaths } from '../data/repo/watch_repo';
 import { onConnectionBack } from '../platform/connectivity';
-import type { KeptKey, UserKeptStore } from '../platform/kept_store';
+import type { UserKeptStore } from '../platform/kept_store';
 import { debugLog, errorText } from '../platform/log';
+import { progressReportKeys } from '../data/device_values';
 
 /** The sections whose readers report progress, and their requests. */
 const reportPaths = {
@@ -30,7 +31,7 @@ export interface QueuedReport {
   readonly queuedAt: string;
 }
 
-const QUEUE: KeptKey = ['progress-reports'];
+const QUEUE = progressReportKeys.queue;
 
 const sameReport = (a: QueuedReport, b: QueuedReport) =>
   a.section === b.section && a.category === b.category && a.read === b.read;

@@ -3,6 +3,7 @@ import { DownloadController } from '../controllers/download_controller';
 import { installOfflineCopies } from '../controllers/paged_list';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
+import { keptDatabases } from '../data/device_values';
 import { DownloadStore } from '../data/downloads/download_store';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { installKeptImages } from '../platform/kept_images';
@@ -11,8 +12,7 @@ import type { Registry } from '../platform/registry';
 import { requestPersistentStorage } from '../platform/storage_space';
 
 /** The device's downloads and kept progress reports, apart from every other store. */
-const DOWNLOADS_DATABASE = 'drcorvane-downloads';
-const REPORTS_DATABASE = 'drcorvane-progress-reports';
+const { downloads: DOWNLOADS_DATABASE, progressReports: REPORTS_DATABASE } = keptDatabases;
 
 /**
  * The downloads and the kept progress reports, both kept for the process (a download goes on

@@ -1,7 +1,8 @@
 import { parseBody } from '../api/api_client';
 import { ApiResponse, isOffline } from '../api/api_response';
 import type { BookmarkKind } from '../repo/spotters_repo';
-import type { KeptKey, UserKeptStore } from '../../platform/kept_store';
+import type { UserKeptStore } from '../../platform/kept_store';
+import { downloadKeys } from '../device_values';
 
 /** The topic sections whose sub-topics can be downloaded (Watch And Learn needs YouTube). */
 export type DownloadSection = 'notes' | 'basics' | 'munchies';
@@ -83,10 +84,7 @@ export interface DownloadWriter {
   discard(): Promise<void>;
 }
 
-const INDEX: KeptKey = ['index'];
-const partsOf = (id: string): KeptKey => ['part', id];
-const pageKey = (id: string, page: number): KeptKey => ['part', id, 'page', page];
-const imageKey = (id: string, address: string): KeptKey => ['part', id, 'image', address];
+const { index: INDEX, partsOf, page: pageKey, image: imageKey } = downloadKeys;
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).byteLength;
 
@@ -189,7 +187,7 @@ export class DownloadStore {
   /** Removes every download of the user; other users' downloads stay. */
   async removeAll(userId: string): Promise<void> {
     await this.kept.update<DownloadEntry[]>(userId, INDEX, () => []);
-    await this.kept.delMany(userId, await this.kept.keys(userId, ['part']));
+    await this.kept.delMany(userId, await this.kept.keys(userId, downloadKeys.parts));
   }
 
   /**
@@ -199,7 +197,7 @@ export class DownloadStore {
    */
   async sweep(userId: string, writing: (id: string) => boolean = () => false): Promise<void> {
     const listed = new Set((await this.list(userId)).map((entry) => entry.id));
-    const orphans = (await this.kept.keys(userId, ['part'])).filter((key) => {
+    const orphans = (await this.kept.keys(userId, downloadKeys.parts)).filter((key) => {
       const id = String(key[1]);
       return !listed.has(id) && !writing(id);
     });
