@@ -1,31 +1,47 @@
 // @vitest-environment jsdom
+import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, ManualClock, MINUTE } from '../platform/clock';
 import { PreferencesStore, webBackend, type PreferencesBackend } from '../platform/preferences';
 import { ReviewController } from './review_controller';
-import { MARK_HISTORY, type CaseKey, type Mark } from './review_schedule';
-import { preferencesReviewStores, type UserId } from './review_store';
+import { MARK_HISTORY, markOneCase, type CaseKey, type Mark } from './review_schedule';
+import {
+  indexedDbReviewCases,
+  reviewStores,
+  type ReviewCaseStore,
+  type UserId,
+} from './review_store';
 
 const START = '2026-03-02T08:00:00.000Z';
 const spotter = (id: number): CaseKey => ({ kind: 'spotter', id });
 const osce = (id: number): CaseKey => ({ kind: 'osce', id });
 
-/** A controller over the real preferences store in local storage, on a clock tests move. */
+/** Each test's own case database; a second `setUp` in one test is the same device. */
+let database = '';
+let databases = 0;
+
+/**
+ * A controller over the real preferences store in local storage and a case store in IndexedDB,
+ * on a clock tests move; resolves once the user's cases are read.
+ */
 async function setUp(
   options: {
     user?: () => UserId | undefined;
     backend?: PreferencesBackend;
+    cases?: ReviewCaseStore;
     clock?: ManualClock;
   } = {},
 ) {
   const clock = options.clock ?? new ManualClock(START);
   const store = await PreferencesStore.open(options.backend ?? webBackend());
+  const cases = options.cases ?? indexedDbReviewCases(database);
   const reviews = new ReviewController({
-    stores: preferencesReviewStores(store),
+    stores: reviewStores(store, cases),
     userId: options.user ?? (() => '7'),
     clock,
   });
-  return { clock, store, reviews };
+  await reviews.ready();
+  return { clock, store, cases, reviews };
 }
 
 /** When the case is due, in milliseconds after now. */
@@ -34,7 +50,10 @@ const dueIn = (reviews: ReviewController, key: CaseKey) =>
 
 const dueKeys = (reviews: ReviewController) => reviews.dueCases().map((c) => c.key);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  database = `review-test-${++databases}`;
+});
 
 describe('the schedule', () => {
   // Each history is marked mark by mark; `wait` is how long after the previous mark each came
@@ -175,6 +194,7 @@ describe('per user, on the device', () => {
     await reviews.mark(osce(1), 'missed');
 
     user = '7';
+    await reviews.ready();
     expect(reviews.studyMode).toBe(true);
     expect(dueKeys(reviews)).toEqual([spotter(1)]);
     expect(reviews.caseOf(osce(1))!.marks.map((m) => m.mark)).toEqual(['got']);
@@ -182,11 +202,13 @@ describe('per user, on the device', () => {
 
   it('when the account leaves, its record leaves memory; the user finds what the device kept', async () => {
     let user: UserId | undefined = '7';
-    const { clock, reviews, store } = await setUp({ user: () => user });
+    const { clock, reviews } = await setUp({ user: () => user });
     await reviews.mark(spotter(1), 'missed');
     clock.advance(11 * MINUTE);
-    // The device's copy changes behind the controller: only a fresh read sees it.
-    await store.setString('review_schedule_user_7', JSON.stringify({ cases: {} }));
+    // The device's copy changes behind the controller (a store no tab hears): only a fresh
+    // read sees it.
+    const behind = indexedDbReviewCases(database);
+    await behind.change('7', spotter(1), () => undefined);
     expect(dueKeys(reviews)).toEqual([spotter(1)]);
     let notified = 0;
     reviews.subscribe(() => notified++);
@@ -195,6 +217,7 @@ describe('per user, on the device', () => {
     expect(notified).toBe(1);
     expect(reviews.dueCases()).toEqual([]);
     user = '7';
+    await reviews.ready();
     expect(reviews.dueCases()).toEqual([]);
     await reviews.mark(osce(2), 'missed');
     clock.advance(11 * MINUTE);
@@ -238,45 +261,181 @@ describe('per user, on the device', () => {
     expect(reviews.dueCases()).toEqual([{ key: osce(2), due, image: 'o2.png' }]);
     expect(reviews.caseOf(spotter(9))).toEqual(first.reviews.caseOf(spotter(9)));
     // The reloaded card schedules on as the first would have.
+    const kept = first.reviews.caseOf(spotter(9))!;
     clock.advance(DAY);
     await reviews.mark(spotter(9), 'got');
-    await first.reviews.mark(spotter(9), 'got');
-    expect(reviews.caseOf(spotter(9))!.card.due.getTime()).toBeGreaterThan(
-      first.reviews.caseOf(spotter(9))!.card.due.getTime(),
-    );
+    expect(reviews.caseOf(spotter(9))).toEqual(markOneCase(kept, spotter(9), 'got', clock.now()));
   });
 
-  it('a damaged stored record costs only what cannot be read', async () => {
+  it('a damaged stored case costs only that case, and a mark on it starts it afresh', async () => {
     const first = await setUp();
     await first.reviews.mark(spotter(1), 'missed');
     await first.reviews.mark(spotter(2), 'missed');
-    const key = 'CapacitorStorage.review_schedule_user_7';
-    const stored = JSON.parse(localStorage.getItem(key)!);
-    stored.cases['spotter:2'].card.due = 'not a time';
-    stored.cases['spotter:3'] = { key: { kind: 'x-ray', id: 3 } };
-    localStorage.setItem(key, JSON.stringify(stored));
+    await first.cases.change('7', spotter(2), (old) => ({
+      ...(old as object),
+      card: { due: 'not a time' },
+    }));
+    await first.cases.change('7', { kind: 'x-ray', id: 3 }, () => ({ key: { kind: 'x-ray' } }));
     const clock = new ManualClock(START);
     clock.advance(11 * MINUTE);
-    expect(dueKeys((await setUp({ clock })).reviews)).toEqual([spotter(1)]);
-
-    localStorage.setItem(key, '{not json');
     const { reviews } = await setUp({ clock });
-    expect(reviews.dueCases()).toEqual([]);
-    // A mark over an unreadable record starts it afresh.
-    await reviews.mark(osce(1), 'missed');
+    expect(dueKeys(reviews)).toEqual([spotter(1)]);
+    await reviews.mark(spotter(2), 'missed');
+    expect(reviews.caseOf(spotter(2))!.marks).toHaveLength(1);
     clock.advance(11 * MINUTE);
-    expect(dueKeys(reviews)).toEqual([osce(1)]);
+    expect(dueKeys(reviews)).toEqual([spotter(1), spotter(2)]);
   });
 
-  it('a mark the device could not keep says so', async () => {
+  it("an earlier version's whole schedule in the preferences store moves to the case store, less what cannot be read", async () => {
+    const record = {
+      cases: {
+        'spotter:1': caseJson(spotter(1), 'missed.png'),
+        'spotter:2': { ...caseJson(spotter(2)), card: { due: 'not a time' } },
+        'osce:4': caseJson(osce(4)),
+        'x-ray:3': { key: { kind: 'x-ray', id: 3 } },
+      },
+    };
+    localStorage.setItem('CapacitorStorage.review_schedule_user_7', JSON.stringify(record));
+    const clock = new ManualClock(START);
+    clock.advance(11 * MINUTE);
+    const { reviews, cases } = await setUp({ clock });
+    expect(dueKeys(reviews)).toEqual([osce(4), spotter(1)]);
+    expect(reviews.caseOf(spotter(1))!.image).toBe('missed.png');
+    expect(localStorage.getItem('CapacitorStorage.review_schedule_user_7')).toBeNull();
+    expect(await cases.all('7')).toHaveLength(2);
+    // A later start reads the moved cases, and marks build on them.
+    const again = await setUp({ clock });
+    await again.reviews.mark(osce(4), 'got');
+    expect(again.reviews.caseOf(osce(4))!.marks.map((m) => m.mark)).toEqual(['missed', 'got']);
+  });
+
+  it('a mark or a switch the device could not keep says so, and changes nothing', async () => {
     const failing: PreferencesBackend = {
       keys: async () => [],
       get: async () => null,
       set: () => Promise.reject(new Error('disk full')),
       remove: async () => undefined,
     };
-    const { reviews } = await setUp({ backend: failing });
+    const { reviews } = await setUp({ backend: failing, cases: failingCases() });
     expect(await reviews.mark(spotter(1), 'missed')).toBe(false);
+    expect(reviews.caseOf(spotter(1))).toBeUndefined();
     expect(await reviews.setStudyMode(true)).toBe(false);
   });
+
+  it('each mark writes its own case only: the preferences store keeps none of the schedule', async () => {
+    const { reviews, cases } = await setUp();
+    for (let id = 1; id <= 30; id++) await reviews.mark(spotter(id), 'missed');
+    const before = JSON.stringify(await cases.all('7'));
+    let written = 0;
+    const counting: ReviewCaseStore = {
+      ...cases,
+      change: (userId, key, change) => {
+        written++;
+        return cases.change(userId, key, change);
+      },
+    };
+    const counted = await setUp({ cases: counting });
+    await counted.reviews.mark(spotter(31), 'got');
+    expect(written).toBe(1);
+    const after = (await cases.all('7')) as { key: CaseKey }[];
+    expect(after).toHaveLength(31);
+    expect(JSON.stringify(after.filter((c) => c.key.id !== 31))).toBe(before);
+    expect(Object.keys(localStorage).filter((k) => k.includes('review'))).toEqual([]);
+  });
 });
+
+describe('two tabs', () => {
+  it("marks of the same case in two tabs both stay, and each tab shows the other's", async () => {
+    const one = await setUp();
+    const two = await setUp();
+    await one.reviews.mark(spotter(1), 'missed');
+    await two.reviews.mark(spotter(1), 'got');
+    await one.reviews.mark(osce(2), 'missed');
+    for (const tab of [one, two]) {
+      await expect
+        .poll(() => tab.reviews.caseOf(spotter(1))?.marks.map((m) => m.mark))
+        .toEqual(['missed', 'got']);
+      await expect.poll(() => tab.reviews.caseOf(osce(2))?.marks.length).toBe(1);
+    }
+  });
+
+  it('study mode switched in one tab shows in the other', async () => {
+    const one = await setUp();
+    const two = await setUp();
+    let told = 0;
+    two.reviews.subscribe(() => told++);
+    await one.reviews.setStudyMode(true);
+    // What another tab wrote reaches this one as the storage event.
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'CapacitorStorage.study_mode_user_7',
+        newValue: 'true',
+        storageArea: localStorage,
+      }),
+    );
+    expect(two.reviews.studyMode).toBe(true);
+    expect(told).toBeGreaterThan(0);
+  });
+});
+
+describe('a moved clock', () => {
+  it.each([
+    ['a day back', -DAY],
+    ['a minute back', -MINUTE],
+    ['a year back', -365 * DAY],
+  ])(
+    'a mark made with the clock set %s of the last mark is kept, as made at that mark',
+    async (_, back) => {
+      const { clock, reviews } = await setUp();
+      await reviews.mark(spotter(1), 'got');
+      const first = reviews.caseOf(spotter(1))!;
+      clock.advance(back);
+      expect(await reviews.mark(spotter(1), 'missed')).toBe(true);
+      const kept = reviews.caseOf(spotter(1))!;
+      expect(kept.marks).toEqual([
+        { mark: 'got', at: new Date(START) },
+        { mark: 'missed', at: new Date(START) },
+      ]);
+      expect(kept.card.reps).toBe(2);
+      // Scheduled from the later time: a miss is due ten minutes after the first mark.
+      expect(kept.card.due.getTime()).toBe(new Date(START).getTime() + 10 * MINUTE);
+      expect(kept.card.due.getTime()).toBeLessThan(first.card.due.getTime());
+      // And the kept case survives a reload.
+      const reloaded = await setUp({ clock });
+      expect(reloaded.reviews.caseOf(spotter(1))).toEqual(kept);
+    },
+  );
+});
+
+/** A case store that cannot be read or written (IndexedDB unavailable). */
+function failingCases(): ReviewCaseStore {
+  const fail = () => Promise.reject(new Error('IndexedDB unavailable'));
+  return {
+    all: fail,
+    get: fail,
+    change: fail,
+    addMissing: fail,
+    onOutsideChange: () => () => {},
+  };
+}
+
+/** One case as an earlier version stored it: marked "Missed it" at the start. */
+function caseJson(key: CaseKey, image?: string) {
+  return {
+    key,
+    card: {
+      due: new Date(new Date(START).getTime() + 10 * MINUTE).toISOString(),
+      stability: 0.2,
+      difficulty: 6.4,
+      elapsed_days: 0,
+      scheduled_days: 0,
+      learning_steps: 0,
+      reps: 1,
+      lapses: 0,
+      state: 1,
+      last_review: START,
+    },
+    marks: [{ mark: 'missed', at: START }],
+    ...(image ? { image } : {}),
+  };
+}

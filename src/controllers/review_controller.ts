@@ -1,13 +1,16 @@
 import { systemClock, type Clock } from '../platform/clock';
 import { Controller } from '../platform/controller';
+import { debugLog, errorText } from '../platform/log';
 import {
   caseKeyText,
   dueCases,
   emptyReviewRecord,
-  markCase,
+  markOneCase,
   nextDueAfter,
+  readReviewCase,
   readReviewRecord,
-  reviewRecordJson,
+  reviewCaseJson,
+  withCase,
   type CaseKey,
   type DueCase,
   type Mark,
@@ -24,25 +27,44 @@ export interface ReviewControllerOptions {
   readonly clock?: Clock;
 }
 
+/** The record of one user in memory, once read from the case store. */
+interface Held {
+  readonly userId: UserId;
+  record: ReviewRecord;
+  /** Resolves once the user's cases are read (or could not be). */
+  readonly read: Promise<void>;
+}
+
 /**
  * The signed-in user's study mode, marks and review queue, kept on the device per user: another
  * user of the device sees none of them, and signing out leaves them for the user's return.
- * It holds the record it last read or wrote, so one instance serves the app (register it
- * permanent), and the schedule's store is written through it alone.
+ * Each mark is written to its own case, built on what is kept of it now (another tab's marks
+ * included), and a mark made in another tab shows here. The user's cases are read once into
+ * memory (`ready` resolves then; until then nothing is due); the reads are synchronous.
  */
 export class ReviewController extends Controller {
   readonly clock: Clock;
-  private held: { userId: UserId; record: ReviewRecord } | undefined;
+  private held: Held | undefined;
 
   constructor(private readonly options: ReviewControllerOptions) {
     super();
     this.clock = options.clock ?? systemClock;
+    options.stores.studyModes.onOutsideChange((userId) => {
+      if (userId === this.options.userId()) this.update();
+    });
+    options.stores.cases.onOutsideChange((userId, key) => void this.reread(userId, key));
   }
 
   /** The account left the device: its record leaves memory (the device keeps it for them). */
   override onAccountLeft(): void {
     this.held = undefined;
     this.update();
+  }
+
+  /** Resolves once the signed-in user's cases are read; the views are told then. */
+  ready(): Promise<void> {
+    const userId = this.options.userId();
+    return userId === undefined ? Promise.resolve() : this.heldFor(userId).read;
   }
 
   /** Whether study mode is on for the signed-in user (off until they turn it on). */
@@ -60,15 +82,33 @@ export class ReviewController extends Controller {
     return written;
   }
 
-  /** Records the mark, made now, and reschedules the case; false when it could not be kept. */
+  /**
+   * Records the mark, made now, and reschedules the case; false when it could not be kept (the
+   * record then stays as it was).
+   */
   async mark(key: CaseKey, mark: Mark, image?: string): Promise<boolean> {
     const userId = this.options.userId();
     if (userId === undefined) return false;
-    const record = markCase(this.record(userId), key, mark, this.clock.now(), image);
-    this.held = { userId, record };
-    const written = this.options.stores.schedules.write(userId, reviewRecordJson(record));
+    const held = this.heldFor(userId);
+    await held.read;
+    const at = this.clock.now();
+    let marked: ReviewCase | undefined;
+    try {
+      await this.options.stores.cases.change(userId, key, (old) => {
+        const before =
+          (old === undefined ? undefined : readReviewCase(old)) ??
+          held.record.cases[caseKeyText(key)];
+        marked = markOneCase(before, key, mark, at, image);
+        return reviewCaseJson(marked);
+      });
+    } catch (error) {
+      debugLog(`The mark on ${caseKeyText(key)} could not be kept: ${errorText(error)}`);
+      return false;
+    }
+    if (!marked) return false;
+    if (this.held === held) held.record = withCase(held.record, marked);
     this.update();
-    return written;
+    return true;
   }
 
   /** What is kept of the case for the signed-in user; absent when it was never marked. */
@@ -94,11 +134,66 @@ export class ReviewController extends Controller {
   }
 
   private record(userId: UserId): ReviewRecord {
-    if (this.held?.userId !== userId) {
-      const stored = this.options.stores.schedules.read(userId);
-      const record = stored === undefined ? emptyReviewRecord : readReviewRecord(stored);
-      this.held = { userId, record };
+    return this.heldFor(userId).record;
+  }
+
+  private heldFor(userId: UserId): Held {
+    if (this.held?.userId === userId) return this.held;
+    let resolve = () => {};
+    const held: Held = {
+      userId,
+      record: emptyReviewRecord,
+      read: new Promise<void>((done) => (resolve = done)),
+    };
+    this.held = held;
+    void this.readCases(userId).then((record) => {
+      if (this.held === held) {
+        held.record = record;
+        this.update();
+      }
+      resolve();
+    });
+    return held;
+  }
+
+  /**
+   * The user's cases from the case store, after moving there what an earlier version kept in
+   * the preferences store. Where the case store cannot be read, that earlier record (if any) is
+   * shown; marks then say they could not be kept.
+   */
+  private async readCases(userId: UserId): Promise<ReviewRecord> {
+    const { cases, scheduleBefore } = this.options.stores;
+    const stored = scheduleBefore.read(userId);
+    const before = stored === undefined ? undefined : readReviewRecord(stored);
+    try {
+      if (before) {
+        await cases.addMissing(
+          userId,
+          Object.values(before.cases).map((c) => [c.key, reviewCaseJson(c)] as const),
+        );
+        await scheduleBefore.remove(userId);
+      }
+      const read: Record<string, ReviewCase> = {};
+      for (const json of await cases.all(userId)) {
+        const one = readReviewCase(json);
+        if (one) read[caseKeyText(one.key)] = one;
+      }
+      return { cases: read };
+    } catch (error) {
+      debugLog(`The review schedule could not be read: ${errorText(error)}`);
+      return before ?? emptyReviewRecord;
     }
-    return this.held.record;
+  }
+
+  /** Another tab marked the case: this tab shows what is kept of it. */
+  private async reread(userId: UserId, key: { kind: string; id: number }): Promise<void> {
+    const held = this.held;
+    if (held?.userId !== userId) return;
+    await held.read;
+    const json = await this.options.stores.cases.get(userId, key).catch(() => undefined);
+    const read = json === undefined ? undefined : readReviewCase(json);
+    if (!read || this.held !== held) return;
+    held.record = withCase(held.record, read);
+    this.update();
   }
 }

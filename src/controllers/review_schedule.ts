@@ -81,17 +81,35 @@ export function markCase(
   at: Date,
   image?: string,
 ): ReviewRecord {
-  const name = caseKeyText(key);
-  const before = record.cases[name];
-  const { card } = scheduler.next(before?.card ?? createEmptyCard(at), at, grades[mark]);
-  const marks = [...(before?.marks ?? []), { mark, at }].slice(-MARK_HISTORY);
-  const next: ReviewCase = {
-    key: { kind: key.kind, id: key.id },
-    card,
-    marks,
-    image: image ?? before?.image,
-  };
-  return { cases: { ...record.cases, [name]: next } };
+  const next = markOneCase(record.cases[caseKeyText(key)], key, mark, at, image);
+  return withCase(record, next);
+}
+
+/** The record with `reviewCase` in it, in place of what it held of that case. */
+export const withCase = (record: ReviewRecord, reviewCase: ReviewCase): ReviewRecord => ({
+  cases: { ...record.cases, [caseKeyText(reviewCase.key)]: reviewCase },
+});
+
+/**
+ * The case (`before`: what is kept of it, absent when never marked) with `mark` made at `at`,
+ * rescheduled. A clock set back before the case's latest mark does not lose the mark: it counts
+ * as made at that latest mark (no time passed), so the history stays in order.
+ */
+export function markOneCase(
+  before: ReviewCase | undefined,
+  key: CaseKey,
+  mark: Mark,
+  at: Date,
+  image?: string,
+): ReviewCase {
+  const latest = Math.max(
+    before?.card.last_review?.getTime() ?? -Infinity,
+    before?.marks.at(-1)?.at.getTime() ?? -Infinity,
+  );
+  const when = at.getTime() < latest ? new Date(latest) : at;
+  const { card } = scheduler.next(before?.card ?? createEmptyCard(when), when, grades[mark]);
+  const marks = [...(before?.marks ?? []), { mark, at: when }].slice(-MARK_HISTORY);
+  return { key: { kind: key.kind, id: key.id }, card, marks, image: image ?? before?.image };
 }
 
 /** The cases due at `now` (due at or before it), of both kinds, the longest due first. */
@@ -155,7 +173,8 @@ function readCard(json: unknown): Card | undefined {
   };
 }
 
-function readCase(json: unknown): ReviewCase | undefined {
+/** Reads one stored case; absent when it does not read whole. */
+export function readReviewCase(json: unknown): ReviewCase | undefined {
   if (!isObject(json) || !isObject(json.key)) return undefined;
   const { kind, id } = json.key;
   if (!CASE_KINDS.includes(kind as CaseKind) || !Number.isSafeInteger(id)) return undefined;
@@ -177,11 +196,15 @@ export function readReviewRecord(json: unknown): ReviewRecord {
   if (!isObject(json) || !isObject(json.cases)) return emptyReviewRecord;
   const cases: Record<string, ReviewCase> = {};
   for (const entry of Object.values(json.cases)) {
-    const read = readCase(entry);
+    const read = readReviewCase(entry);
     if (read) cases[caseKeyText(read.key)] = read;
   }
   return { cases };
 }
+
+/** One case as plain JSON (dates become ISO text), as `readReviewCase` reads it. */
+export const reviewCaseJson = (reviewCase: ReviewCase): unknown =>
+  JSON.parse(JSON.stringify(reviewCase)) as unknown;
 
 /** The record as plain JSON (dates become ISO text), as `readReviewRecord` reads it. */
 export const reviewRecordJson = (record: ReviewRecord): unknown =>

@@ -1,20 +1,126 @@
+import { createStore, promisifyRequest, setMany, update, type UseStore } from 'idb-keyval';
+import { keptDatabases, reviewKeys } from '../data/device_values';
 import type { PreferencesStore } from '../platform/preferences';
-import { jsonFormat, UserValue } from '../platform/user_value';
+import type { UserValue } from '../platform/user_value';
+import { DeviceValues } from '../data/device_values';
 
 /** The id of the user a record belongs to (the profile's id, as text). */
 export type UserId = string;
 
-/**
- * Where the review schedule and the study-mode switch of each user are kept: both JSON values of
- * the signed-in user in the preferences store, "review_schedule_user_<id>" and
- * "study_mode_user_<id>".
- */
-export interface ReviewStores {
-  readonly schedules: UserValue<unknown>;
-  readonly studyModes: UserValue<unknown>;
+/** A marked case as its store names it. */
+export interface StoredCaseKey {
+  readonly kind: string;
+  readonly id: number;
 }
 
-export const preferencesReviewStores = (store: PreferencesStore): ReviewStores => ({
-  schedules: new UserValue(store, 'review_schedule', jsonFormat),
-  studyModes: new UserValue(store, 'study_mode', jsonFormat),
-});
+/**
+ * Where each user's marked cases are kept, one entry per case, so a mark writes its own case
+ * only and the schedule has no size to outgrow. Values are the cases' stored JSON.
+ */
+export interface ReviewCaseStore {
+  /** Every case kept for the user. */
+  all(userId: UserId): Promise<unknown[]>;
+  get(userId: UserId, key: StoredCaseKey): Promise<unknown>;
+  /**
+   * Replaces the case by `change` of the one kept now (another tab's mark included), in one
+   * transaction; rejects when it could not be kept. Other tabs are told.
+   */
+  change(userId: UserId, key: StoredCaseKey, change: (old: unknown) => unknown): Promise<void>;
+  /** Keeps cases the store does not hold yet (what an earlier version kept, moved here). */
+  addMissing(userId: UserId, cases: readonly (readonly [StoredCaseKey, unknown])[]): Promise<void>;
+  /** Tells `listener` of each case another tab changed; returns the stop. */
+  onOutsideChange(listener: (userId: UserId, key: StoredCaseKey) => void): () => void;
+}
+
+/**
+ * Where the review schedule and the study-mode switch of each user are kept: the cases in
+ * IndexedDB ("drcorvane-review"), the switch in the preferences store ("study_mode_user_<id>").
+ * `scheduleBefore` is the whole schedule an earlier version kept in the preferences store; it
+ * moves to the case store the first time its user's cases are read.
+ */
+export interface ReviewStores {
+  readonly cases: ReviewCaseStore;
+  readonly studyModes: UserValue<boolean>;
+  readonly scheduleBefore: UserValue<unknown>;
+}
+
+export const reviewStores = (
+  store: PreferencesStore,
+  cases: ReviewCaseStore = indexedDbReviewCases(keptDatabases.review),
+): ReviewStores => {
+  const values = new DeviceValues(store);
+  return { cases, studyModes: values.studyMode, scheduleBefore: values.reviewScheduleBefore };
+};
+
+interface CaseChanged {
+  readonly userId: UserId;
+  readonly kind: string;
+  readonly id: number;
+}
+
+const fullKey = (userId: UserId, key: StoredCaseKey): IDBValidKey => [
+  userId,
+  ...reviewKeys.case(key.kind, key.id),
+];
+
+/**
+ * The case store in its own IndexedDB database; it opens on first use. Changes are told to the
+ * app's other tabs through a `BroadcastChannel` of the database's name.
+ */
+export function indexedDbReviewCases(database: string): ReviewCaseStore {
+  let opened: UseStore | undefined;
+  const store = () => (opened ??= createStore(database, 'cases'));
+  let channel: BroadcastChannel | undefined;
+  const tabs = () =>
+    (channel ??=
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(database) : undefined);
+  return {
+    all: (userId) =>
+      store()('readonly', (s) =>
+        promisifyRequest(
+          s.getAll(
+            IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]),
+          ),
+        ),
+      ),
+    get: (userId, key) =>
+      store()('readonly', (s) =>
+        promisifyRequest(s.get(fullKey(userId, key)) as IDBRequest<unknown>),
+      ),
+    change: async (userId, key, change) => {
+      await update(fullKey(userId, key), change, store());
+      const told: CaseChanged = { userId, kind: key.kind, id: key.id };
+      tabs()?.postMessage(told);
+    },
+    addMissing: async (userId, cases) => {
+      const held = new Set(
+        (
+          await store()('readonly', (s) =>
+            promisifyRequest(
+              s.getAllKeys(
+                IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]),
+              ),
+            ),
+          )
+        ).map((key) => JSON.stringify(key)),
+      );
+      const missing = cases.filter(([key]) => !held.has(JSON.stringify(fullKey(userId, key))));
+      if (missing.length > 0) {
+        await setMany(
+          missing.map(([key, value]) => [fullKey(userId, key), value]),
+          store(),
+        );
+      }
+    },
+    onOutsideChange: (listener) => {
+      const tab = tabs();
+      if (!tab) return () => {};
+      const onMessage = (event: MessageEvent<CaseChanged>) => {
+        const { userId, kind, id } = event.data;
+        listener(userId, { kind, id });
+      };
+      tab.addEventListener('message', onMessage);
+      return () => tab.removeEventListener('message', onMessage);
+    },
+  };
+}

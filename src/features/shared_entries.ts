@@ -1,7 +1,7 @@
 import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
 import { ReviewController } from '../controllers/review_controller';
-import { preferencesReviewStores } from '../controllers/review_store';
+import { reviewStores } from '../controllers/review_store';
 import { SearchDataController } from '../controllers/search_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { ApiClient } from '../data/api/api_client';
@@ -35,7 +35,7 @@ export function register(registry: Registry): void {
     ReviewController,
     () =>
       new ReviewController({
-        stores: preferencesReviewStores(find(PreferencesStore)),
+        stores: reviewStores(find(PreferencesStore)),
         userId: () => find(AuthController).userId,
       }),
     { permanent: true },

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controllers/auth_controller';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { ReviewController } from '../../../controllers/review_controller';
-import { preferencesReviewStores } from '../../../controllers/review_store';
+import { indexedDbReviewCases, reviewStores } from '../../../controllers/review_store';
 import { SpottersController } from '../../../controllers/spotters_controller';
 import { ApiClient } from '../../../data/api/api_client';
 import { LocalTestServer } from '../../../test_support/local_test_server';
@@ -15,6 +16,8 @@ import { memoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { OsceDetailsScreen } from '../osce/osce_details_screen';
 import { SpottersDetailsScreen } from '../spotters/spotters_details_screen';
+
+let databases = 0;
 
 // The details screens opened with the parameters of a route string, on the real controller
 // against a local service.
@@ -58,7 +61,7 @@ beforeAll(async () => {
     ReviewController,
     () =>
       new ReviewController({
-        stores: preferencesReviewStores(prefs),
+        stores: reviewStores(prefs, indexedDbReviewCases(`review-test-${++databases}`)),
         userId: () => registry.find(AuthController).userId,
       }),
     { permanent: true },

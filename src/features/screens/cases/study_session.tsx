@@ -32,9 +32,13 @@ export function useStudySession(startOn = false) {
       ? {
           score: scoreText(score.right, score.made),
           onMark: (mark) => {
-            setScore((s) => ({ right: s.right + (mark === 'got' ? 1 : 0), made: s.made + 1 }));
+            // The score counts what was kept: a mark the device could not keep says so instead.
             void reviews.mark(key, mark, image).then((kept) => {
-              if (!kept) showCustomSnackBar('The mark could not be kept. Please try again.');
+              if (kept) {
+                setScore((s) => ({ right: s.right + (mark === 'got' ? 1 : 0), made: s.made + 1 }));
+              } else {
+                showCustomSnackBar('The mark could not be kept. Please try again.');
+              }
             });
           },
         }

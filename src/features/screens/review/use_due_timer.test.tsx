@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
+import 'fake-indexeddb/auto';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReviewController } from '../../../controllers/review_controller';
-import { preferencesReviewStores } from '../../../controllers/review_store';
+import { indexedDbReviewCases, reviewStores } from '../../../controllers/review_store';
 import { cleanup, render } from '../../../test_support/dom_test_kit';
 import { ManualClock, MINUTE } from '../../../platform/clock';
 import { memoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { useDueTimer } from './use_due_timer';
+
+let databases = 0;
 
 function DueCount({ reviews }: { reviews: ReviewController }) {
   useDueTimer(reviews);
@@ -33,7 +36,10 @@ afterEach(() => {
 async function setUp() {
   const clock = new ManualClock('2026-03-02T08:00:00.000Z');
   const reviews = new ReviewController({
-    stores: preferencesReviewStores(await PreferencesStore.open(memoryBackend())),
+    stores: reviewStores(
+      await PreferencesStore.open(memoryBackend()),
+      indexedDbReviewCases(`review-test-${++databases}`),
+    ),
     userId: () => '7',
     clock,
   });
