@@ -11,7 +11,7 @@ import {
 import { AuthRepo } from '../data/repo/auth_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { Navigator } from '../platform/navigation/navigator';
-import { AuthController, SESSION_ENDED_TEXT } from './auth_controller';
+import { AuthController, SESSION_ENDED_TEXT, SESSION_NOT_KEPT_TEXT } from './auth_controller';
 
 let server: LocalTestServer;
 let logLines: string[];
@@ -619,6 +619,23 @@ describe('an account leaving the device', () => {
     ).toBe(false);
   });
 
+  it("a 401 in one tab leaves the token another tab's sign-in has stored since", async () => {
+    const { auth, api, stack, toasts, backend } = await setUp({
+      stored: { token: '3|revoked', user_id: '3' },
+      routes: ['/home-screen'],
+    });
+    // The other tab signs in as another user meanwhile.
+    await backend.set('token', '4|fresh');
+    await backend.set('user_id', '4');
+    server.answer('note/list', { status: 401, ...json({ message: 'Unauthenticated.' }) });
+    await api.getData('note/list');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack()).toEqual(['/signIn']);
+    expect(toasts).toEqual([SESSION_ENDED_TEXT]);
+    expect([auth.isLoggedIn(), api.token]).toEqual([false, undefined]);
+    expect([await backend.get('token'), await backend.get('user_id')]).toEqual(['4|fresh', '4']);
+  });
+
   it('a wrong password answered 401 does not end anything', async () => {
     const { auth, stack, toasts } = await setUp();
     server.answer('login', { status: 401, ...json({ message: 'Unauthenticated.' }) });
@@ -694,6 +711,26 @@ describe('ensureProfile', () => {
     expect([a?.id, b?.id, calls()]).toEqual([8, 8, 2]);
     expect((await auth.ensureProfile())?.id).toBe(8);
     expect(calls()).toBe(2);
+  });
+});
+
+describe('a device that cannot keep the session', () => {
+  it('signs in for now and says a reload will sign out', async () => {
+    const { auth, stack, toasts, backend } = await setUp();
+    backend.set = () => Promise.reject(new DOMException('unavailable', 'InvalidStateError'));
+    server.answer('login', json({ status: 'success', data: { access_token: '5|kept-nowhere' } }));
+    await auth.loginApi('a@b.c', 'secret');
+    await expect.poll(() => toasts).toEqual([SESSION_NOT_KEPT_TEXT]);
+    expect(stack()).toEqual(['/home-screen']);
+    expect(auth.authRepo.apiClient.token).toBe('5|kept-nowhere');
+  });
+
+  it('says nothing when the token is kept', async () => {
+    const { auth, toasts, backend } = await setUp();
+    server.answer('login', json({ status: 'success', data: { access_token: '5|kept' } }));
+    await auth.loginApi('a@b.c', 'secret');
+    await expect.poll(() => backend.get('token')).toBe('5|kept');
+    expect(toasts).toEqual([]);
   });
 });
 

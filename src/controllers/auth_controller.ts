@@ -55,6 +55,10 @@ export interface AuthControllerOptions {
 /** Shown once when the service has refused the session's token. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
+/** A sign-in whose token the device could not keep (its storage is unavailable or full). */
+export const SESSION_NOT_KEPT_TEXT =
+  'Signed in, but this device cannot keep the session: a reload will sign you out.';
+
 /** The sign-in state and the account operations of the screens. */
 export class AuthController extends Controller {
   /** Shown by the sign-in screen's check box; nothing else reads it. */
@@ -161,12 +165,25 @@ export class AuthController extends Controller {
     const token =
       response.statusCode === 200 ? dataMember(response.body, 'access_token') : undefined;
     if (typeof token === 'string') {
-      void this.authRepo.saveUserToken(token);
+      this.keepToken(token);
       this.navigator.clearAndOpen('/home-screen');
     } else if (response.statusCode === 200) {
       debugLog('Login answer without "data" → "access_token"');
     }
     this.setFlag('isLoginLoading', false);
+  }
+
+  /**
+   * The session's token goes into the headers at once and to the device's store; where the
+   * store cannot keep it, the student is told that a reload will sign them out.
+   */
+  private keepToken(token: string): void {
+    void this.authRepo.saveUserToken(token).then((kept) => {
+      if (!kept) {
+        debugLog('The session token could not be kept on this device');
+        this.toast(SESSION_NOT_KEPT_TEXT);
+      }
+    });
   }
 
   /** Registers an account; it does not sign in, and nothing is stored. */
@@ -290,7 +307,7 @@ export class AuthController extends Controller {
       debugLog(`First Name: ${formatForLog(user['firstname'] ?? 'Guest')}`);
       debugLog(`Last Name: ${formatForLog(user['lastname'] ?? '')}`);
       debugLog(`Email: ${formatForLog(user['email'] ?? 'No email provided')}`);
-      void this.authRepo.saveUserToken(token);
+      this.keepToken(token);
       this.navigator.closeAndOpen('/home-screen');
       debugLog(`Login successful: ${formatForLog(result)}`);
     } catch (error) {

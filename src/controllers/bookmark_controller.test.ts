@@ -9,6 +9,7 @@ import { BOOKMARK_KINDS, SpottersRepo, type BookmarkKind } from '../data/repo/sp
 import { memoryBackend, PreferencesStore, type PreferencesBackend } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
 import {
+  BOOKMARK_NOT_KEPT_TEXT,
   BOOKMARK_NOT_SAVED_TEXT,
   BookmarkController,
   bookmarkKinds,
@@ -680,3 +681,53 @@ describe('paging of the saved lists, each kind on its own', () => {
 function idOf(profile: ProfileLike | undefined): string | undefined {
   return profile?.id === undefined ? undefined : String(profile.id);
 }
+
+describe('two tabs on one device', () => {
+  it("a toggle in one tab builds on the other tab's, never undoing it", async () => {
+    const one = await signedIn();
+    const { user } = one;
+    const two = await store({ device: one.device, profile: { id: user.id }, token: user.token });
+    await one.bookmarks.addNoteBookMarkList(note(1));
+    // Tab two has not heard of tab one's toggle; its own still keeps both.
+    await two.bookmarks.addNoteBookMarkList(note(2));
+    expect(storedIds(two.prefs, 'bookmarked_note_ids', user.id)).toEqual(['1', '2']);
+    expect(two.bookmarks.bookmarkedNoteIds).toEqual([1, 2]);
+    await one.bookmarks.removeNoteBookMarkList(1);
+    expect(storedIds(one.prefs, 'bookmarked_note_ids', user.id)).toEqual(['2']);
+    expect(await savedAtService(two.bookmarks)).toEqual([2]);
+  });
+});
+
+describe('a device that cannot keep a toggle', () => {
+  it('says so instead of "Saved Successfully", and the marks are rebuilt from the service next time', async () => {
+    const first = await signedIn();
+    const { user } = first;
+    const full = first.device;
+    const set = full.set.bind(full);
+    full.set = (key, value) =>
+      key.startsWith('bookmarked_')
+        ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
+        : set(key, value);
+    await first.bookmarks.addNoteBookMarkList(note(5));
+    expect(first.toasts).toEqual([BOOKMARK_NOT_KEPT_TEXT.saved]);
+    // The screen shows what the service has, and the device keeps no stale list of the kind.
+    expect(first.bookmarks.isBookmarked('notes', 5)).toBe(true);
+    await expect.poll(() => full.get(`bookmarked_note_ids_user_${user.id}`)).toBeNull();
+
+    full.set = set;
+    const again = await store({ device: full, profile: { id: user.id }, token: user.token });
+    expect(again.bookmarks.isBookmarked('notes', 5)).toBe(true);
+    expect(storedIds(again.prefs, 'bookmarked_note_ids', user.id)).toEqual(['5']);
+  });
+
+  it('an untoggle the device cannot keep says so too', async () => {
+    const first = await signedIn();
+    await first.bookmarks.addNoteBookMarkList(note(6));
+    const set = first.device.set.bind(first.device);
+    first.device.set = (key, value) =>
+      key.startsWith('bookmarked_') ? Promise.reject(new Error('disk full')) : set(key, value);
+    await first.bookmarks.removeNoteBookMarkList(6);
+    expect(first.toasts).toEqual(['Saved Successfully', BOOKMARK_NOT_KEPT_TEXT.unsaved]);
+    expect(first.bookmarks.isBookmarked('notes', 6)).toBe(false);
+  });
+});

@@ -103,6 +103,7 @@ export function memoryBackend(initial: Record<string, string> = {}): Preferences
     get: async (key) => data.get(key) ?? null,
     set: async (key, value) => void data.set(key, value),
     remove: async (key) => void data.delete(key),
+    current: (key) => data.get(key) ?? null,
   };
 }
 

@@ -101,6 +101,18 @@ describe('web secure store', () => {
     expect(prefs.containsKey('token')).toBe(false);
   });
 
+  it('a conditional removal removes the token only while it is the one expected', async () => {
+    const { vault } = memoryVault();
+    const tabOne = webSecureStore('token', vault);
+    const tabTwo = webSecureStore('token', vault);
+    await tabOne.write('3|old');
+    await tabTwo.write('4|new');
+    expect(await tabOne.removeIf('3|old')).toBe(false);
+    expect(await tabTwo.read()).toBe('4|new');
+    expect(await tabTwo.removeIf('4|new')).toBe(true);
+    expect(await tabOne.read()).toBeNull();
+  });
+
   it('behind the preferences store, "token" never reaches the plain backend', async () => {
     const { vault } = memoryVault();
     const backend = memoryBackend({ other: 'value' });

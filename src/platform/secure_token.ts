@@ -127,6 +127,15 @@ export function webSecureStore(name: string, vault: SecureVault): SecureValueSto
 
 // ---------------------------------------------------------------- IndexedDB
 
+/** Where the browser has no IndexedDB: nothing is kept, nothing is found. */
+const unavailableVault: SecureVault = {
+  loadKey: () => Promise.reject(new Error('IndexedDB is unavailable')),
+  saveKey: () => Promise.reject(new Error('IndexedDB is unavailable')),
+  load: () => Promise.resolve(undefined),
+  save: () => Promise.reject(new Error('IndexedDB is unavailable')),
+  delete: () => Promise.resolve(),
+};
+
 export const SECURE_DB_NAME = 'drcorvane-secure';
 export const SECURE_DB_VERSION = 1;
 export const KEY_STORE = 'keys';
@@ -168,7 +177,10 @@ async function mayExist(factory: IDBFactory): Promise<boolean> {
  * opened to read or remove a value while the database does not exist yet: it is made by the first
  * write (at sign-in), so a first start waits for no database to be created.
  */
-export function indexedDbVault(factory: IDBFactory = indexedDB): SecureVault {
+export function indexedDbVault(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): SecureVault {
+  if (!factory) return unavailableVault;
   let dbPromise: Promise<IDBDatabase> | undefined;
   const db = () => {
     dbPromise ??= openDatabase(factory).catch((error: unknown) => {
