@@ -561,7 +561,7 @@ const test = base.extend<{ device: Device }, { course: Course }>({
 
 /**
  * What the device keeps of the account: bookmark lists, last pages, and the sealed token. A
- * list is named by its kind's key without the user part (the lists this device had before go
+ * list or a last page is named by its key without the user part (the lists this device had before go
  * to the account at sign-in), and an empty list is left out (the app writes one for each kind
  * it learns from the service).
  */
@@ -574,7 +574,8 @@ async function kept(page: Page) {
       if (/^CapacitorStorage\.bookmarked_/.test(key)) {
         if (value !== '[]') stored[key.replace(/_user_\d+$/, '')] = value;
       } else if (/^CapacitorStorage\.lastPageIndex_/.test(key)) {
-        stored[key] = value;
+        // Named without the user part too: a page kept for the device goes to its first reader.
+        stored[key.replace(/_user_\d+$/, '')] = value;
       }
     }
     const token = await new Promise<string | null>((resolve) => {
@@ -597,11 +598,12 @@ async function kept(page: Page) {
   });
 }
 
+/** The reader's last page of the sub-topic: the user's, or the device's before anyone read it. */
 const lastPageOf = (d: Device) =>
-  d.page.evaluate(
-    (key) => localStorage.getItem(key),
-    `CapacitorStorage.lastPageIndex_notes_${d.sub.id}`,
-  );
+  d.page.evaluate((key) => {
+    const user = localStorage.getItem('CapacitorStorage.user_id');
+    return localStorage.getItem(`${key}_user_${user}`) ?? localStorage.getItem(key);
+  }, `CapacitorStorage.lastPageIndex_notes_${d.sub.id}`);
 
 /** The stored values, without the last pages of the sub-topics the reader rows page through. */
 const apartFromReader = (d: Device, { stored, token }: Awaited<ReturnType<typeof kept>>) => ({

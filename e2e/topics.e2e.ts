@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, topPage } from './support/app';
 import {
   counter,
-  localStorageOf,
+  lastPageOf,
   longestSubTopic,
   openSubTopicList as openSubTopics,
   overlay,
@@ -170,7 +170,7 @@ for (const s of sections) {
       await expect(shownTitle(page)).toHaveText(items[4].title);
       await expect(counter(page)).toHaveText(`Page 5/${items.length}`);
       await expect(stripEntry(page, 5)).toHaveAttribute('aria-current', 'page');
-      await expect.poll(() => localStorageOf(page, `lastPageIndex_${s.key}_${child.id}`)).toBe('4');
+      await expect.poll(() => lastPageOf(page, s.key, child.id)).toBe('4');
       await expect
         .poll(() => reports.map((r) => r.postDataJSON() as Record<string, string>))
         .toContainEqual({ [s.readKey]: '5', category: String(child.id) });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, topPage } from './support/app';
 import {
   counter,
-  localStorageOf,
+  lastPageOf,
   longestSubTopic,
   openSubTopicList,
   requestsTo,
@@ -273,7 +273,7 @@ test('progress posts "read_watch", and the reader reopens at the last video show
   await expect(counter(page)).toHaveText(`Page 3/${videos.length}`);
   await expect(shownTitle(page)).toHaveText(videos[2].title);
   await expectPlayerOf(page, idOf(videos[2].video_url));
-  await expect.poll(() => localStorageOf(page, `lastPageIndex_watch_${child.id}`)).toBe('2');
+  await expect.poll(() => lastPageOf(page, 'watch', child.id)).toBe('2');
   await expect
     .poll(() => reports.map((r) => r.postDataJSON() as Record<string, string>))
     .toContainEqual({ read_watch: '3', category: String(child.id) });

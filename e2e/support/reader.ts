@@ -97,6 +97,20 @@ export function localStorageOf(page: Page, key: string): Promise<string | null> 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
+/**
+ * The index of the item last shown in the reader of `section`'s sub-topic `id`, as kept for the
+ * signed-in user (the one whose profile the device remembers).
+ */
+export function lastPageOf(page: Page, section: string, id: number): Promise<string | null> {
+  return page.evaluate(
+    ({ section, id }) => {
+      const user = localStorage.getItem('CapacitorStorage.user_id');
+      return localStorage.getItem(`CapacitorStorage.lastPageIndex_${section}_${id}_user_${user}`);
+    },
+    { section, id },
+  );
+}
+
 /** Opens the sub-topic list of `topic` from its section's topic list. */
 export async function openSubTopicList(page: Page, screen: string, topic: Topic) {
   await tile(page, topic.name).click();

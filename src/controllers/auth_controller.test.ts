@@ -585,10 +585,10 @@ describe('an account leaving the device', () => {
     server.answer('logout', json({ status: 'ok' }));
     await auth.getUserDetailsApi();
     await auth.signOut();
-    expect([auth.profile, forgotten, prefs.getInt('lastPageIndex_notes_3')]).toEqual([
+    expect([auth.profile, forgotten, prefs.getString('lastPageIndex_notes_3')]).toEqual([
       undefined,
       ['bookmarks'],
-      2,
+      '2',
     ]);
   });
 
@@ -610,7 +610,7 @@ describe('an account leaving the device', () => {
     expect(toasts).toEqual([SESSION_ENDED_TEXT]);
     expect(forgotten).toEqual(['bookmarks']);
     expect([auth.isLoggedIn(), api.token, auth.profile]).toEqual([false, undefined, undefined]);
-    expect(prefs.getInt('lastPageIndex_notes_3')).toBe(2);
+    expect(prefs.getString('lastPageIndex_notes_3')).toBe('2');
     // Ended without the logout request.
     expect(
       server.received.some(

@@ -1,4 +1,6 @@
 import { Controller } from '../platform/controller';
+import { keptValues } from '../data/device_values';
+import { removeIfStill } from '../platform/user_value';
 import { debugLog, formatForLog } from '../platform/log';
 import { appNavigator, type Navigator } from '../platform/navigation/navigator';
 import type { GoogleSignInApi } from '../data/api/google_signin_api';
@@ -267,10 +269,18 @@ export class AuthController extends Controller {
     this.accountsLeft++;
     this.profile = undefined;
     this.profileRequest = undefined;
-    void (refused === undefined
-      ? this.clearSharedData()
-      : this.authRepo.endRefusedSession(refused));
+    void (refused === undefined ? this.clearSharedData() : this.endRefusedSession(refused));
     void this.forgetAccountData();
+  }
+
+  /**
+   * The service refused `refused`: the session it belongs to leaves the device. Where another
+   * sign-in (in another tab) has stored its own token since, that token and its user stay.
+   */
+  private async endRefusedSession(refused: string): Promise<void> {
+    if (await removeIfStill(this.authRepo.prefs, keptValues.token.key, refused)) {
+      await this.clearSharedData();
+    }
   }
 
   private async disconnectGoogle(): Promise<void> {

@@ -6,7 +6,12 @@ import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
 import { BOOKMARK_KINDS, SpottersRepo, type BookmarkKind } from '../data/repo/spotters_repo';
-import { memoryBackend, PreferencesStore, type PreferencesBackend } from '../platform/preferences';
+import {
+  memoryBackend,
+  PreferencesStore,
+  stringListFormat,
+  type PreferencesBackend,
+} from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
 import {
   BOOKMARK_NOT_KEPT_TEXT,
@@ -107,7 +112,7 @@ const knownLists = (userId: number) =>
 
 /** The kind's ids as stored for user `userId` (the key carries the user's id). */
 const storedIds = (prefs: PreferencesStore, key: string, userId: number) =>
-  prefs.getStringList(`${key}_user_${userId}`);
+  stringListFormat.parse(prefs.getString(`${key}_user_${userId}`) ?? 'null');
 
 const note = (id: number) => new CategoryNoteListModel(id, undefined, `Note ${id}`);
 
@@ -466,7 +471,7 @@ describe('an account leaving the device', () => {
     }
     expect(first.bookmarks.savedNotes).toBeUndefined();
     expect(storedIds(first.prefs, 'bookmarked_note_ids', first.user.id)).toEqual(['11']);
-    expect(first.prefs.getInt('lastPageIndex_notes_12')).toBe(4);
+    expect(first.prefs.getString('lastPageIndex_notes_12')).toBe('4');
 
     // The next account on the device: a note the first one saved is not marked, and tapping it
     // saves it for this account rather than flipping the first one's mark.

@@ -8,7 +8,7 @@ import { watchPaths } from '../data/repo/watch_repo';
 import { onConnectionBack } from '../platform/connectivity';
 import type { UserKeptStore } from '../platform/kept_store';
 import { debugLog, errorText } from '../platform/log';
-import { progressReportKeys } from '../data/device_values';
+import { progressReportKeys } from '../data/kept_databases';
 
 /** The sections whose readers report progress, and their requests. */
 const reportPaths = {

@@ -1,8 +1,8 @@
 import { createStore, promisifyRequest, setMany, update, type UseStore } from 'idb-keyval';
-import { keptDatabases, reviewKeys } from '../data/device_values';
+import { keptValues } from '../data/device_values';
+import { keptDatabases, reviewKeys } from '../data/kept_databases';
 import type { PreferencesStore } from '../platform/preferences';
-import type { UserValue } from '../platform/user_value';
-import { DeviceValues } from '../data/device_values';
+import { UserValue } from '../platform/user_value';
 
 /** The id of the user a record belongs to (the profile's id, as text). */
 export type UserId = string;
@@ -48,8 +48,11 @@ export const reviewStores = (
   store: PreferencesStore,
   cases: ReviewCaseStore = indexedDbReviewCases(keptDatabases.review),
 ): ReviewStores => {
-  const values = new DeviceValues(store);
-  return { cases, studyModes: values.studyMode, scheduleBefore: values.reviewScheduleBefore };
+  return {
+    cases,
+    studyModes: UserValue.of(store, keptValues.studyMode),
+    scheduleBefore: UserValue.of(store, keptValues.reviewScheduleBefore),
+  };
 };
 
 interface CaseChanged {

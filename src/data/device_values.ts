@@ -1,15 +1,4 @@
-import type { KeptKey } from '../platform/kept_store';
-import { SECURE_DB_NAME } from '../platform/secure_token';
-import type { PreferencesStore } from '../platform/preferences';
-import {
-  booleanFormat,
-  DeviceValue,
-  intFormat,
-  jsonFormat,
-  stringListFormat,
-  textFormat,
-  UserValue,
-} from '../platform/user_value';
+import type { KeptEntry, KeptFormats } from '../platform/preferences';
 
 /**
  * Every value the device keeps, in one place: its key, whose it is (the device's, or one user's,
@@ -29,7 +18,8 @@ import {
  * | (earlier form)   | "review_schedule": the whole schedule        | user   | JSON; moved to IndexedDB |
  *
  * In IndexedDB, one database each, every key starting with the user's id (`UserKeptStore`),
- * except the secure store's, which is the device's:
+ * except the secure store's, which is the device's; their names and keys are in
+ * data/kept_databases.ts (apart, so the first screen loads none of them):
  *
  * | Database                     | Keys below the user                              | Owner  |
  * | ---------------------------- | ------------------------------------------------ | ------ |
@@ -39,84 +29,45 @@ import {
  * | "drcorvane-progress-reports" | the kept reading reports                         | user   |
  */
 
-/** The preferences key of each bookmark kind's id list. */
-export const BOOKMARK_ID_KEYS = {
-  spotters: 'bookmarked_property_ids',
-  notes: 'bookmarked_note_ids',
-  osce: 'bookmarked_osce_ids',
-  basics: 'bookmarked_basic_ids',
-  watch: 'bookmarked_watch_ids',
-  munchies: 'bookmarked_munchie_ids',
-} as const;
+const entry = <F extends keyof KeptFormats>(
+  key: string,
+  owner: 'device' | 'user',
+  format: F,
+): KeptEntry<F> => ({
+  key,
+  owner,
+  format,
+});
 
-export type BookmarkIdsKind = keyof typeof BOOKMARK_ID_KEYS;
-
-/** The values of the preferences store, typed, over the app's store. */
-export class DeviceValues {
+/**
+ * The values of the preferences store. A device value is read and written as
+ * `store.getString(entry.key)` (all three are texts), a user's as `UserValue.of(store, entry)`
+ * (platform/user_value.ts), which puts the user's id into the key and reads the format.
+ */
+export const keptValues = {
   /** The access token of the signed-in session (kept by the secure token store). */
-  readonly token: DeviceValue<string>;
+  token: entry('token', 'device', 'text'),
   /** The id of the last profile loaded, so the user is known at start before any request. */
-  readonly userId: DeviceValue<string>;
+  userId: entry('user_id', 'device', 'text'),
   /** Never written; removed at sign-out, as the service's first client did. */
-  readonly userAddress: DeviceValue<string>;
-  /** Each kind's bookmarked ids of a user. */
-  readonly bookmarkIds: { readonly [K in BookmarkIdsKind]: UserValue<readonly string[]> };
+  userAddress: entry('user_address', 'device', 'text'),
+  /** Each kind's bookmarked ids of a user, as decimal texts. */
+  bookmarkIds: {
+    spotters: entry('bookmarked_property_ids', 'user', 'stringList'),
+    notes: entry('bookmarked_note_ids', 'user', 'stringList'),
+    osce: entry('bookmarked_osce_ids', 'user', 'stringList'),
+    basics: entry('bookmarked_basic_ids', 'user', 'stringList'),
+    watch: entry('bookmarked_watch_ids', 'user', 'stringList'),
+    munchies: entry('bookmarked_munchie_ids', 'user', 'stringList'),
+  },
   /** Whether study mode is on for a user. */
-  readonly studyMode: UserValue<boolean>;
+  studyMode: entry('study_mode', 'user', 'boolean'),
   /** A user's whole review schedule as an earlier version kept it; read once, to move it. */
-  readonly reviewScheduleBefore: UserValue<unknown>;
-
-  constructor(private readonly store: PreferencesStore) {
-    this.token = new DeviceValue(store, 'token', textFormat);
-    this.userId = new DeviceValue(store, 'user_id', textFormat);
-    this.userAddress = new DeviceValue(store, 'user_address', textFormat);
-    const ids = (kind: BookmarkIdsKind) =>
-      new UserValue(store, BOOKMARK_ID_KEYS[kind], stringListFormat);
-    this.bookmarkIds = {
-      spotters: ids('spotters'),
-      notes: ids('notes'),
-      osce: ids('osce'),
-      basics: ids('basics'),
-      watch: ids('watch'),
-      munchies: ids('munchies'),
-    };
-    this.studyMode = new UserValue(store, 'study_mode', booleanFormat);
-    this.reviewScheduleBefore = new UserValue(store, 'review_schedule', jsonFormat);
-  }
-
+  reviewScheduleBefore: entry('review_schedule', 'user', 'json'),
   /**
    * The index, from 0, of the item last shown in a sub-topic's reader of `section`, for a user.
    * The key names the section: sub-topics of two sections may share an id.
    */
-  lastPage(section: string, categoryId: string): UserValue<number> {
-    return new UserValue(this.store, `lastPageIndex_${section}_${categoryId}`, intFormat);
-  }
-}
-
-/** The IndexedDB databases and the keys of what they keep (below the user's id). */
-export const keptDatabases = {
-  secure: SECURE_DB_NAME,
-  review: 'drcorvane-review',
-  downloads: 'drcorvane-downloads',
-  progressReports: 'drcorvane-progress-reports',
-} as const;
-
-/** Keys in "drcorvane-review": one per marked case. */
-export const reviewKeys = {
-  case: (kind: string, id: number): KeptKey => ['case', kind, id],
-  cases: ['case'] as KeptKey,
-};
-
-/** Keys in "drcorvane-downloads": the index, and each download's parts under its id. */
-export const downloadKeys = {
-  index: ['index'] as KeptKey,
-  parts: ['part'] as KeptKey,
-  partsOf: (id: string): KeptKey => ['part', id],
-  page: (id: string, page: number): KeptKey => ['part', id, 'page', page],
-  image: (id: string, address: string): KeptKey => ['part', id, 'image', address],
-};
-
-/** Keys in "drcorvane-progress-reports": the user's kept reports, oldest first. */
-export const progressReportKeys = {
-  queue: ['progress-reports'] as KeptKey,
+  lastPage: (section: string, categoryId: string) =>
+    entry(`lastPageIndex_${section}_${categoryId}`, 'user', 'int'),
 };

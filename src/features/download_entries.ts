@@ -3,7 +3,7 @@ import { DownloadController } from '../controllers/download_controller';
 import { installOfflineCopies } from '../controllers/paged_list';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
-import { keptDatabases } from '../data/device_values';
+import { keptDatabases } from '../data/kept_databases';
 import { DownloadStore } from '../data/downloads/download_store';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { installKeptImages } from '../platform/kept_images';

@@ -12,11 +12,11 @@ describe('the web store', () => {
     localStorage.setItem('unrelated', 'x');
 
     const store = await PreferencesStore.open(webBackend());
-    expect(store.getStringList('bookmarked_note_ids')).toEqual(['4', '9']);
-    expect(store.getInt('lastPageIndex_notes_12')).toBe(3);
+    expect(store.getString('bookmarked_note_ids')).toBe('["4","9"]');
+    expect(store.getString('lastPageIndex_notes_12')).toBe('3');
     expect(store.containsKey('unrelated')).toBe(false);
 
-    await store.setInt('lastPageIndex_notes_12', 7);
+    await store.setString('lastPageIndex_notes_12', '7');
     await store.remove('bookmarked_note_ids');
     await store.setString('user_address', 'here');
     expect((await Preferences.get({ key: 'lastPageIndex_notes_12' })).value).toBe('7');

@@ -31,6 +31,30 @@ export const jsonFormat: ValueFormat<unknown> = {
   format: (value) => JSON.stringify(value),
 };
 
+/** The formats a kept value can have, by name, and the value each gives (user_value.ts reads them). */
+export interface KeptFormats {
+  /** A text, kept as it is. */
+  text: string;
+  /** A whole number, kept as its decimal text. */
+  int: number;
+  /** true or false. */
+  boolean: boolean;
+  /** A list of texts, kept as a JSON array. */
+  stringList: readonly string[];
+  /** Any JSON value. */
+  json: unknown;
+}
+
+/**
+ * One value the device keeps: its key, whose it is (the device's, or each user's, whose id its
+ * stored key then carries) and its format, by name (a name costs the first screen nothing).
+ */
+export interface KeptEntry<F extends keyof KeptFormats> {
+  readonly key: string;
+  readonly owner: 'device' | 'user';
+  readonly format: F;
+}
+
 /** Where values live at rest. The app uses Capacitor Preferences; tests may pass a memory backend. */
 export interface PreferencesBackend {
   keys(): Promise<string[]>;
@@ -42,8 +66,8 @@ export interface PreferencesBackend {
    * other tabs of the app write too); absent where the store's own copy is the only writer.
    */
   current?(key: string): string | null;
-  /** Tells `listener` of every value another tab changed (null: removed); returns the stop. */
-  watch?(listener: (key: string, value: string | null) => void): () => void;
+  /** The browser storage behind it, and the prefix of its keys: other tabs write it too. */
+  readonly web?: { readonly storage: Storage; readonly prefix: string };
 }
 
 /** A value kept somewhere safer than the plain store (the access token). */
@@ -51,8 +75,6 @@ export interface SecureValueStore {
   read(): Promise<string | null>;
   write(value: string): Promise<void>;
   remove(): Promise<void>;
-  /** Removes the value only while it is still `expected`; resolves with whether it did. */
-  removeIf(expected: string): Promise<boolean>;
 }
 
 /** Capacitor Preferences (the platform's shared preferences), loaded from the device on first use. */
@@ -81,14 +103,7 @@ export function webBackend(storage: Storage = window.localStorage): PreferencesB
     set: async (key, value) => storage.setItem(prefix + key, value),
     remove: async (key) => storage.removeItem(prefix + key),
     current: (key) => storage.getItem(prefix + key),
-    watch: (listener) => {
-      const onStorage = (event: StorageEvent) => {
-        if (event.storageArea !== storage || !event.key?.startsWith(prefix)) return;
-        listener(event.key.slice(prefix.length), event.newValue);
-      };
-      window.addEventListener('storage', onStorage);
-      return () => window.removeEventListener('storage', onStorage);
-    },
+    web: { storage, prefix },
   };
 }
 
@@ -111,30 +126,16 @@ export function memoryBackend(initial: Record<string, string> = {}): Preferences
  * Key-value store that loads every value at open, so reads are synchronous. A write changes the
  * in-memory copy at once and the platform store asynchronously; the returned promise tells whether
  * the platform write succeeded. Keys listed in `secure` are kept by their secure store instead.
- * Where other tabs write the same platform store, their changes come into the copy as they
- * happen (`onOutsideChange` tells of them), and `update` changes a value from the one at rest.
+ * Where other tabs write the same platform store, `refresh` takes a value as it is at rest now
+ * (platform/user_value.ts builds the per-change updates and the outside changes on it).
  */
 export class PreferencesStore {
   private readonly values = new Map<string, string>();
-  private readonly outsideListeners = new Set<(key: string) => void>();
 
   private constructor(
-    private readonly backend: PreferencesBackend,
-    private readonly secure: Record<string, SecureValueStore>,
-  ) {
-    backend.watch?.((key, value) => {
-      if (key in secure) return;
-      if (value === null) this.values.delete(key);
-      else this.values.set(key, value);
-      for (const listener of [...this.outsideListeners]) listener(key);
-    });
-  }
-
-  /** Tells `listener` the key of every value another tab changed; returns the stop. */
-  onOutsideChange(listener: (key: string) => void): () => void {
-    this.outsideListeners.add(listener);
-    return () => this.outsideListeners.delete(listener);
-  }
+    readonly backend: PreferencesBackend,
+    readonly secure: Record<string, SecureValueStore>,
+  ) {}
 
   static async open(
     backend: PreferencesBackend = platformBackend(),
@@ -162,28 +163,9 @@ export class PreferencesStore {
     return this.values.get(key);
   }
 
-  getStringList(key: string): readonly string[] | undefined {
-    const raw = this.values.get(key);
-    return raw === undefined ? undefined : stringListFormat.parse(raw);
-  }
-
-  getInt(key: string): number | undefined {
-    const raw = this.values.get(key);
-    if (raw === undefined || !/^-?\d+$/.test(raw)) return undefined;
-    return Number(raw);
-  }
-
   setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
     return this.persist(key, value);
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.setString(key, stringListFormat.format(value));
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    return this.setString(key, String(Math.trunc(value)));
   }
 
   remove(key: string): Promise<boolean> {
@@ -192,36 +174,21 @@ export class PreferencesStore {
   }
 
   /**
-   * Replaces the value by `change` of the one at rest now (so a change another tab made a moment
-   * ago is built on, not undone); `undefined` from `change` removes it. Resolves with whether the
-   * platform store took it.
+   * Takes the value at rest now into the copy, where the platform store can tell it at once
+   * (another tab may have changed it); returns it.
    */
-  update(key: string, change: (old: string | undefined) => string | undefined): Promise<boolean> {
+  refresh(key: string): string | undefined {
     if (this.backend.current && !(key in this.secure)) {
       const atRest = this.backend.current(key);
       if (atRest === null) this.values.delete(key);
       else this.values.set(key, atRest);
     }
-    const next = change(this.values.get(key));
-    return next === undefined ? this.remove(key) : this.setString(key, next);
+    return this.values.get(key);
   }
 
-  /**
-   * Removes the value only while it is still `expected` at rest (a token another sign-in stored
-   * since stays). The copy here lets go of it either way. Resolves with whether it was removed.
-   */
-  async removeIf(key: string, expected: string): Promise<boolean> {
+  /** Lets go of the copy of a value (what is at rest stays). */
+  forget(key: string): void {
     this.values.delete(key);
-    try {
-      const holder = this.secure[key];
-      if (holder) return await holder.removeIf(expected);
-      const atRest = await this.backend.get(key);
-      if (atRest !== expected) return false;
-      await this.backend.remove(key);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private async persist(key: string, value: string | null): Promise<boolean> {

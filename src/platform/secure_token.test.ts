@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend, PreferencesStore } from './preferences';
+import { removeIfStill } from './user_value';
 import {
   indexedDbVault,
   SECURE_DB_NAME,
@@ -103,14 +104,16 @@ describe('web secure store', () => {
 
   it('a conditional removal removes the token only while it is the one expected', async () => {
     const { vault } = memoryVault();
-    const tabOne = webSecureStore('token', vault);
-    const tabTwo = webSecureStore('token', vault);
-    await tabOne.write('3|old');
-    await tabTwo.write('4|new');
-    expect(await tabOne.removeIf('3|old')).toBe(false);
-    expect(await tabTwo.read()).toBe('4|new');
-    expect(await tabTwo.removeIf('4|new')).toBe(true);
-    expect(await tabOne.read()).toBeNull();
+    const backend = memoryBackend();
+    const tabOne = await PreferencesStore.open(backend, { token: webSecureStore('token', vault) });
+    await tabOne.setString('token', '3|old');
+    const tabTwo = await PreferencesStore.open(backend, { token: webSecureStore('token', vault) });
+    await tabTwo.setString('token', '4|new');
+    expect(await removeIfStill(tabOne, 'token', '3|old')).toBe(false);
+    expect(tabOne.containsKey('token')).toBe(false);
+    expect(await webSecureStore('token', vault).read()).toBe('4|new');
+    expect(await removeIfStill(tabTwo, 'token', '4|new')).toBe(true);
+    expect(await webSecureStore('token', vault).read()).toBeNull();
   });
 
   it('behind the preferences store, "token" never reaches the plain backend', async () => {

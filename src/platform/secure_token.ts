@@ -35,12 +35,6 @@ function nativeStore(name: string): SecureValueStore {
     read: async () => (await plugin()).getItem(name),
     write: async (value) => (await plugin()).setItem(name, value),
     remove: async () => (await plugin()).removeItem(name),
-    removeIf: async (expected) => {
-      const storage = await plugin();
-      if ((await storage.getItem(name)) !== expected) return false;
-      await storage.removeItem(name);
-      return true;
-    },
   };
 }
 
@@ -115,26 +109,10 @@ export function webSecureStore(name: string, vault: SecureVault): SecureValueSto
         await vault.save(name, { iv, data });
       }),
     remove: () => inTurn(() => vault.delete(name)),
-    // Another tab may have signed in since this one read the token: only that token is removed.
-    removeIf: (expected) =>
-      inTurn(async () => {
-        if ((await read()) !== expected) return false;
-        await vault.delete(name);
-        return true;
-      }),
   };
 }
 
 // ---------------------------------------------------------------- IndexedDB
-
-/** Where the browser has no IndexedDB: nothing is kept, nothing is found. */
-const unavailableVault: SecureVault = {
-  loadKey: () => Promise.reject(new Error('IndexedDB is unavailable')),
-  saveKey: () => Promise.reject(new Error('IndexedDB is unavailable')),
-  load: () => Promise.resolve(undefined),
-  save: () => Promise.reject(new Error('IndexedDB is unavailable')),
-  delete: () => Promise.resolve(),
-};
 
 export const SECURE_DB_NAME = 'drcorvane-secure';
 export const SECURE_DB_VERSION = 1;
@@ -177,10 +155,7 @@ async function mayExist(factory: IDBFactory): Promise<boolean> {
  * opened to read or remove a value while the database does not exist yet: it is made by the first
  * write (at sign-in), so a first start waits for no database to be created.
  */
-export function indexedDbVault(
-  factory: IDBFactory | undefined = globalThis.indexedDB,
-): SecureVault {
-  if (!factory) return unavailableVault;
+export function indexedDbVault(factory: IDBFactory = indexedDB): SecureVault {
   let dbPromise: Promise<IDBDatabase> | undefined;
   const db = () => {
     dbPromise ??= openDatabase(factory).catch((error: unknown) => {

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { memoryBackend, PreferencesStore } from './preferences';
-import { stringListFormat, UserValue } from './user_value';
+import { UserValue } from './user_value';
 
 async function device(initial: Record<string, string>) {
   const backend = memoryBackend(initial);
   const store = await PreferencesStore.open(backend);
-  return { backend, store, value: new UserValue(store, 'bookmarked_note_ids', stringListFormat) };
+  return {
+    backend,
+    store,
+    value: UserValue.of(store, {
+      key: 'bookmarked_note_ids',
+      owner: 'user',
+      format: 'stringList',
+    }),
+  };
 }
 
 describe('a value kept on the device for one user', () => {

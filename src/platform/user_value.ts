@@ -1,53 +1,28 @@
-import type { PreferencesStore, ValueFormat } from './preferences';
+import {
+  jsonFormat,
+  stringListFormat,
+  type KeptEntry,
+  type KeptFormats,
+  type PreferencesStore,
+  type ValueFormat,
+} from './preferences';
 
 export { jsonFormat, stringListFormat, type ValueFormat } from './preferences';
 
-/** A whole number, kept as its decimal text. */
-export const intFormat: ValueFormat<number> = {
-  parse: (text) => (/^-?\d+$/.test(text) ? Number(text) : undefined),
-  format: (value) => String(Math.trunc(value)),
+/** How each named format is written as the store's text and read back. */
+export const keptFormats: { readonly [F in keyof KeptFormats]: ValueFormat<KeptFormats[F]> } = {
+  text: { parse: (text) => text, format: (text) => text },
+  int: {
+    parse: (text) => (/^-?\d+$/.test(text) ? Number(text) : undefined),
+    format: (value) => String(Math.trunc(value)),
+  },
+  boolean: {
+    parse: (text) => (text === 'true' ? true : text === 'false' ? false : undefined),
+    format: (value) => String(value),
+  },
+  stringList: stringListFormat,
+  json: jsonFormat,
 };
-
-/** true or false, kept as JSON. */
-export const booleanFormat: ValueFormat<boolean> = {
-  parse: (text) => (text === 'true' ? true : text === 'false' ? false : undefined),
-  format: (value) => String(value),
-};
-
-/** A text, kept as it is. */
-export const textFormat: ValueFormat<string> = { parse: (text) => text, format: (text) => text };
-
-/** A value the device keeps for itself (not for one user): under its key, in one format. */
-export class DeviceValue<T> {
-  constructor(
-    private readonly store: PreferencesStore,
-    readonly key: string,
-    private readonly valueFormat: ValueFormat<T>,
-  ) {}
-
-  /** Whether anything is kept under the key, whatever it is. */
-  isKept(): boolean {
-    return this.store.containsKey(this.key);
-  }
-
-  read(): T | undefined {
-    const text = this.store.getString(this.key);
-    return text === undefined ? undefined : this.valueFormat.parse(text);
-  }
-
-  write(value: T): Promise<boolean> {
-    return this.store.setString(this.key, this.valueFormat.format(value));
-  }
-
-  remove(): Promise<boolean> {
-    return this.store.remove(this.key);
-  }
-
-  /** Removes it only while it is still `expected` (see `PreferencesStore.removeIf`). */
-  removeIf(expected: T): Promise<boolean> {
-    return this.store.removeIf(this.key, this.valueFormat.format(expected));
-  }
-}
 
 /**
  * A value kept on the device for one user: stored under its key, "_user_" and the user's id
@@ -57,11 +32,25 @@ export class DeviceValue<T> {
  * it moves to that user's key and the bare key is removed once the move is stored.
  */
 export class UserValue<T> {
-  constructor(
+  readonly key: string;
+  private readonly valueFormat: ValueFormat<T>;
+
+  private constructor(
     private readonly store: PreferencesStore,
-    readonly key: string,
-    private readonly valueFormat: ValueFormat<T>,
-  ) {}
+    key: string,
+    valueFormat: ValueFormat<T>,
+  ) {
+    this.key = key;
+    this.valueFormat = valueFormat;
+  }
+
+  /** The value of `entry` (a user's value of the table of kept values) in `store`. */
+  static of<F extends keyof KeptFormats>(
+    store: PreferencesStore,
+    entry: KeptEntry<F>,
+  ): UserValue<KeptFormats[F]> {
+    return new UserValue(store, entry.key, keptFormats[entry.format]);
+  }
 
   keyFor(userId: string): string {
     return `${this.key}_user_${userId}`;
@@ -92,12 +81,13 @@ export class UserValue<T> {
   update(userId: string, change: (old: T | undefined) => T): Promise<boolean> {
     const own = this.keyFor(userId);
     const earlier = this.store.containsKey(own) ? undefined : this.store.getString(this.key);
-    const written = this.store.update(own, (text) => {
-      const base = text ?? earlier;
-      return this.valueFormat.format(
+    const base = this.store.refresh(own) ?? earlier;
+    const written = this.store.setString(
+      own,
+      this.valueFormat.format(
         change(base === undefined ? undefined : this.valueFormat.parse(base)),
-      );
-    });
+      ),
+    );
     if (earlier !== undefined) {
       void written.then((stored) => {
         if (stored) void this.store.remove(this.key);
@@ -113,8 +103,60 @@ export class UserValue<T> {
   /** Tells `listener` the user whose value another tab changed; returns the stop. */
   onOutsideChange(listener: (userId: string) => void): () => void {
     const prefix = `${this.key}_user_`;
-    return this.store.onOutsideChange((key) => {
+    return onOutsideChange(this.store, (key) => {
       if (key.startsWith(prefix)) listener(key.slice(prefix.length));
     });
+  }
+}
+
+const outsideListeners = new WeakMap<PreferencesStore, Set<(key: string) => void>>();
+
+/**
+ * Tells `listener` the key of every value another tab changed, once the store's copy holds the
+ * new value; returns the stop. Where the platform store has no other writer, nothing is told.
+ */
+export function onOutsideChange(
+  store: PreferencesStore,
+  listener: (key: string) => void,
+): () => void {
+  let listeners = outsideListeners.get(store);
+  const web = store.backend.web;
+  if (!web) return () => {};
+  if (!listeners) {
+    const told = new Set<(key: string) => void>();
+    listeners = told;
+    outsideListeners.set(store, told);
+    // The storage event tells every other tab of the origin of a change to local storage.
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== web.storage || !event.key?.startsWith(web.prefix)) return;
+      const key = event.key.slice(web.prefix.length);
+      if (key in store.secure) return;
+      store.refresh(key);
+      for (const each of [...told]) each(key);
+    });
+  }
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Removes the value under `key` only while it is still `expected` at rest (a token another
+ * sign-in stored since stays); the store's copy lets go of it either way. Resolves with whether
+ * it was removed.
+ */
+export async function removeIfStill(
+  store: PreferencesStore,
+  key: string,
+  expected: string,
+): Promise<boolean> {
+  store.forget(key);
+  try {
+    // Read afresh: another tab may have signed in since this one read the token.
+    const holder = store.secure[key];
+    if ((await (holder ? holder.read() : store.backend.get(key))) !== expected) return false;
+    await (holder ? holder.remove() : store.backend.remove(key));
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -2,7 +2,7 @@ import { parseBody } from '../api/api_client';
 import { ApiResponse, isOffline } from '../api/api_response';
 import type { BookmarkKind } from '../repo/spotters_repo';
 import type { UserKeptStore } from '../../platform/kept_store';
-import { downloadKeys } from '../device_values';
+import { downloadKeys } from '../kept_databases';
 
 /** The topic sections whose sub-topics can be downloaded (Watch And Learn needs YouTube). */
 export type DownloadSection = 'notes' | 'basics' | 'munchies';

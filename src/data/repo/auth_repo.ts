@@ -1,18 +1,14 @@
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
 import type { PreferencesStore } from '../../platform/preferences';
-import { DeviceValues } from '../device_values';
+import { keptValues } from '../device_values';
 
 /** The account requests and the stored token. */
 export class AuthRepo {
-  private readonly values: DeviceValues;
-
   constructor(
     readonly apiClient: ApiClient,
     readonly prefs: PreferencesStore,
-  ) {
-    this.values = new DeviceValues(prefs);
-  }
+  ) {}
 
   login(email: string, password: string): Promise<ApiResponse> {
     return this.apiClient.postData('login', { username: email, password });
@@ -69,8 +65,8 @@ export class AuthRepo {
     this.apiClient.token = token;
     this.apiClient.updateHeader(token);
     // A new sign-in may be another user's: the id is known again once their profile loads.
-    void this.values.userId.remove();
-    return this.values.token.write(token);
+    void this.prefs.remove(keptValues.userId.key);
+    return this.prefs.setString(keptValues.token.key, token);
   }
 
   /** Drops the token held in memory, so later requests carry no one's token. */
@@ -81,33 +77,22 @@ export class AuthRepo {
 
   /** Signed in means a token is stored, whatever its value. */
   isLoggedIn(): boolean {
-    return this.values.token.isKept();
+    return this.prefs.containsKey(keptValues.token.key);
   }
 
   /** The id of the signed-in user's last loaded profile; absent before the first one. */
   rememberedUserId(): string | undefined {
-    return this.values.userId.read();
+    return this.prefs.getString(keptValues.userId.key);
   }
 
   rememberUserId(id: string): Promise<boolean> {
-    return this.values.userId.write(id);
+    return this.prefs.setString(keptValues.userId.key, id);
   }
 
   async clearSharedData(): Promise<boolean> {
-    await this.values.token.remove();
-    await this.values.userAddress.remove();
-    await this.values.userId.remove();
+    await this.prefs.remove(keptValues.token.key);
+    await this.prefs.remove(keptValues.userAddress.key);
+    await this.prefs.remove(keptValues.userId.key);
     return true;
-  }
-
-  /**
-   * The service refused `refused`: the session it belongs to leaves the device. Where another
-   * sign-in (in another tab) has stored its own token since, that token and its user stay.
-   */
-  async endRefusedSession(refused: string): Promise<void> {
-    if (await this.values.token.removeIf(refused)) {
-      await this.values.userAddress.remove();
-      await this.values.userId.remove();
-    }
   }
 }

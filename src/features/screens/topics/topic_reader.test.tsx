@@ -130,7 +130,7 @@ describe('reopening a sub-topic', () => {
     async (stored, text, entry, index) => {
       const host = await open('12', { lastPageIndex_notes_12_user_5: stored });
       expect([counterOf(host), current(host)]).toEqual([text, entry]);
-      expect(prefs.getInt('lastPageIndex_notes_12_user_5')).toBe(index);
+      expect(prefs.getString('lastPageIndex_notes_12_user_5')).toBe(String(index));
       // The report goes over HTTP: wait for the service to have it.
       await waitFor(() => reports().at(-1)?.read_note === String(index + 1));
       expect(reports().at(-1)).toEqual({ read_note: String(index + 1), category: '12' });
@@ -143,12 +143,12 @@ describe('reopening a sub-topic', () => {
       lastPageIndex_notes_12: '6',
     });
     expect(counterOf(host)).toBe('Page 7/10');
-    expect(prefs.getInt('lastPageIndex_notes_12_user_5')).toBe(6);
+    expect(prefs.getString('lastPageIndex_notes_12_user_5')).toBe('6');
     await waitFor(() => !prefs.containsKey('lastPageIndex_notes_12'));
     click(stripEntry(host, 2));
-    await waitFor(() => prefs.getInt('lastPageIndex_notes_12_user_5') === 1);
+    await waitFor(() => prefs.getString('lastPageIndex_notes_12_user_5') === '1');
     // The other user's page is not moved, and they find it again.
-    expect(prefs.getInt('lastPageIndex_notes_12_user_6')).toBe(3);
+    expect(prefs.getString('lastPageIndex_notes_12_user_6')).toBe('3');
     cleanup();
     user = '6';
     try {
@@ -189,7 +189,7 @@ describe('the strip and the next page', () => {
     expect(host.querySelector('.page-view__page:not([aria-hidden]) h2')?.textContent).toBe(
       'Item 5',
     );
-    expect(prefs.getInt('lastPageIndex_notes_12_user_5')).toBe(4);
+    expect(prefs.getString('lastPageIndex_notes_12_user_5')).toBe('4');
     await waitFor(() => reports().at(-1)?.read_note === '5');
     expect(reports().at(-1)).toEqual({ read_note: '5', category: '12' });
   });

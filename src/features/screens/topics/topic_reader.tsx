@@ -13,7 +13,8 @@ import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import { bookmarkIconColor, type AnyTopicSection } from './topic_section';
-import { DeviceValues } from '../../../data/device_values';
+import { keptValues } from '../../../data/device_values';
+import { UserValue } from '../../../platform/user_value';
 import './topics.css';
 
 /** The reader never asks for a page above this one. */
@@ -35,7 +36,11 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const bookmarks = useController(BookmarkController);
   const currentIndex = useObservable(controller.currentIndex);
   const [pages] = useState(() => new LoopingPageController());
-  const [values] = useState(() => new DeviceValues(registry.find(PreferencesStore)));
+  const [prefs] = useState(() => registry.find(PreferencesStore));
+  const lastPage = useCallback(
+    (id: string) => UserValue.of(prefs, keptValues.lastPage(section.key, id)),
+    [prefs, section],
+  );
   const strip = useRef<PageStripHandle>(null);
   /** The rounded position the listener last ran for: it runs once per page position. */
   const listened = useRef<number | undefined>(undefined);
@@ -47,8 +52,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   useEffect(() => {
     if (categoryId === undefined) return;
     const userId = bookmarks.accountId;
-    const stored =
-      userId === undefined ? 0 : (values.lastPage(section.key, categoryId).read(userId) ?? 0);
+    const stored = userId === undefined ? 0 : (lastPage(categoryId).read(userId) ?? 0);
     const firstPage = controller.loadPage('1', categoryId);
     controller.currentIndex.value = stored;
     void firstPage.then(() => {
@@ -56,7 +60,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
         pages.showPage(stored, { animate: false });
       }
     });
-  }, [controller, values, bookmarks, pages, section, categoryId]);
+  }, [controller, lastPage, bookmarks, pages, categoryId]);
 
   const onPosition = (position: number) => {
     const i = Math.round(position);
@@ -66,7 +70,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       controller.currentIndex.value = i;
       if (section.stripFollow === 'jump') strip.current?.jumpTo(i * ENTRY_WIDTH);
       const userId = bookmarks.accountId;
-      if (userId !== undefined) await values.lastPage(section.key, categoryId).write(userId, i);
+      if (userId !== undefined) await lastPage(categoryId).write(userId, i);
       const items = controller.items;
       if (items && i < items.length) {
         void controller.reportProgress(String(controller.currentIndex.value + 1), categoryId);
