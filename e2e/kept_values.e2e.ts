@@ -153,6 +153,53 @@ test.describe('two tabs of one browser', () => {
     await expectRoute(two, '/home-screen');
   });
 
+  test('marks of one case made in two tabs are both kept, in the order they were made', async ({
+    context,
+    request,
+  }) => {
+    const { token, call } = await userByApi(request, 'mark-tabs');
+    const id = (await call<{ data: { list: { id: number } } }>('user-data')).data.list.id;
+    const one = await context.newPage();
+    await signedIn(one, token);
+    const two = await context.newPage();
+    await openApp(two);
+    await expectRoute(two, '/home-screen');
+    const markFirstSpotter = async (tab: Page, mark: 'Got it' | 'Missed it', score: string) => {
+      await tab.bringToFront();
+      await topPage(tab).getByRole('button', { name: 'SPOTTERS', exact: true }).click();
+      await expectRoute(tab, '/spotters');
+      const studySwitch = topPage(tab).getByRole('button', { name: 'Study mode', exact: true });
+      if ((await studySwitch.getAttribute('aria-pressed')) !== 'true') await studySwitch.click();
+      const shown = topPage(tab).locator('.page-view__page:not([aria-hidden])');
+      await shown.getByRole('button', { name: 'Reveal', exact: true }).click();
+      await shown.getByRole('button', { name: mark, exact: true }).click();
+      await expect(shown.getByText(score, { exact: true })).toBeVisible();
+    };
+    await markFirstSpotter(one, 'Missed it', '0 of 1 right');
+    await markFirstSpotter(two, 'Got it', '1 of 1 right');
+    const marks = await one.evaluate(
+      (userId) =>
+        new Promise<string[][]>((resolve, reject) => {
+          const open = indexedDB.open('drcorvane-review');
+          open.onerror = () => reject(new Error('no case store'));
+          open.onsuccess = () => {
+            const all = open.result
+              .transaction('cases')
+              .objectStore('cases')
+              .getAll(IDBKeyRange.bound([userId], [userId, []]));
+            all.onsuccess = () =>
+              resolve(
+                (all.result as { marks: { mark: string }[] }[]).map((c) =>
+                  c.marks.map((m) => m.mark),
+                ),
+              );
+          };
+        }),
+      String(id),
+    );
+    expect(marks).toEqual([['missed', 'got']]);
+  });
+
   test('study mode switched in one tab shows in the other', async ({ context, request }) => {
     const { token } = await userByApi(request, 'study-tabs');
     const one = await context.newPage();
