@@ -184,8 +184,15 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
   });
 
   // Clients on other origins (the Android shell, a dev server) may call the API: it is
-  // authorised by bearer tokens, never by cookies, so any origin may send requests.
+  // authorised by bearer tokens, never by cookies, so any origin may send requests. The case
+  // images are public, and an app on another origin reads them to keep them for offline
+  // reading, so their answers (a missing image's too) say any origin may read them, as a real
+  // image host must for the web app served from elsewhere.
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(IMAGE_PATH)) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      return;
+    }
     if (!req.url.startsWith('/api/')) return;
     reply.header('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
