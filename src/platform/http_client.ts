@@ -136,7 +136,8 @@ export function createHttpClient(): HttpClient {
  * installed client, which needs CORS headers from an image host on another origin.
  */
 export function createImageClient(): HttpClient {
-  return isNativePlatform() ? nativeClient : createHttpClient();
+  const native = typeof window !== 'undefined' && isNativePlatform();
+  return native ? nativeClient : createHttpClient();
 }
 
 /** HTTP/2 answers carry no reason phrase; these stand in for the common ones. */
