@@ -392,7 +392,9 @@ test('with the reports database unavailable, a kept report says so and still goe
   await openReader(page, first.topic, first.child);
   net.link.mode = 'offline';
   await showPage(page, 3);
-  await expect(page.getByText(/Your reading progress cannot be kept on this device/)).toBeVisible();
+  await expect(
+    page.getByText('Progress is not kept on this device: keep the app open to send it.'),
+  ).toBeVisible();
 
   net.link.mode = 'pass';
   await connectionBack(page);

@@ -44,7 +44,7 @@ export interface ProgressQueueOptions {
 
 /** Said once when reports wait in memory because the device's database failed. */
 export const REPORTS_NOT_KEPT_TEXT =
-  'Your reading progress cannot be kept on this device. It will be sent when the connection is back, if the app stays open.';
+  'Progress is not kept on this device: keep the app open to send it.';
 
 const QUEUE: KeptKey = ['progress-reports'];
 /** A claim outlives the call limit by this much, so no answer can still come when it ends. */
