@@ -303,6 +303,19 @@ describe('kept reports belong to their account', () => {
     expect(await after.queue.pending('a')).toEqual([]);
   });
 
+  it('a claim dated further ahead than a claim lasts (the clock moved back) does not hold the report', async () => {
+    server.answer('note/read-status', { hang: true });
+    const before = await localDevice(server, 300);
+    void before.queue.send(before.notes, '5', '12');
+    await vi.waitUntil(() => sent().length === 1);
+    server.answer('note/read-status', { body: '{"status":"success"}' });
+    const after = await localDevice(server, 300, before.kept);
+    after.later(-60 * 60_000);
+    await after.queue.flush();
+    expect(sent()).toHaveLength(2);
+    expect(await after.queue.pending('a')).toEqual([]);
+  });
+
   it('with the device database failing, reports wait in memory, the student is told once, and they go out', async () => {
     const broken: UserKeptStore = {
       get: () => Promise.reject(new DOMException('blocked', 'UnknownError')),
