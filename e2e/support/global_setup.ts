@@ -22,6 +22,7 @@ export default async function globalSetup() {
     log: false,
     // Every test signs in afresh from this one address.
     signInLimit: { perEmail: 10_000, perAddress: 10_000 },
+    resetLimit: { perEmail: 10_000, perAddress: 10_000 },
   });
   process.env.E2E_BASE_URL = server.url;
   return async () => {

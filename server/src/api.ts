@@ -15,6 +15,8 @@ export interface Services {
   googleServiceToken: string;
   seedDir: string;
   signInLimit: SignInLimit;
+  /** Reset codes asked for, and codes checked, per e-mail and per client address. */
+  resetLimit: SignInLimit;
 }
 
 export interface SignInLimit {
@@ -30,10 +32,14 @@ export interface Api {
   guarded(path: string, handler: (req: FastifyRequest, user: User) => unknown): void;
   /** A request made before sign-in (its bearer token, if any, is not looked at). */
   open(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
-  /** Refuses (429) a request past `max` within the window for the key it is given. */
+  /**
+   * Refuses (429) a request past `max` within the window for the key it is given, saying
+   * "Too many <what>. Please try again in N minutes." (`what`: "sign-in attempts" unless given).
+   */
   limiter(
     max: number,
     windowMs: number,
     key: (req: FastifyRequest) => string,
+    what?: string,
   ): (req: FastifyRequest) => Promise<void>;
 }

@@ -49,6 +49,8 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   /** Sign-in attempts allowed per e-mail and per client address within the window. */
   signInLimit?: Partial<SignInLimit>;
+  /** Reset codes asked for, and codes checked, per e-mail and per client address. */
+  resetLimit?: Partial<SignInLimit>;
 }
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -57,6 +59,16 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
   perEmail: 10,
   perAddress: 100,
+  windowMs: 15 * 60 * 1000,
+};
+
+/**
+ * A code reaches its owner's mailbox, so a few requests per window are plenty; checks are
+ * counted over every code of the window, so asking for new codes buys no further guesses.
+ */
+export const DEFAULT_RESET_LIMIT: SignInLimit = {
+  perEmail: 5,
+  perAddress: 50,
   windowMs: 15 * 60 * 1000,
 };
 
@@ -81,6 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       googleServiceToken: options.googleServiceToken ?? DEFAULT_GOOGLE_SERVICE_TOKEN,
       seedDir,
       signInLimit: { ...DEFAULT_SIGN_IN_LIMIT, ...options.signInLimit },
+      resetLimit: { ...DEFAULT_RESET_LIMIT, ...options.resetLimit },
     };
     const app = await buildApp(services, options);
     const host = options.host ?? 'localhost';
@@ -171,8 +184,15 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
   });
 
   // Clients on other origins (the Android shell, a dev server) may call the API: it is
-  // authorised by bearer tokens, never by cookies, so any origin may send requests.
+  // authorised by bearer tokens, never by cookies, so any origin may send requests. The case
+  // images are public, and an app on another origin reads them to keep them for offline
+  // reading, so their answers (a missing image's too) say any origin may read them, as a real
+  // image host must for the web app served from elsewhere.
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(IMAGE_PATH)) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      return;
+    }
     if (!req.url.startsWith('/api/')) return;
     reply.header('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
@@ -208,7 +228,7 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
       apiPaths.add(`/api/${path}`);
       app.post(`/api/${path}`, async (req, reply) => handler(req, reply));
     },
-    limiter(max, windowMs, key) {
+    limiter(max, windowMs, key, what = 'sign-in attempts') {
       const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key });
       return async (req) => {
         const limit = await check(req);
@@ -216,7 +236,7 @@ async function buildApp(services: Services, options: ServerOptions): Promise<Fas
           const minutes = Math.max(1, Math.ceil(limit.ttlInSeconds / 60));
           throw new ApiError(
             429,
-            `Too many sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
           );
         }
       };

@@ -18,7 +18,7 @@ export function tempDir(prefix = 'corvane-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** Sign-in limits high enough for suites that sign the same accounts in many times. */
+/** Sign-in (and reset) limits high enough for suites that sign the same accounts in many times. */
 export const TEST_SIGN_IN_LIMIT = { perEmail: 10_000, perAddress: 10_000 };
 
 /** A service on a free port with a fresh database in a new temporary folder. */
@@ -31,6 +31,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     staticDir: null,
     print: (line) => printed.push(line),
     signInLimit: TEST_SIGN_IN_LIMIT,
+    resetLimit: TEST_SIGN_IN_LIMIT,
     ...options,
     dataDir,
   });

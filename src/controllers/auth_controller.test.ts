@@ -497,6 +497,31 @@ describe('password reset', () => {
     }
   });
 
+  it('a step the service holds back (429) says why and keeps its sheet open', async () => {
+    const message = 'Too many password reset attempts. Please try again in 15 minutes.';
+    const held = { status: 429, ...json({ status: 'error', message, errors: { message } }) };
+    for (const [step, path, run] of [
+      [
+        'ForgotPasswordSendMailSheet',
+        'password/email',
+        (a: AuthController) => a.forgotPassEmailApi('s@e.co'),
+      ],
+      [
+        'ForgotPasswordVerifyCodeSheet',
+        'password/verify-code',
+        (a: AuthController) => a.forgotPassOtpApi('123456', 's@e.co'),
+      ],
+    ] as const) {
+      const set = await setUp();
+      void set.navigator.show('sheet', step, () => null);
+      server.answer(path, held);
+      await run(set.auth);
+      expect(set.stack()).toEqual(['/signIn', `sheet:${step}`]);
+      expect(set.toasts).toEqual([message]);
+      expect(set.flagChanges.isforgotPassLoading).toEqual([true, false]);
+    }
+  });
+
   it('a sheet closed before its answer came ends the flow without closing anything else', async () => {
     const { auth, navigator, stack, toasts } = await atStep('ForgotPasswordSendMailSheet', [
       '/signUp',

@@ -435,6 +435,8 @@ export class AuthController extends Controller {
       const response = await send();
       if (response.statusCode === 200 && statusOf(response) === 'success') onSuccess();
       else debugLog(`Password reset step refused: [${response.statusCode}]`);
+      // Too many attempts: the service says when to try again, as for sign-in.
+      if (response.statusCode === 429 && response.statusText) this.toast(response.statusText);
       this.setFlag('isforgotPassLoading', false);
     });
   }

@@ -18,7 +18,7 @@ import { notePaths } from '../data/repo/note_repo';
 import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
 import { TopicRepo } from '../data/repo/topic_repo';
 import { Controller } from '../platform/controller';
-import { createHttpClient } from '../platform/http_client';
+import { createImageClient } from '../platform/http_client';
 import { debugLog, errorText } from '../platform/log';
 import { config } from '../utils/config';
 import { basicControllerConfig } from './basic_controller';
@@ -366,7 +366,7 @@ export class DownloadController extends Controller {
    */
   private async fetchImage(address: string): Promise<KeptImage | 'missing' | 'failed'> {
     try {
-      const answer = await createHttpClient().send({
+      const answer = await createImageClient().send({
         url: address,
         method: 'GET',
         headers: {},

@@ -1,12 +1,12 @@
 import type { ApiClient } from '../data/api/api_client';
-import { isOffline, type ApiResponse } from '../data/api/api_response';
+import { isOffline } from '../data/api/api_response';
 import { basicPaths } from '../data/repo/basic_repo';
 import { munchiesPaths } from '../data/repo/munchies_repo';
 import { notePaths } from '../data/repo/note_repo';
 import { TopicRepo, type TopicPaths } from '../data/repo/topic_repo';
 import { watchPaths } from '../data/repo/watch_repo';
 import { onConnectionBack } from '../platform/connectivity';
-import type { UserKeptStore } from '../platform/kept_store';
+import { memoryUserStore, type UserKeptStore } from '../platform/kept_store';
 import { debugLog, errorText } from '../platform/log';
 import { progressReportKeys } from '../data/kept_databases';
 
@@ -27,64 +27,119 @@ export interface QueuedReport {
   readonly category: string;
   /** The page number read (from 1), as text. */
   readonly read: string;
-  /** When it failed first, as ISO text. */
+  /** When it was made, as ISO text. */
   readonly queuedAt: string;
+  /**
+   * Set while one sender (a tab of this device) has the report on its way: no other sender
+   * takes it before `until` (milliseconds since 1970), when an answer can no longer come.
+   */
+  readonly claim?: { readonly id: string; readonly until: number };
 }
 
-const QUEUE = progressReportKeys.queue;
+export interface ProgressQueueOptions {
+  /** The time, in milliseconds since 1970 (`Date.now` unless given). */
+  readonly now?: () => number;
+  /** Tells the student something they should know about their reports (a toast). */
+  readonly notice?: (text: string) => void;
+}
 
-const sameReport = (a: QueuedReport, b: QueuedReport) =>
-  a.section === b.section && a.category === b.category && a.read === b.read;
+/** Said once when reports wait in memory because the device's database failed. */
+export const REPORTS_NOT_KEPT_TEXT =
+  'Progress is not kept on this device: keep the app open to send it.';
+
+const QUEUE = progressReportKeys.queue;
+/** A claim outlives the call limit by this much, so no answer can still come when it ends. */
+const CLAIM_MARGIN_MS = 5000;
+
+const sameSubTopic = (a: QueuedReport, b: QueuedReport) =>
+  a.section === b.section && a.category === b.category;
+const pageOf = (report: QueuedReport) => Number(report.read) || 0;
 
 function sectionOf(paths: TopicPaths): ReportSection | undefined {
   const found = Object.entries(reportPaths).find(([, p]) => p.readStatus === paths.readStatus);
   return found?.[0] as ReportSection | undefined;
 }
 
+let senders = 0;
+
 /**
- * Reading-progress reports that could not reach the service for want of a connection, kept per
- * user on the device (one per section, sub-topic and page, oldest first) and sent again when
- * a request next gets an answer or the platform says the connection is back. A report leaves
- * the queue once the service has answered it, whatever the answer: the service has it, and
- * sending it again would only repeat it. Reports go one at a time, so none goes twice.
+ * Reading-progress reports, kept per user on the device until the service has them, and sent
+ * only with that user's token. A report is kept the moment it is made, under the account it was
+ * made for, then sent; it leaves the queue once the service has answered it. Without an answer
+ * (no connection, no answer within the limit) or with a 401 (the session is over) it stays for
+ * its user, and goes out when that user is signed in and a request next gets an answer or the
+ * platform says the connection is back. Before sending, the reports of one sub-topic collapse
+ * to its highest page (the service keeps the highest).
+ *
+ * No report is sent twice while its answer may still come: a sender claims a report in the same
+ * transaction that reads it, for the call limit and a margin, and tabs (or a reloaded page) skip
+ * reports another sender has claimed. A claim whose sender went away without an answer (a tab
+ * closed or reloaded mid-request) runs out and the report is sent again: the service keeps the
+ * highest page, so that resend is harmless, and without it the report could be lost.
  */
 export class ProgressQueue {
   private flushing: Promise<void> | undefined;
+  /** A flush was asked for while one ran: it runs once more. */
+  private flushAgain = false;
   /** The user whose queue was last found empty: the answers that follow need not read it. */
   private emptyFor: string | undefined;
+  /** Set once the device's database failed: the reports of this page live here instead. */
+  private inMemory: UserKeptStore | undefined;
+  private told = false;
+  private wake: { at: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  private claims = 0;
+  private readonly sender = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${++senders}`;
+  private readonly now: () => number;
+  private readonly notice: (text: string) => void;
 
   constructor(
     private readonly kept: UserKeptStore,
     private readonly apiClient: ApiClient,
-    /** The signed-in user's id; absent: no report is kept. */
+    /** The signed-in user's id (the account of the token in use); absent: signed out. */
     private readonly userId: () => string | undefined,
-  ) {}
+    options: ProgressQueueOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.notice = options.notice ?? (() => {});
+  }
 
   /**
-   * Sends the report of page `read` of sub-topic `category` through `repo`. Without an answer
-   * the report is kept; with one, the kept reports follow.
+   * Reports page `read` of sub-topic `category` of `repo`'s section for the signed-in user: kept
+   * for that user, then sent with their token (now, or once it can be).
    */
-  async send(repo: TopicRepo, read: string, category: string): Promise<ApiResponse> {
-    const response = await repo.readStatus(read, category);
-    if (!isOffline(response)) return response;
-    const section = sectionOf(repo.paths);
+  async send(repo: TopicRepo, read: string, category: string): Promise<void> {
     const userId = this.userId();
+    const section = sectionOf(repo.paths);
     if (section === undefined || userId === undefined) {
-      debugLog(`Progress report ${read} of ${category} not kept: no user or section`);
-      return response;
+      debugLog(`Progress report ${read} of ${category} not sent: no account or section`);
+      return;
     }
-    await this.keep(userId, { section, category, read, queuedAt: new Date().toISOString() });
-    return response;
+    await this.keep(userId, {
+      section,
+      category,
+      read,
+      queuedAt: new Date(this.now()).toISOString(),
+    });
+    await this.flush();
   }
 
   /** The user's kept reports, oldest first. */
   async pending(userId: string): Promise<QueuedReport[]> {
-    return (await this.kept.get<QueuedReport[]>(userId, QUEUE)) ?? [];
+    return (await this.stored((kept) => kept.get<QueuedReport[]>(userId, QUEUE))) ?? [];
   }
 
-  /** Sends the signed-in user's kept reports, oldest first, until one finds no connection. */
+  /** Sends the signed-in user's kept reports, oldest first, until one finds no answer. */
   flush(): Promise<void> {
-    this.flushing ??= this.sendKept().finally(() => {
+    if (this.flushing) {
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    this.flushing = (async () => {
+      do {
+        this.flushAgain = false;
+        await this.sendKept();
+      } while (this.flushAgain);
+    })().finally(() => {
       this.flushing = undefined;
     });
     return this.flushing;
@@ -92,47 +147,177 @@ export class ProgressQueue {
 
   /**
    * Flushes whenever a request is answered or the connection is back. Returns the call that
-   * stops listening. Nothing runs in between: both are events.
+   * stops listening. Nothing runs in between but one timer, while another sender's claim runs.
    */
   listen(): () => void {
     const flush = () => void this.flush();
     const stops = [this.apiClient.onServiceAnswer(flush), onConnectionBack(flush)];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      if (this.wake) clearTimeout(this.wake.timer);
+      this.wake = undefined;
+    };
   }
 
-  private async keep(userId: string, report: QueuedReport): Promise<void> {
-    this.emptyFor = undefined;
-    try {
-      await this.kept.update<QueuedReport[]>(userId, QUEUE, (queue = []) =>
-        queue.some((kept) => sameReport(kept, report)) ? queue : [...queue, report],
-      );
-      debugLog(`Progress report ${report.read} of ${report.category} kept until online`);
-    } catch (error) {
-      debugLog(`Progress report not kept: ${errorText(error)}`);
+  /** The device's database, or for the rest of the page's life memory once it has failed. */
+  private async stored<T>(run: (kept: UserKeptStore) => Promise<T>): Promise<T> {
+    if (!this.inMemory) {
+      try {
+        return await run(this.kept);
+      } catch (error) {
+        debugLog(`Progress reports kept in memory: ${errorText(error)}`);
+        this.inMemory = memoryUserStore();
+      }
     }
+    return run(this.inMemory);
+  }
+
+  /** Changes the user's queue in one transaction; `change` may run more than once. */
+  private change(userId: string, change: (queue: QueuedReport[]) => QueuedReport[]) {
+    return this.stored((kept) =>
+      kept.update<QueuedReport[]>(userId, QUEUE, (queue = []) => change(queue)),
+    );
+  }
+
+  private keep(userId: string, report: QueuedReport): Promise<void> {
+    this.emptyFor = undefined;
+    return this.change(userId, (queue) => this.collapsed([...queue, report]));
+  }
+
+  /** Whether a claim still holds at `now`; one dated further ahead than a claim lasts does not. */
+  private holds(report: QueuedReport, now: number): boolean {
+    const until = report.claim?.until;
+    return until !== undefined && now < until && until - now <= this.claimMs();
+  }
+
+  private claimMs(): number {
+    return this.apiClient.timeoutMs + CLAIM_MARGIN_MS;
+  }
+
+  /**
+   * The queue with the reports nobody has on its way merged per sub-topic: one report of its
+   * highest page, in the place and with the time of its oldest.
+   */
+  private collapsed(queue: readonly QueuedReport[]): QueuedReport[] {
+    const now = this.now();
+    const result: QueuedReport[] = [];
+    for (const report of queue) {
+      if (this.holds(report, now)) {
+        result.push(report);
+        continue;
+      }
+      const open = {
+        section: report.section,
+        category: report.category,
+        read: report.read,
+        queuedAt: report.queuedAt,
+      };
+      const at = result.findIndex((kept) => !this.holds(kept, now) && sameSubTopic(kept, open));
+      const earlier = result[at];
+      if (!earlier) result.push(open);
+      else if (pageOf(open) > pageOf(earlier)) result[at] = { ...open, queuedAt: earlier.queuedAt };
+    }
+    return result;
+  }
+
+  /** Takes the user's oldest report nobody has on its way, or says when the next claim ends. */
+  private async claim(userId: string) {
+    const id = `${this.sender}:${++this.claims}`;
+    let taken: QueuedReport | undefined;
+    let waitUntil: number | undefined;
+    let empty = false;
+    await this.change(userId, (queue) => {
+      const now = this.now();
+      const open = this.collapsed(queue);
+      const at = open.findIndex((report) => !this.holds(report, now));
+      const held = open.filter((report) => this.holds(report, now));
+      waitUntil = held.length
+        ? Math.min(...held.map((report) => report.claim?.until ?? now))
+        : undefined;
+      empty = open.length === 0;
+      taken = undefined;
+      if (at < 0) return open;
+      taken = { ...open[at]!, claim: { id, until: now + this.claimMs() } };
+      return open.map((report, i) => (i === at ? taken! : report));
+    });
+    return { taken, waitUntil, empty };
+  }
+
+  /** The report of `claimId` leaves the queue (answered) or is put back for its user. */
+  private settle(userId: string, claimId: string, answered: boolean): Promise<void> {
+    return this.change(userId, (queue) => {
+      const mine = (report: QueuedReport) => report.claim?.id === claimId;
+      if (answered) return queue.filter((report) => !mine(report));
+      return this.collapsed(
+        queue.map((report) => (mine(report) ? { ...report, claim: undefined } : report)),
+      );
+    });
+  }
+
+  /** Flushes again when another sender's claim ends, should its answer never come. */
+  private wakeAt(at: number): void {
+    if (this.wake && this.wake.at <= at) return;
+    if (this.wake) clearTimeout(this.wake.timer);
+    const timer = setTimeout(
+      () => {
+        this.wake = undefined;
+        void this.flush();
+      },
+      Math.max(0, at - this.now()) + 50,
+    );
+    this.wake = { at, timer };
+  }
+
+  /** The account signed in now, with its token; absent while either is missing. */
+  private session(): { userId: string; token: string } | undefined {
+    const userId = this.userId();
+    const token = this.apiClient.token;
+    return userId === undefined || token === undefined ? undefined : { userId, token };
   }
 
   private async sendKept(): Promise<void> {
-    const userId = this.userId();
-    if (userId === undefined || userId === this.emptyFor) return;
+    const first = this.session();
+    if (!first || first.userId === this.emptyFor) return;
+    const { userId } = first;
     try {
       for (;;) {
-        const [next] = await this.pending(userId);
-        if (!next) {
-          this.emptyFor = userId;
+        const { taken, waitUntil, empty } = await this.claim(userId);
+        if (!taken?.claim) {
+          if (empty) this.emptyFor = userId;
+          if (waitUntil !== undefined) this.wakeAt(waitUntil);
           return;
         }
-        const repo = new TopicRepo(this.apiClient, reportPaths[next.section]);
-        const response = await repo.readStatus(next.read, next.category);
-        if (isOffline(response)) return;
-        await this.kept.update<QueuedReport[]>(userId, QUEUE, (queue = []) =>
-          queue.filter((kept) => !sameReport(kept, next)),
-        );
-        debugLog(`Kept progress report ${next.read} of ${next.category} sent`);
+        // Only with the token of the account the report was kept for: a sign-out, or another
+        // account signed in meanwhile, stops the sending, and the report stays for its user.
+        const now = this.session();
+        if (now?.userId !== userId) {
+          await this.settle(userId, taken.claim.id, false);
+          debugLog('Kept progress reports: the account left, sending stopped');
+          return;
+        }
+        const repo = new TopicRepo(this.apiClient, reportPaths[taken.section]);
+        const response = await repo.readStatus(taken.read, taken.category, { token: now.token });
+        const answered = !isOffline(response) && response.statusCode !== 401;
+        await this.settle(userId, taken.claim.id, answered);
+        if (!answered) {
+          debugLog(
+            `Progress report ${taken.read} of ${taken.category} kept: [${response.statusCode}]`,
+          );
+          this.sayWhenOnlyInMemory();
+          return;
+        }
+        debugLog(`Progress report ${taken.read} of ${taken.category} sent`);
       }
     } catch (error) {
       debugLog(`Kept progress reports not sent: ${errorText(error)}`);
     }
+  }
+
+  /** Reports that wait in memory are lost with the page: the student is told, once. */
+  private sayWhenOnlyInMemory(): void {
+    if (!this.inMemory || this.told) return;
+    this.told = true;
+    this.notice(REPORTS_NOT_KEPT_TEXT);
   }
 }
 
@@ -144,11 +329,12 @@ export function installProgressQueue(queue: (() => ProgressQueue | undefined) | 
 }
 
 /** Sends a reader's progress report: through the installed queue, or straight without one. */
-export function sendProgressReport(
+export async function sendProgressReport(
   repo: TopicRepo,
   read: string,
   category: string,
-): Promise<ApiResponse> {
+): Promise<void> {
   const queue = installed?.();
-  return queue ? queue.send(repo, read, category) : repo.readStatus(read, category);
+  if (queue) await queue.send(repo, read, category);
+  else await repo.readStatus(read, category);
 }

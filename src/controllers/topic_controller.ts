@@ -131,8 +131,8 @@ export class TopicController<Item, Details> extends Controller {
   }
 
   /**
-   * Reports page `read` (from 1) of sub-topic `category`; the answer is not read. A report that
-   * finds no connection is kept and sent later (`progress_queue.ts`).
+   * Reports page `read` (from 1) of sub-topic `category`; the answer is not read. The report is
+   * kept for the signed-in account until the service has it (`progress_queue.ts`).
    */
   async reportProgress(read: string, category: string): Promise<void> {
     await sendProgressReport(this.repo, read, category);

@@ -10,6 +10,7 @@ import { installKeptImages } from '../platform/kept_images';
 import { indexedDbUserStore } from '../platform/kept_store';
 import type { Registry } from '../platform/registry';
 import { requestPersistentStorage } from '../platform/storage_space';
+import { showCustomSnackBar } from './widgets/custom_snackbar_widget';
 
 /** The device's downloads and kept progress reports, apart from every other store. */
 const { downloads: DOWNLOADS_DATABASE, progressReports: REPORTS_DATABASE } = keptDatabases;
@@ -43,6 +44,7 @@ export function register(registry: Registry): void {
         indexedDbUserStore(REPORTS_DATABASE),
         find(ApiClient),
         userId,
+        { notice: showCustomSnackBar },
       );
       queue.listen();
       return queue;

@@ -1,5 +1,6 @@
 import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
+import { ProgressQueue } from '../controllers/progress_queue';
 import { ReviewController } from '../controllers/review_controller';
 import { reviewStores } from '../controllers/review_store';
 import { SearchDataController } from '../controllers/search_controller';
@@ -49,11 +50,14 @@ export function register(registry: Registry): void {
 
 /**
  * A profile has been loaded: the bookmark store brings in that account's marks (rebuilt from
- * the service's saved lists where the device keeps none for it), before a section needs them.
+ * the service's saved lists where the device keeps none for it), before a section needs them,
+ * and the progress reports kept for the account are sent.
  */
 export function accountArrived(registry: Registry, profile: { readonly id?: number }): void {
   register(registry);
   if (profile.id !== undefined) {
     void registry.find(BookmarkController).useAccount(String(profile.id));
+    // The reports kept for this account wait for it: they go out now.
+    void registry.find(ProgressQueue).flush();
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { srcsetAddresses } from './srcset';
 
 /** An image kept on the device: its bytes and content type. */
 export interface KeptImageBytes {
@@ -30,10 +31,37 @@ export async function keptImageUrl(address: string): Promise<string | undefined>
 }
 
 /**
+ * Every address an image element may load, the one the browser chose first: its current
+ * source, its `src`, then its `srcset` candidates, as absolute addresses without repeats.
+ */
+function addressesOf(img: HTMLImageElement): string[] {
+  const named = [img.getAttribute('src') ?? '', ...srcsetAddresses(img.getAttribute('srcset'))];
+  const absolute = named.flatMap((address) => {
+    if (address.trim() === '') return [];
+    try {
+      return [new URL(address, img.baseURI).href];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set([img.currentSrc, ...absolute].filter(Boolean))];
+}
+
+/** The object URL of the first of `addresses` that has a kept copy. */
+async function firstKept(addresses: readonly string[]): Promise<string | undefined> {
+  for (const address of addresses) {
+    const url = await keptImageUrl(address);
+    if (url) return url;
+  }
+  return undefined;
+}
+
+/**
  * Images inside `container` that fail to load are shown from their kept copy, where one is
- * kept: the `src` of the element already in the page (markup cleaned before it got there) is
- * swapped for an object URL of the kept bytes. A loaded image is never swapped, so what the
- * network brings wins. The URLs are revoked when the container goes.
+ * kept: the element already in the page (markup cleaned before it got there) gets an object URL
+ * of the kept bytes as its `src`, and loses its `srcset` and `sizes`, which would otherwise
+ * still choose the address that failed. A loaded image is never swapped, so what the network
+ * brings wins. The URLs are revoked when the container goes.
  */
 export function useKeptImageFallback(container: RefObject<HTMLElement | null>, key: unknown): void {
   useEffect(() => {
@@ -45,10 +73,12 @@ export function useKeptImageFallback(container: RefObject<HTMLElement | null>, k
     const fallBack = (img: HTMLImageElement) => {
       if (tried.has(img)) return;
       tried.add(img);
-      void keptImageUrl(img.getAttribute('src') ?? '').then((url) => {
+      void firstKept(addressesOf(img)).then((url) => {
         if (!url) return;
         if (!live) return URL.revokeObjectURL(url);
         made.push(url);
+        img.removeAttribute('srcset');
+        img.removeAttribute('sizes');
         img.src = url;
       });
     };
@@ -58,7 +88,8 @@ export function useKeptImageFallback(container: RefObject<HTMLElement | null>, k
     root.addEventListener('error', onError, true);
     // An image that failed before the listener was there.
     for (const img of root.querySelectorAll('img')) {
-      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) fallBack(img);
+      const named = img.getAttribute('src') || img.getAttribute('srcset');
+      if (img.complete && img.naturalWidth === 0 && named) fallBack(img);
     }
     return () => {
       live = false;

@@ -62,3 +62,30 @@ export function indexedDbUserStore(database: string, storeName = 'kept'): UserKe
       }),
   };
 }
+
+/**
+ * A `UserKeptStore` in memory, for as long as the page lives: what a caller keeps when the
+ * device's database cannot be opened or written.
+ */
+export function memoryUserStore(): UserKeptStore {
+  const values = new Map<string, { userId: string; key: KeptKey; value: unknown }>();
+  const id = (userId: string, key: KeptKey) => JSON.stringify(full(userId, key));
+  const set = (userId: string, key: KeptKey, value: unknown) =>
+    values.set(id(userId, key), { userId, key, value });
+  return {
+    get: async <T>(userId: string, key: KeptKey) => values.get(id(userId, key))?.value as T,
+    setMany: async (userId, entries) => {
+      for (const [key, value] of entries) set(userId, key, value);
+    },
+    update: async <T>(userId: string, key: KeptKey, change: (old: T | undefined) => T) => {
+      set(userId, key, change(values.get(id(userId, key))?.value as T | undefined));
+    },
+    delMany: async (userId, keys) => {
+      for (const key of keys) values.delete(id(userId, key));
+    },
+    keys: async (userId, prefix = []) =>
+      [...values.values()]
+        .filter((kept) => kept.userId === userId && prefix.every((part, i) => kept.key[i] === part))
+        .map((kept) => kept.key),
+  };
+}

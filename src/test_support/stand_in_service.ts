@@ -39,6 +39,7 @@ export async function startStandInService(): Promise<StandInService> {
     log: false,
     // Every test signs in afresh from this one address.
     signInLimit: { perEmail: 10_000, perAddress: 10_000 },
+    resetLimit: { perEmail: 10_000, perAddress: 10_000 },
   });
   const baseUrl = `${server.url}/api/`;
   return {

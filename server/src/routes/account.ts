@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { profileOf, type User } from '../accounts';
 import type { Api } from '../api';
 import { ApiError, textField } from '../http';
@@ -29,9 +30,9 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-/** The e-mail a sign-in names, as the account lookup compares it (case aside). */
-function signInEmail(body: unknown): string {
-  const value = (body as { username?: unknown } | null)?.username;
+/** The e-mail a request names under `member`, as the account lookup compares it (case aside). */
+function emailIn(body: unknown, member: string): string {
+  const value = (body as Record<string, unknown> | null)?.[member];
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
 }
 
@@ -53,7 +54,7 @@ export function accountRoutes(api: Api): void {
   const limitEmail = api.limiter(
     perEmail,
     windowMs,
-    (req) => `sign-in e-mail ${signInEmail(req.body)}`,
+    (req) => `sign-in e-mail ${emailIn(req.body, 'username')}`,
   );
 
   api.open('login', async (req) => {
@@ -111,11 +112,39 @@ export function accountRoutes(api: Api): void {
   });
 
   // Password reset: a code is issued (and written to the console, standing in for the e-mail),
-  // checked, and used once to set the new password.
+  // checked, and used once to set the new password. Asking for codes and checking them are each
+  // limited per e-mail and per address, as sign-in is; both steps that check a code (verify and
+  // reset) share one count.
+  const reset = services.resetLimit;
+  const resetLimits = (step: string, member: string) => {
+    const what = 'password reset attempts';
+    const byAddress = api.limiter(
+      reset.perAddress,
+      reset.windowMs,
+      (req) => `${step} address ${req.ip}`,
+      what,
+    );
+    const byEmail = api.limiter(
+      reset.perEmail,
+      reset.windowMs,
+      (req) => `${step} e-mail ${emailIn(req.body, member)}`,
+      what,
+    );
+    return async (req: FastifyRequest) => {
+      await byAddress(req);
+      await byEmail(req);
+    };
+  };
+  const limitCodeRequests = resetLimits('reset code', 'value');
+  const limitCodeChecks = resetLimits('reset check', 'email');
+
+  // A new code replaces the old one but not its count of wrong tries: that starts afresh only
+  // once the code it was counted against has expired.
   const saveCode = db.prepare(
     `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
-       expires_at = excluded.expires_at, attempts = 0`,
+       expires_at = excluded.expires_at,
+       attempts = CASE WHEN reset_codes.expires_at < ? THEN 0 ELSE reset_codes.attempts END`,
   );
   const findCode = db.prepare(
     'SELECT code_hash, expires_at, attempts FROM reset_codes WHERE user_id = ?',
@@ -135,10 +164,12 @@ export function accountRoutes(api: Api): void {
           { code_hash: string; expires_at: number; attempts: number } | undefined)
       : undefined;
     if (!user || !row) return undefined;
-    if (row.expires_at < Date.now() || row.attempts >= RESET_CODE_ATTEMPTS) {
+    if (row.expires_at < Date.now()) {
       dropCode.run(user.id);
       return undefined;
     }
+    // Out of tries: the row stays, so that the count outlives a new code.
+    if (row.attempts >= RESET_CODE_ATTEMPTS) return undefined;
     // The try is counted before the slow check, so that guesses sent all at once cannot each
     // find the count still below the limit; a right code gives its try back.
     countAttempt.run(user.id);
@@ -152,11 +183,13 @@ export function accountRoutes(api: Api): void {
   const badCode = refused('This password reset code is invalid or has expired.');
 
   api.open('password/email', async (req) => {
+    await limitCodeRequests(req);
     const email = textField(req.body, 'value').trim();
     const user = accounts.byEmail(email);
     if (!user) return refused("We can't find a user with that email address.");
     const code = randomSixDigits();
-    saveCode.run(user.id, await hashSecret(code), Date.now() + RESET_CODE_MINUTES * 60_000);
+    const now = Date.now();
+    saveCode.run(user.id, await hashSecret(code), now + RESET_CODE_MINUTES * 60_000, now);
     print(
       `Password reset code for ${user.email}: ${code} (valid for ${RESET_CODE_MINUTES} minutes)`,
     );
@@ -165,6 +198,7 @@ export function accountRoutes(api: Api): void {
   });
 
   api.open('password/verify-code', async (req) => {
+    await limitCodeChecks(req);
     const code = textField(req.body, 'code', 32).trim();
     const email = textField(req.body, 'email');
     const user = await userForCode(email, code);
@@ -172,6 +206,7 @@ export function accountRoutes(api: Api): void {
   });
 
   api.open('password/reset', async (req) => {
+    await limitCodeChecks(req);
     const code = textField(req.body, 'token', 32).trim();
     const email = textField(req.body, 'email');
     const password = checkNewPassword(req.body);

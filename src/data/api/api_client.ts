@@ -161,12 +161,15 @@ export class ApiClient {
     return this.earlyReads.get(path);
   }
 
-  /** A POST of `body` as JSON text in UTF-8. */
-  postData(path: string, body: ApiBody): Promise<ApiResponse> {
+  /**
+   * A POST of `body` as JSON text in UTF-8, with the token in use, or with `as.token` where the
+   * caller names the account it sends for (work kept for that account).
+   */
+  postData(path: string, body: ApiBody, as?: { readonly token: string }): Promise<ApiResponse> {
     return this.guard(path, async () => {
       debugLog(() => `====> API Body: ${formatForLog(body)}`);
       const json = JSON.stringify(body, (_key, value: unknown) => value ?? null);
-      const answer = await this.send(path, new TextEncoder().encode(json));
+      const answer = await this.send(path, new TextEncoder().encode(json), as?.token);
       return this.handleResponse(answer, path);
     });
   }
@@ -194,9 +197,15 @@ export class ApiClient {
     return response;
   }
 
-  private async send(path: string, body: Uint8Array<ArrayBuffer>): Promise<HttpAnswer> {
-    const headers = this._mainHeaders;
-    const token = this.token;
+  private async send(
+    path: string,
+    body: Uint8Array<ArrayBuffer>,
+    token = this.token,
+  ): Promise<HttpAnswer> {
+    const headers =
+      token === this.token
+        ? this._mainHeaders
+        : { ...this._mainHeaders, Authorization: `Bearer ${token ?? 'null'}` };
     const request: HttpRequest = {
       url: new URL(this.baseUrl + path).href,
       method: 'POST',

@@ -33,14 +33,24 @@ describe('the images an item HTML names', () => {
     ['an empty src left out', '<img src="">', []],
     ['data-src is not src', '<img data-src="https://cdn.test/g.png">', []],
     [
+      'every srcset candidate, after the src, resolved and without repeats',
+      '<img src="/pics/s.png" srcset="/pics/s.png 1x, https://cdn.test/s@2x.png 2x, data:x 3x">',
+      ['https://app.example.test/pics/s.png', 'https://cdn.test/s@2x.png'],
+    ],
+    [
+      'a srcset without src, with character references',
+      "<img srcset='https://cdn.test/t.png?w=1&amp;h=2 480w'>",
+      ['https://cdn.test/t.png?w=1&h=2'],
+    ],
+    [
       'other elements left out',
       '<a href="https://cdn.test/h.png">h</a><iframe src="https://x.test/"></iframe>',
       [],
     ],
     [
-      'srcset is not src',
+      'srcset as well as src (the page may show either)',
       '<img srcset="https://cdn.test/i.png 2x" src="https://cdn.test/j.png">',
-      ['https://cdn.test/j.png'],
+      ['https://cdn.test/j.png', 'https://cdn.test/i.png'],
     ],
     ['no HTML', undefined, []],
   ])('%s', (_, html, expected) => {

@@ -1,4 +1,7 @@
+import { srcsetAddresses } from '../../platform/srcset';
+
 const IMG_SOURCE = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+const IMG_SRCSET = /<img\b[^>]*?\ssrcset\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
 
 const ENTITIES: Readonly<Record<string, string>> = {
   amp: '&',
@@ -19,7 +22,8 @@ function attributeText(raw: string): string {
 }
 
 /**
- * The addresses of the images an item's HTML names (each `img` element's `src`), resolved
+ * The addresses of the images an item's HTML names (each `img` element's `src`, then every
+ * candidate of each `srcset`), resolved
  * against `base` as the page resolves them, in order and without repeats. Only http and https
  * addresses are given: the HTML is the service's and untrusted, and nothing else is fetched. The
  * markup is only searched, never rendered or run.
@@ -27,12 +31,17 @@ function attributeText(raw: string): string {
 export function htmlImageAddresses(html: string | undefined, base: string): string[] {
   if (!html) return [];
   const found = new Set<string>();
-  for (const match of html.matchAll(IMG_SOURCE)) {
-    const raw = (match[1] ?? match[2] ?? match[3] ?? '').trim();
+  const value = (match: RegExpMatchArray) => attributeText(match[1] ?? match[2] ?? match[3] ?? '');
+  const named = [
+    ...[...html.matchAll(IMG_SOURCE)].map(value),
+    ...[...html.matchAll(IMG_SRCSET)].flatMap((match) => srcsetAddresses(value(match))),
+  ];
+  for (const text of named) {
+    const raw = text.trim();
     if (raw === '') continue;
     let address: URL;
     try {
-      address = new URL(attributeText(raw), base);
+      address = new URL(raw, base);
     } catch {
       continue;
     }

@@ -40,10 +40,16 @@ export class TopicRepo {
     return this.apiClient.getData(`${this.paths.details}?id=${q(id)}`);
   }
 
-  readStatus(read: string, category: string): Promise<ApiResponse> {
-    return this.apiClient.postData(this.paths.readStatus, {
-      [this.paths.readKey]: read,
-      category,
-    });
+  /** Reports page `read`; `as` names the account's token where it is not the one in use. */
+  readStatus(
+    read: string,
+    category: string,
+    as?: { readonly token: string },
+  ): Promise<ApiResponse> {
+    return this.apiClient.postData(
+      this.paths.readStatus,
+      { [this.paths.readKey]: read, category },
+      as,
+    );
   }
 }
