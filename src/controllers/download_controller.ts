@@ -111,7 +111,9 @@ export const imagesNotKeptText = (count: number) =>
 
 /** Why a request got no answer: no connection at all, or a service that did not answer. */
 const noAnswerCause = () =>
-  typeof navigator !== 'undefined' && navigator.onLine === false ? NO_CONNECTION_TEXT : NO_ANSWER_TEXT;
+  typeof navigator !== 'undefined' && navigator.onLine === false
+    ? NO_CONNECTION_TEXT
+    : NO_ANSWER_TEXT;
 
 /** The lock a download holds while it writes its parts, so no other tab's clean-up takes them. */
 const writerLock = (id: string) => `download-writing:${id}`;

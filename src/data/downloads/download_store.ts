@@ -216,7 +216,7 @@ export class DownloadStore {
   async removeDamaged(userId: string, ref: string): Promise<void> {
     let orphaned: string | undefined;
     await this.kept.update<unknown>(userId, INDEX, (index) => {
-      if (!Array.isArray(index)) return ref === WHOLE_INDEX ? [] : (index);
+      if (!Array.isArray(index)) return ref === WHOLE_INDEX ? [] : index;
       const records: unknown[] = index;
       const position = records.findIndex((record, at) => refOf(record, at) === ref);
       if (position < 0) return records;
