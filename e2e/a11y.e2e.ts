@@ -202,6 +202,8 @@ async function openDownloadedReader(page: Page, session: Session) {
   await openReader(page, session, topicSections[0]);
   await topPage(page).getByRole('button', { name: 'Download for offline' }).click();
   await expect(topPage(page).getByRole('button', { name: /^Downloaded / })).toBeVisible();
+  // The toast that says so is the toaster's row; this one is the reader's.
+  await expect(page.getByText('Downloaded for offline', { exact: true })).toHaveCount(0);
 }
 
 /** The Downloads screen while a download stands at its first page. */
