@@ -197,6 +197,34 @@ async function openReader(page: Page, session: Session, s: TopicSection) {
   await expect(topPage(page).locator('.page-view__page:not([aria-hidden]) h2')).toBeVisible();
 }
 
+/** The first Notes reader with its sub-topic downloaded: its control in the "Downloaded" state. */
+async function openDownloadedReader(page: Page, session: Session) {
+  await openReader(page, session, topicSections[0]);
+  await topPage(page).getByRole('button', { name: 'Download for offline' }).click();
+  await expect(topPage(page).getByRole('button', { name: /^Downloaded / })).toBeVisible();
+  // The toast that says so is the toaster's row; this one is the reader's.
+  await expect(page.getByText('Downloaded for offline', { exact: true })).toHaveCount(0);
+}
+
+/** The Downloads screen while a download stands at its first page. */
+async function openDownloadsRunning(page: Page, session: Session) {
+  await openReader(page, session, topicSections[0]);
+  await page.route(`**/api/${topicSections[0].page}?*`, () => new Promise<void>(() => {}));
+  await topPage(page).getByRole('button', { name: 'Download for offline' }).click();
+  for (const route of ['NotesSubCategoryScreen', '/notes', '/home-screen']) {
+    await page.goBack();
+    await expectRoute(page, route);
+  }
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Downloads' })
+    .click();
+  await expect(
+    topPage(page).getByRole('list', { name: 'Downloading' }).getByRole('progressbar'),
+  ).toBeVisible();
+}
+
 async function searchFor(page: Page, text: string) {
   await topPage(page).getByRole('button', { name: 'Search' }).click();
   const field = topPage(page).getByRole('textbox', { name: 'Search here...' });
@@ -426,6 +454,20 @@ const screens: Screen[] = [
     clock: true,
     targetSize: true,
   })),
+  {
+    name: 'Notes reader, downloaded',
+    signedIn: true,
+    open: openDownloadedReader,
+    title: async (session) => (await firstReadable(session, topicSections[0])).child.name,
+    targetSize: true,
+  },
+  {
+    name: 'Downloads, a download running',
+    signedIn: true,
+    open: openDownloadsRunning,
+    title: 'Downloads',
+    targetSize: true,
+  },
   {
     name: 'search',
     signedIn: true,

@@ -248,18 +248,23 @@ const FAKE_YOUTUBE = readFileSync(
 
 const downloadButton = (page: Page) =>
   topPage(page).getByRole('button', { name: 'Download for offline', exact: true });
+/** The control of a finished download: "Downloaded" with its date. */
+const downloadedButton = (page: Page) =>
+  topPage(page).getByRole('button', { name: /^Downloaded / });
 /**
  * A download whose request failed says what failed and offers "Try again", which, with the
  * service answering again, completes it; one that could read its answer completed at once.
  */
 const downloadAfter = (next: (d: Device) => Promise<void>) => async (d: Device) => {
-  const failure = topPage(d.page).getByRole('alert').filter({ hasText: 'could not be' });
-  await expect(downloadButton(d.page).or(failure)).toBeVisible();
+  const failure = topPage(d.page)
+    .getByRole('alert')
+    .filter({ has: d.page.getByRole('button', { name: 'Try again' }) });
+  await expect(downloadedButton(d.page).or(failure)).toBeVisible();
   if (await failure.isVisible()) {
     await d.page.unrouteAll({ behavior: 'ignoreErrors' });
     await failure.getByRole('button', { name: 'Try again' }).click();
   }
-  await expect(downloadButton(d.page)).toBeVisible();
+  await expect(downloadedButton(d.page)).toBeVisible();
   await next(d);
 };
 

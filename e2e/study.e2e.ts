@@ -282,10 +282,12 @@ test('the review queue: a miss is due after ten minutes, a first "Got it" after 
   // Never a spotter's title (its diagnosis).
   await expect(topPage(page)).not.toContainText(spotter.title);
 
-  // A details request that fails shows the details screen's own failure state.
-  await page.route('**/api/spotters/spotters-details**', (route) => route.abort('failed'), {
-    times: 1,
-  });
+  // A details request the service refuses shows the details screen's own failure state.
+  await page.route(
+    '**/api/spotters/spotters-details**',
+    (route) => route.fulfill({ status: 500, body: 'Server Error' }),
+    { times: 1 },
+  );
   await rows.nth(0).getByRole('button').click();
   await expectRoute(page, '/spotters-details');
   await expect(topPage(page).getByText('Nothing Available')).toBeVisible();

@@ -315,7 +315,7 @@ for (const s of sections) {
       await expect(content.locator('#web')).toHaveAttribute('rel', 'noopener noreferrer');
     });
 
-    test('with the service down the topic list fails as the section says, and a pull retries', async ({
+    test('with the service out of reach the topic list says the device is offline, and a pull retries', async ({
       page,
       request,
     }) => {
@@ -326,29 +326,41 @@ for (const s of sections) {
       await page.waitForTimeout(500);
       await expect(overlay(page)).toBeHidden();
       await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
-      await expect(topPage(page).getByText(s.topicEmpty)).toBeVisible();
+      const offline = topPage(page).getByRole('heading', { name: 'You are offline' });
+      await expect(offline).toBeVisible();
+      // Not the words of an empty section.
+      await expect(topPage(page).getByText(s.topicEmpty)).toHaveCount(0);
       await page.unroute(`**/api/${s.list}`);
       await pull(await touchSession(page));
-      await expect(topPage(page).getByText(s.topicEmpty)).toBeHidden();
+      await expect(offline).toBeHidden();
       await expect(topPage(page).locator('.topic-tile').first()).toBeVisible();
     });
 
-    test('a reader whose first page fails shows its empty view', async ({ page, request }) => {
-      const user = await signIn(page, request);
-      const { topic, child } = onePageSubTopic(await user.topics(s));
-      await page.evaluate(
-        (key) => localStorage.setItem(`CapacitorStorage.${key}`, '3'),
-        `lastPageIndex_${s.key}_${child.id}`,
-      );
-      await page.reload();
-      await expectRoute(page, '/home-screen');
-      await page.route(`**/api/${s.page}?*`, (route) => route.abort('internetdisconnected'));
-      await openReader(page, s, topic, child);
-      await expect(topPage(page).getByText(s.readerEmpty)).toBeVisible();
-      // No page number over no items (a stored page 4 of nothing would read "Page 4/0").
-      await expect(counter(page)).toHaveText('');
-      await expect(overlay(page)).toBeHidden();
-    });
+    for (const [failure, answer, shown] of [
+      ['is refused', 'refused', s.readerEmpty],
+      ['gets no answer', 'offline', 'You are offline'],
+    ] as const) {
+      test(`a reader whose first page ${failure} shows "${shown}"`, async ({ page, request }) => {
+        const user = await signIn(page, request);
+        const { topic, child } = onePageSubTopic(await user.topics(s));
+        await page.evaluate(
+          (key) => localStorage.setItem(`CapacitorStorage.${key}`, '3'),
+          `lastPageIndex_${s.key}_${child.id}`,
+        );
+        await page.reload();
+        await expectRoute(page, '/home-screen');
+        await page.route(`**/api/${s.page}?*`, (route) =>
+          answer === 'offline'
+            ? route.abort('internetdisconnected')
+            : route.fulfill({ status: 500, body: 'Server Error' }),
+        );
+        await openReader(page, s, topic, child);
+        await expect(topPage(page).getByText(shown, { exact: true })).toBeVisible();
+        // No page number over no items (a stored page 4 of nothing would read "Page 4/0").
+        await expect(counter(page)).toHaveText('');
+        await expect(overlay(page)).toBeHidden();
+      });
+    }
   });
 }
 

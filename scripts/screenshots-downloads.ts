@@ -34,7 +34,7 @@ await withSignedInPhone({ label: 'shots' }, async ({ page, context, api, token }
   await tile(child.name).click();
   await top(page).locator('.page-view__page h2').first().waitFor();
 
-  // Page 2 of the download is held, so the bar stands at "1 of N".
+  // Page 2 of the download is held, so the bar stands at "Pages 1 of N".
   let release: () => void = () => {};
   const held = new Promise<void>((resume) => (release = resume));
   await page.route(`**/api/note/category-notes?page=2&*`, async (route) => {
@@ -43,16 +43,22 @@ await withSignedInPhone({ label: 'shots' }, async ({ page, context, api, token }
   });
   await top(page).getByRole('button', { name: 'Download for offline' }).click();
   await top(page)
-    .getByText(/^1 of \d+$/)
+    .getByText(/^Pages 1 of \d+$/)
     .waitFor();
   await shot(page, 'in-progress');
   release();
   await top(page)
-    .getByRole('button', { name: 'Download for offline' })
+    .getByRole('button', { name: /^Downloaded / })
     .waitFor({ timeout: 30_000 });
+  // The finished download's control, and its toast.
+  await page.getByText('Downloaded for offline', { exact: true }).waitFor();
+  await shot(page, 'downloaded-reader');
 
   // The Downloads screen from the side menu.
-  for (let i = 0; i < 3; i++) await page.goBack();
+  for (const route of ['NotesSubCategoryScreen', '/notes', '/home-screen']) {
+    await page.goBack();
+    await page.locator(`section.route-page[data-route="${route}"]`).last().waitFor();
+  }
   await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await page
     .getByRole('navigation', { name: 'Menu' })
@@ -70,5 +76,12 @@ await withSignedInPhone({ label: 'shots' }, async ({ page, context, api, token }
     .getByText(/^Offline copy from /)
     .waitFor();
   await shot(page, 'offline-reader');
+
+  // A screen nothing was kept for: it says the device is offline and names what is kept.
+  await page.goBack();
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'SPOTTERS' }).click();
+  await top(page).getByRole('heading', { name: 'You are offline' }).waitFor();
+  await shot(page, 'offline-failure');
   await context.close();
 });

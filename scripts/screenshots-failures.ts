@@ -27,12 +27,12 @@ await withSignedInPhone(
   async ({ url, context, page }) => {
     await top(page).getByRole('button', { name: 'Search' }).waitFor();
 
-    // Notes with the service down: its empty text under a usable app bar.
+    // Notes with the service out of reach: "You are offline" under a usable app bar.
     await page.route('**/api/note/list', (route) => route.abort('internetdisconnected'));
     await top(page)
       .getByRole('button', { name: /^NOTES$/ })
       .click();
-    await top(page).getByText('No notes available').waitFor();
+    await top(page).getByRole('heading', { name: 'You are offline' }).waitFor();
     await shot(page, 'notes-offline');
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 

@@ -136,7 +136,7 @@ describe('downloading a sub-topic from the stand-in service', () => {
     }
     expect(await downloads.offlinePage(key, String(pages + 1))).toBeUndefined();
     expect(progressOf(states)).toEqual([
-      `pages 0/${SUB_TOPIC_DOWNLOAD_PAGES}`,
+      'pages 0/0',
       ...range(1, pages).map((done) => `pages ${done}/${pages}`),
       'images 0/0',
     ]);
@@ -256,7 +256,7 @@ describe('downloading against a local server', () => {
     expect(await downloads.start(target, 'T')).toBeUndefined();
     expect(downloads.stateOf('notes:41')).toEqual({
       status: 'failed',
-      message: 'Page 2 could not be downloaded.',
+      message: 'The service refused page 2 (500)',
     });
     expect(await downloads.downloads()).toEqual([]);
     expect(await kept.keys('9', ['part'])).toEqual([]);
@@ -268,26 +268,34 @@ describe('downloading against a local server', () => {
     expect(await downloads.downloads()).toEqual([entry]);
   });
 
-  it.each([
-    [
-      'an unreadable page',
-      () => server.answer(pagePath(1, '51'), json({ data: { notes: { data: 'x' } } })),
-      'Page 1 could not be read.',
-    ],
-    [
-      'an image answered with a page',
-      () => {
-        answerPages('51', [[1]], () => '<img src="/api/img/portal">');
-        server.answer('img/portal', { headers: { 'content-type': 'text/html' }, body: '<p>' });
-      },
-      'Image 1 of 1 could not be downloaded.',
-    ],
-  ])('%s fails the download', async (_, answer, message) => {
-    answer();
+  it('an unreadable page fails the download', async () => {
+    server.answer(pagePath(1, '51'), json({ data: { notes: { data: 'x' } } }));
     const { downloads, kept } = await device({ userId: '9' });
     await downloads.start({ type: 'subTopic', section: 'notes', category: '51' }, 'T');
-    expect(downloads.stateOf('notes:51')).toEqual({ status: 'failed', message });
+    expect(downloads.stateOf('notes:51')).toEqual({
+      status: 'failed',
+      message: 'Page 1 could not be read',
+    });
     expect(await kept.keys('9')).toEqual([]);
+  });
+
+  it('images that cannot be fetched are counted, and the pages and the other images are kept', async () => {
+    const images = ['/api/img/portal', '/api/img/good.png', 'http://[broken'];
+    answerPages('52', [[1, 2]], (id) =>
+      id === 1 ? images.map((src) => `<img src="${src}">`).join('') : '<p>text</p>',
+    );
+    server.answer('img/portal', { headers: { 'content-type': 'text/html' }, body: '<p>' });
+    server.answer('img/good.png', png);
+    const { downloads } = await device({ userId: '9' });
+    const entry = await downloads.start(
+      { type: 'subTopic', section: 'notes', category: '52' },
+      'T',
+    );
+    expect(downloads.stateOf('notes:52')).toBeUndefined();
+    expect(entry).toMatchObject({ itemCount: 2, pageCount: 2, imagesNotKept: 1 });
+    expect(entry?.images).toEqual([`${new URL(server.baseUrl).origin}/api/img/good.png`]);
+    expect(await downloads.offlineImage('/api/img/good.png')).toMatchObject({ type: 'image/png' });
+    expect(await downloads.offlinePage('notes:52', '1')).toBeDefined();
   });
 
   it('without a connection the first page fails', async () => {
@@ -295,7 +303,7 @@ describe('downloading against a local server', () => {
     await downloads.start({ type: 'saved', kind: 'notes' }, 'Saved notes');
     expect(downloads.stateOf('saved:notes')).toEqual({
       status: 'failed',
-      message: 'Page 1 could not be downloaded.',
+      message: 'The service did not answer',
     });
   });
 
@@ -338,6 +346,15 @@ describe('downloading against a local server', () => {
       undefined,
     ]);
     expect(await kept.keys('9')).toEqual([]);
+  });
+
+  it('a failure told to one account is gone when it leaves: the next one never reads it', async () => {
+    server.answer(pagePath(1, '43'), { status: 500, body: '<html>Server Error</html>' });
+    const { downloads } = await device({ userId: '9' });
+    await downloads.start({ type: 'subTopic', section: 'notes', category: '43' }, 'T');
+    expect(downloads.stateOf('notes:43')?.status).toBe('failed');
+    downloads.onAccountLeft();
+    expect(downloads.stateOf('notes:43')).toBeUndefined();
   });
 
   it('runs one download per target: a second start joins the first', async () => {

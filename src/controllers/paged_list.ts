@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../data/api/api_response';
+import { isOffline, type ApiResponse } from '../data/api/api_response';
 import { answerOrOfflineCopy, type OfflinePage } from '../data/downloads/download_store';
 import { arrayAt, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { debugLog, errorText } from '../platform/log';
@@ -64,6 +64,8 @@ export class PagedList<T> {
    * the service could not be reached; absent while it shows the service's answers.
    */
   offlineCopyFrom: string | undefined = undefined;
+  /** Page "1" got no answer (no connection, or none in time) and no download stood in. */
+  offline = false;
 
   private openings = 0;
   /** Requests on their way. */
@@ -88,6 +90,7 @@ export class PagedList<T> {
       this.pageNumber = 1;
       this.items = [];
       this.offlineCopyFrom = undefined;
+      this.offline = false;
       this.clearFailure();
       onChange();
     }
@@ -118,6 +121,7 @@ export class PagedList<T> {
       if (Number(page) > this.pageNumber) this.pageNumber = Number(page);
       if (this.failedPage === undefined) this.failures = 0;
     } else {
+      if (page === '1') this.offline = isOffline(response);
       this.forget(page);
     }
     this.isLoading = false;
@@ -168,6 +172,7 @@ export class PagedList<T> {
     this.pageNumber = 1;
     this.requestedPages = [];
     this.offlineCopyFrom = undefined;
+    this.offline = false;
     this.clearFailure();
     this.options.onChange();
   }

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../data/api/api_response';
+import { isOffline, type ApiResponse } from '../data/api/api_response';
 import { jsonMap, type JsonMap } from '../data/model/response/json_reader';
 import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
@@ -24,6 +24,26 @@ export const spotterImageAddress = (spotter: { readonly image?: string }) =>
   imageAddress(config.spotterImageBase, spotter.image);
 export const osceImageAddress = (osce: { readonly image?: string }) =>
   imageAddress(config.osceImageBase, osce.image);
+
+/** Where a case kept in a saved-list download is found (installed with the downloads). */
+export type OfflineCases = (
+  kind: 'spotters' | 'osce',
+  id: string,
+) => Promise<{ json: JsonMap; savedAt: string } | undefined>;
+
+let offlineCases: OfflineCases | undefined;
+
+export function installOfflineCases(cases: OfflineCases | undefined): void {
+  offlineCases = cases;
+}
+
+/** How a details request ended, where it did not end with the service's case. */
+export interface DetailsOutcome {
+  /** When the case shown was kept: the service was not reached and a download held it. */
+  readonly offlineCopyFrom?: string;
+  /** The service was not reached and no download held the case. */
+  readonly offline?: boolean;
+}
 
 /** The details answer's case, or a line for the log when the answer holds none. */
 type DetailsCase = { json: JsonMap } | { missing: string };
@@ -64,6 +84,11 @@ export class SpottersController extends Controller {
   /** The list whose screen last loaded a page: the paging state below is its state. */
   private active: PagedList<unknown>;
   private readonly detailsRequests = { spotters: 0, osce: 0 };
+  /** How the latest details request of each kind ended (offline, or from a download). */
+  readonly detailsOutcome: Record<'spotters' | 'osce', DetailsOutcome> = {
+    spotters: {},
+    osce: {},
+  };
   /**
    * Loaded spotters whose service mark (`bookmark_status` 1) this device has switched off since.
    * Kept per record: a list or case loaded afterwards carries the service's new mark.
@@ -149,10 +174,15 @@ export class SpottersController extends Controller {
     const request = ++this.detailsRequests.spotters;
     this.isSpotterDetailsLoading = true;
     this.spotterDetails = undefined;
+    this.detailsOutcome.spotters = {};
     this.update();
     const response = await this.spottersRepo.getSpottersDetails(id);
     if (request !== this.detailsRequests.spotters) return undefined;
-    this.spotterDetails = readDetails(response, detailsCase, SpottersListModel.fromJson);
+    const kept = await this.keptCase('spotters', id, response);
+    if (request !== this.detailsRequests.spotters) return undefined;
+    this.spotterDetails = kept
+      ? SpottersListModel.fromJson(kept.json)
+      : readDetails(response, detailsCase, SpottersListModel.fromJson);
     this.isSpotterDetailsLoading = false;
     this.update();
     return this.spotterDetails;
@@ -163,13 +193,30 @@ export class SpottersController extends Controller {
     const request = ++this.detailsRequests.osce;
     this.isOsceDetailsLoading = true;
     this.osceDetails = undefined;
+    this.detailsOutcome.osce = {};
     this.update();
     const response = await this.spottersRepo.getOsceDetails(id);
     if (request !== this.detailsRequests.osce) return undefined;
-    this.osceDetails = readDetails(response, osceDetailsCase, OsceModel.fromJson);
+    const kept = await this.keptCase('osce', id, response);
+    if (request !== this.detailsRequests.osce) return undefined;
+    this.osceDetails = kept
+      ? OsceModel.fromJson(kept.json)
+      : readDetails(response, osceDetailsCase, OsceModel.fromJson);
     this.isOsceDetailsLoading = false;
     this.update();
     return this.osceDetails;
+  }
+
+  /**
+   * A details request that got no answer is answered from a saved-list download holding the
+   * case, where one does; `detailsOutcome` says which way it went.
+   */
+  private async keptCase(kind: 'spotters' | 'osce', id: string, response: ApiResponse) {
+    if (!isOffline(response)) return undefined;
+    const kept = await offlineCases?.(kind, id).catch(() => undefined);
+    this.detailsOutcome[kind] = kept ? { offlineCopyFrom: kept.savedAt } : { offline: true };
+    if (kept) debugLog(`Case ${id} of ${kind} shown from the download of ${kept.savedAt}`);
+    return kept;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { isOffline, type ApiResponse } from '../data/api/api_response';
 import { Controller, Observable } from '../platform/controller';
 import { debugLog, errorText } from '../platform/log';
 import type { TopicRepo } from '../data/repo/topic_repo';
@@ -31,6 +32,17 @@ export interface TopicControllerConfig<Item, Details> {
   readonly downloadSection?: DownloadSection;
 }
 
+/** Where a section's topic list kept with a download is found (installed with the downloads). */
+export type OfflineTopicLists = (
+  section: DownloadSection,
+) => Promise<{ response: ApiResponse; savedAt: string } | undefined>;
+
+let offlineTopicLists: OfflineTopicLists | undefined;
+
+export function installOfflineTopicLists(lists: OfflineTopicLists | undefined): void {
+  offlineTopicLists = lists;
+}
+
 /** The topic list answered with a status code other than 200. */
 export const TOPIC_LIST_STATUS_LINE = 'Error while fetching Data Error list: ';
 
@@ -43,6 +55,12 @@ export class TopicController<Item, Details> extends Controller {
   isLoading = false;
   /** Absent until the first successful load; a failed load keeps the previous list. */
   topics: readonly NoteListModel[] | undefined = undefined;
+  /** When the topic list shown was kept, while the service cannot be reached; else absent. */
+  topicsOfflineFrom: string | undefined = undefined;
+  /** The last topic list request got no answer, and no kept list stood in. */
+  topicsOffline = false;
+  /** The last details request got no answer. */
+  detailsOffline = false;
   /** Index from 0 of the item the reader shows. */
   readonly currentIndex = new Observable(0);
   /** The items of the sub-topic open in the reader, pages appended in order. */
@@ -96,7 +114,15 @@ export class TopicController<Item, Details> extends Controller {
   async loadTopics(): Promise<void> {
     this.isLoading = true;
     this.update();
-    const response = await this.repo.topicList();
+    let response = await this.repo.topicList();
+    let keptFrom: string | undefined;
+    const section = this.config.downloadSection;
+    if (isOffline(response) && section && offlineTopicLists) {
+      const kept = await offlineTopicLists(section).catch(() => undefined);
+      if (kept) [response, keptFrom] = [kept.response, kept.savedAt];
+    }
+    this.topicsOffline = isOffline(response);
+    if (!this.topicsOffline) this.topicsOfflineFrom = keptFrom;
     if (response.statusCode !== 200) {
       debugLog(TOPIC_LIST_STATUS_LINE);
     } else {
@@ -151,8 +177,10 @@ export class TopicController<Item, Details> extends Controller {
     this.isDetailsLoading = true;
     this.details = undefined;
     this.update();
+    this.detailsOffline = false;
     const response = await this.repo.details(id);
     if (request !== this.detailsRequests) return undefined;
+    this.detailsOffline = isOffline(response);
     if (response.statusCode === 200) {
       try {
         const data = jsonMap(response.body, 'body')['data'];

@@ -25,6 +25,8 @@ export const downloadKeys = {
   partsOf: (id: string): KeptKey => ['part', id],
   page: (id: string, page: number): KeptKey => ['part', id, 'page', page],
   image: (id: string, address: string): KeptKey => ['part', id, 'image', address],
+  /** The section's topic list, kept with a sub-topic so the usual path opens it offline. */
+  topics: (id: string): KeptKey => ['part', id, 'topics'],
 };
 
 /** Keys in "drcorvane-progress-reports": the user's kept reports, oldest first. */

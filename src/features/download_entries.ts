@@ -1,6 +1,8 @@
 import { AuthController } from '../controllers/auth_controller';
 import { DownloadController } from '../controllers/download_controller';
 import { installOfflineCopies } from '../controllers/paged_list';
+import { installOfflineCases } from '../controllers/spotters_controller';
+import { installOfflineTopicLists } from '../controllers/topic_controller';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
 import { keptDatabases } from '../data/kept_databases';
@@ -34,6 +36,7 @@ export function register(registry: Registry): void {
         userId: async () =>
           userId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
         askPersistence: requestPersistentStorage,
+        announce: showCustomSnackBar,
       }),
     { permanent: true },
   );
@@ -55,6 +58,8 @@ export function register(registry: Registry): void {
   // Every paged list of a downloadable target falls back on the download when offline.
   installOfflineCopies((key, page) => find(DownloadController).offlinePage(key, page));
   installKeptImages((address) => find(DownloadController).offlineImage(address));
+  installOfflineTopicLists((section) => find(DownloadController).offlineTopicList(section));
+  installOfflineCases((kind, id) => find(DownloadController).offlineCase(kind, id));
   // Built once the service is reachable at all (the splash builds ApiClient), so the reports
   // an earlier session kept go out with the first answer.
   if (registry.peek(ApiClient) !== undefined) find(ProgressQueue);

@@ -3,6 +3,7 @@ import { useEffect, useState, type KeyboardEvent, type SyntheticEvent } from 're
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
+import { keptImageUrl } from './kept_images';
 import { appNavigator } from './navigation/navigator';
 import { hideSystemBars, showSystemBars } from './system_bars';
 import './image_viewer.css';
@@ -194,6 +195,34 @@ function WindowLevelPanel({ value, onChange }: WindowLevelPanelProps) {
   );
 }
 
+/**
+ * The picture the viewer shows: `src` when it loads, else its kept copy (a download), shown
+ * from an object URL of the kept bytes that is revoked when the viewer goes.
+ */
+function useShownPicture(src: string): string {
+  const [kept, setKept] = useState<{ of: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    const probe = new Image();
+    probe.onerror = () => {
+      void keptImageUrl(src).then((url) => {
+        if (!url) return;
+        if (!live) return URL.revokeObjectURL(url);
+        made = url;
+        setKept({ of: src, url });
+      });
+    };
+    probe.src = src;
+    return () => {
+      live = false;
+      probe.onerror = null;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [src]);
+  return kept?.of === src ? kept.url : src;
+}
+
 interface ImageViewerViewProps {
   src: string;
   alt?: string;
@@ -206,7 +235,8 @@ interface ImageViewerViewProps {
  * invert toggle and an optional window/level control. It closes by its close control, a downward swipe, Escape or
  * "back"; the system bars are hidden while it shows.
  */
-export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
+export function ImageViewerView({ src: address, alt, entryKey }: ImageViewerViewProps) {
+  const src = useShownPicture(address);
   const [windowLevelOpen, setWindowLevelOpen] = useState(false);
   const [windowLevel, setWindowLevel] = useState(ORIGINAL);
   const [onDrag] = useState(
@@ -249,6 +279,8 @@ export function ImageViewerView({ src, alt, entryKey }: ImageViewerViewProps) {
 
   return (
     <Lightbox
+      // A kept copy replacing a picture that did not load is a new slide.
+      key={src}
       open
       close={() => appNavigator.dismiss(entryKey)}
       slides={[{ src, alt }]}

@@ -126,10 +126,84 @@ describe('the download store', () => {
     await cutOff.putPage(1, pageText([9]));
     const writing = store.begin('5', { type: 'saved', kind: 'notes' });
     await writing.putPage(1, pageText([8]));
-    await store.sweep('5', (id) => id === writing.id);
+    await store.sweep('5', async () => (id) => id === writing.id);
     expect(await kept.keys('5', ['part', cutOff.id])).toEqual([]);
     expect(await kept.keys('5', ['part', writing.id])).toHaveLength(1);
     expect(await kept.keys('5', ['part', listed.id])).toHaveLength(2);
+  });
+
+  it('lists damaged records of the index apart, removable one by one, the rest still open', async () => {
+    const { store, kept } = fresh();
+    const sound = await download(store, '5');
+    const noFirstPage = await download(store, '5', savedOsce);
+    await kept.delMany('5', [['part', noFirstPage.id, 'page', 1]]);
+    await kept.update<unknown[]>('5', ['index'], (index = []) => [
+      ...index,
+      { id: 'x1', title: 'Half a record' },
+      'not a record',
+      null,
+      { ...sound, key: 'saved:notes' },
+    ]);
+    const listing = await store.listing('5');
+    expect(listing.entries).toEqual([sound]);
+    expect(listing.damaged).toEqual([
+      { ref: `5:${sound.id}`, title: 'Chest' },
+      { ref: '4:' },
+      { ref: '3:' },
+      { ref: '2:x1', title: 'Half a record' },
+      { ref: `1:${noFirstPage.id}`, title: 'Chest' },
+    ]);
+    // The sound download still opens; the one without its first page gives no page.
+    expect(await store.page('5', 'notes:12', '1')).toBeDefined();
+    expect(await store.page('5', 'saved:osce', '1')).toBeUndefined();
+
+    await store.removeDamaged('5', `1:${noFirstPage.id}`);
+    expect(await kept.keys('5', ['part', noFirstPage.id])).toEqual([]);
+    // A damaged copy of a sound record goes without taking the sound one's parts.
+    await store.removeDamaged('5', `4:${sound.id}`);
+    expect(await store.page('5', 'notes:12', '1')).toBeDefined();
+    expect((await store.listing('5')).damaged.map((d) => d.title)).toEqual([
+      undefined,
+      undefined,
+      'Half a record',
+    ]);
+    // A new download of a target lists beside the damaged records, which stay removable.
+    await download(store, '5', savedOsce);
+    expect((await store.listing('5')).entries.map((e) => e.key)).toEqual([
+      'saved:osce',
+      'notes:12',
+    ]);
+  });
+
+  it('an index that is not a list is one damaged record, and removing it empties the index', async () => {
+    const { store, kept } = fresh();
+    await kept.setMany('5', [[['index'], { broken: true }]]);
+    expect(await store.list('5')).toEqual([]);
+    expect(await store.listing('5')).toEqual({ entries: [], damaged: [{ ref: 'index' }] });
+    await store.removeDamaged('5', 'index');
+    expect(await store.listing('5')).toEqual({ entries: [], damaged: [] });
+    const entry = await download(store, '5');
+    expect(await store.list('5')).toEqual([entry]);
+  });
+
+  it('keeps the topic list with a sub-topic and gives it back for its section only', async () => {
+    const { store } = fresh();
+    const writer = store.begin('5', chest);
+    await writer.putPage(1, pageText([1]));
+    await writer.putTopicList(JSON.stringify({ status: 'success', data: { datalist: [] } }));
+    const entry = await writer.commit({
+      target: chest,
+      title: 'Chest',
+      itemCount: 1,
+      pageCount: 1,
+      images: [],
+      topicList: true,
+    });
+    const kept = await store.topicList('5', 'notes');
+    expect(kept?.savedAt).toBe(entry.savedAt);
+    expect(kept?.response.body).toEqual({ status: 'success', data: { datalist: [] } });
+    expect(await store.topicList('5', 'basics')).toBeUndefined();
+    expect(await store.topicList('6', 'notes')).toBeUndefined();
   });
 
   it('keys a target once', () => {

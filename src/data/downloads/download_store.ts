@@ -36,6 +36,28 @@ export interface DownloadEntry {
   readonly pageCount: number;
   /** Addresses of the images kept, as the records name them. */
   readonly images: readonly string[];
+  /** Images the pages name that could not be fetched (not kept); absent: none. */
+  readonly imagesNotKept?: number;
+  /** Whether the section's topic list was kept with it (a sub-topic download). */
+  readonly topicList?: boolean;
+}
+
+/**
+ * A record of the index that cannot be read as a download (wrong shape, or its first page
+ * gone): listed so that it can be removed, never opened.
+ */
+export interface DamagedEntry {
+  /** What `removeDamaged` takes to remove it. */
+  readonly ref: string;
+  /** Its title, where the record still has one. */
+  readonly title?: string;
+}
+
+/** The user's downloads as the index holds them: the sound ones and the damaged ones. */
+export interface DownloadListing {
+  /** Newest first. */
+  readonly entries: DownloadEntry[];
+  readonly damaged: DamagedEntry[];
 }
 
 /** One kept image: its bytes and content type. */
@@ -78,13 +100,66 @@ export interface DownloadWriter {
   /** Keeps the body text of page `page` ("1", "2", ...) as the service sent it. */
   putPage(page: number, bodyText: string): Promise<void>;
   putImage(address: string, image: KeptImage): Promise<void>;
+  /** Keeps the section's topic list as the service sent it, so the way to the sub-topic opens. */
+  putTopicList(bodyText: string): Promise<void>;
   /** Lists the download (replacing an earlier one of the same target) and returns its entry. */
   commit(entry: Omit<DownloadEntry, 'id' | 'key' | 'byteSize' | 'savedAt'>): Promise<DownloadEntry>;
   /** Removes every part written; the download was never listed. */
   discard(): Promise<void>;
 }
 
-const { index: INDEX, partsOf, page: pageKey, image: imageKey } = downloadKeys;
+const { index: INDEX, partsOf, page: pageKey, image: imageKey, topics: topicsKey } = downloadKeys;
+/** The ref of an index that is not a list at all: removing it empties the index. */
+const WHOLE_INDEX = 'index';
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** Whether a record of the index has every part a download has, in its shape. */
+function isEntry(value: unknown): value is DownloadEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  const target = e['target'] as Record<string, unknown> | null | undefined;
+  const targetOk =
+    typeof target === 'object' &&
+    target !== null &&
+    ((target['type'] === 'subTopic' &&
+      DOWNLOAD_SECTIONS.includes(target['section'] as DownloadSection) &&
+      isText(target['category'])) ||
+      (target['type'] === 'saved' && isText(target['kind'])));
+  return (
+    targetOk &&
+    isText(e['id']) &&
+    e['id'] !== '' &&
+    isText(e['key']) &&
+    e['key'] === downloadKey(target as DownloadTarget) &&
+    isText(e['title']) &&
+    isCount(e['itemCount']) &&
+    isCount(e['byteSize']) &&
+    isText(e['savedAt']) &&
+    isCount(e['pageCount']) &&
+    e['pageCount'] >= 1 &&
+    Array.isArray(e['images']) &&
+    e['images'].every(isText)
+  );
+}
+
+/** The ref of record `position` of the index: its position, and its id where it has one. */
+function refOf(record: unknown, position: number): string {
+  return `${position}:${idOf(record) ?? ''}`;
+}
+
+function idOf(record: unknown): string | undefined {
+  const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : '';
+  return isText(id) && id !== '' ? id : undefined;
+}
+
+function titleOf(record: unknown): string | undefined {
+  const title =
+    typeof record === 'object' && record !== null ? (record as { title?: unknown }).title : '';
+  return isText(title) && title.trim() !== '' ? title : undefined;
+}
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).byteLength;
 
@@ -102,10 +177,66 @@ const randomPart = () => Math.random().toString(36).slice(2, 8);
 export class DownloadStore {
   constructor(private readonly kept: UserKeptStore) {}
 
-  /** The user's complete downloads, newest first. */
+  /** The user's complete downloads, newest first; damaged records of the index are left out. */
   async list(userId: string): Promise<DownloadEntry[]> {
-    const index = (await this.kept.get<DownloadEntry[]>(userId, INDEX)) ?? [];
-    return [...index].reverse();
+    const index = await this.kept.get<unknown>(userId, INDEX);
+    return Array.isArray(index) ? index.filter(isEntry).reverse() : [];
+  }
+
+  /**
+   * Every record of the user's index, newest first: the downloads that can be opened, and the
+   * damaged ones (a record of the wrong shape, or a download whose first page is gone), which
+   * can only be removed. An index that is not a list at all is one damaged record.
+   */
+  async listing(userId: string): Promise<DownloadListing> {
+    const index = await this.kept.get<unknown>(userId, INDEX);
+    if (index === undefined) return { entries: [], damaged: [] };
+    if (!Array.isArray(index)) return { entries: [], damaged: [{ ref: WHOLE_INDEX }] };
+    const firstPages = new Set(
+      (await this.kept.keys(userId, downloadKeys.parts))
+        .filter((key) => key[2] === 'page' && key[3] === 1)
+        .map((key) => String(key[1])),
+    );
+    const entries: DownloadEntry[] = [];
+    const damaged: DamagedEntry[] = [];
+    index.forEach((record: unknown, position) => {
+      if (isEntry(record) && firstPages.has(record.id)) entries.push(record);
+      else damaged.push({ ref: refOf(record, position), title: titleOf(record) });
+    });
+    return { entries: entries.reverse(), damaged: damaged.reverse() };
+  }
+
+  /**
+   * Removes damaged record `ref` of the index (still the record listed: same place, same id),
+   * and the parts it names unless another record of the index names them too.
+   */
+  async removeDamaged(userId: string, ref: string): Promise<void> {
+    let orphaned: string | undefined;
+    await this.kept.update<unknown>(userId, INDEX, (index) => {
+      if (!Array.isArray(index)) return ref === WHOLE_INDEX ? [] : index;
+      const records: unknown[] = index;
+      const position = records.findIndex((record, at) => refOf(record, at) === ref);
+      if (position < 0) return records;
+      const rest = records.filter((_, at) => at !== position);
+      const id = idOf(records[position]);
+      orphaned = id !== undefined && !rest.some((record) => idOf(record) === id) ? id : undefined;
+      return rest;
+    });
+    if (orphaned !== undefined) await this.removeParts(userId, orphaned);
+  }
+
+  /** The section's topic list (its answer's body text) kept with a download of its sub-topic. */
+  async topicList(
+    userId: string,
+    section: DownloadSection,
+  ): Promise<{ response: ApiResponse; savedAt: string } | undefined> {
+    for (const entry of await this.list(userId)) {
+      const { target } = entry;
+      if (!entry.topicList || target.type !== 'subTopic' || target.section !== section) continue;
+      const bodyText = await this.kept.get<string>(userId, topicsKey(entry.id));
+      if (bodyText !== undefined) return { response: keptAnswer(bodyText), savedAt: entry.savedAt };
+    }
+    return undefined;
   }
 
   async get(userId: string, key: string): Promise<DownloadEntry | undefined> {
@@ -153,6 +284,10 @@ export class DownloadStore {
         await this.kept.setMany(userId, [[imageKey(id, address), image]]);
         bytes += image.bytes.byteLength;
       },
+      putTopicList: async (bodyText) => {
+        await this.kept.setMany(userId, [[topicsKey(id), bodyText]]);
+        bytes += utf8Bytes(bodyText);
+      },
       commit: async (fields) => {
         const entry: DownloadEntry = {
           ...fields,
@@ -163,9 +298,10 @@ export class DownloadStore {
           savedAt: new Date().toISOString(),
         };
         let replaced: DownloadEntry | undefined;
-        await this.kept.update<DownloadEntry[]>(userId, INDEX, (index = []) => {
-          replaced = index.find((old) => old.key === entry.key);
-          return [...index.filter((old) => old.key !== entry.key), entry];
+        await this.kept.update<unknown>(userId, INDEX, (old) => {
+          const index: unknown[] = Array.isArray(old) ? old : [];
+          replaced = index.filter(isEntry).find((e) => e.key === entry.key);
+          return [...index.filter((e) => !(isEntry(e) && e.key === entry.key)), entry];
         });
         if (replaced) await this.removeParts(userId, replaced.id);
         return entry;
@@ -177,29 +313,41 @@ export class DownloadStore {
   /** Removes the user's download of `key`: first from the list, then its parts. */
   async remove(userId: string, key: string): Promise<void> {
     let removed: DownloadEntry | undefined;
-    await this.kept.update<DownloadEntry[]>(userId, INDEX, (index = []) => {
-      removed = index.find((entry) => entry.key === key);
-      return index.filter((entry) => entry.key !== key);
+    await this.kept.update<unknown>(userId, INDEX, (old) => {
+      const index: unknown[] = Array.isArray(old) ? old : [];
+      removed = index.filter(isEntry).find((entry) => entry.key === key);
+      return index.filter((entry) => !(isEntry(entry) && entry.key === key));
     });
     if (removed) await this.removeParts(userId, removed.id);
   }
 
   /** Removes every download of the user; other users' downloads stay. */
   async removeAll(userId: string): Promise<void> {
-    await this.kept.update<DownloadEntry[]>(userId, INDEX, () => []);
+    await this.kept.update<unknown>(userId, INDEX, () => []);
     await this.kept.delMany(userId, await this.kept.keys(userId, downloadKeys.parts));
   }
 
   /**
-   * Removes parts that no listed download owns (left by an app closed in the middle of a
-   * download), except those of downloads still being written (`writing`, asked about each id
-   * once the keys have been read, so a download that began meanwhile is spared).
+   * Removes parts that no record of the index names (left by an app closed in the middle of a
+   * download), except those of downloads still being written in this tab or another
+   * (`writing`, asked once the keys have been read, so a download that began meanwhile is
+   * spared).
    */
-  async sweep(userId: string, writing: (id: string) => boolean = () => false): Promise<void> {
-    const listed = new Set((await this.list(userId)).map((entry) => entry.id));
-    const orphans = (await this.kept.keys(userId, downloadKeys.parts)).filter((key) => {
+  async sweep(
+    userId: string,
+    writing: () => Promise<(id: string) => boolean> = async () => () => false,
+  ): Promise<void> {
+    const index = await this.kept.get<unknown>(userId, INDEX);
+    const named = new Set(
+      (Array.isArray(index) ? index : [])
+        .map((record) => (record as { id?: unknown } | null)?.id)
+        .filter(isText),
+    );
+    const parts = await this.kept.keys(userId, downloadKeys.parts);
+    const running = await writing();
+    const orphans = parts.filter((key) => {
       const id = String(key[1]);
-      return !listed.has(id) && !writing(id);
+      return !named.has(id) && !running(id);
     });
     if (orphans.length > 0) await this.kept.delMany(userId, orphans);
   }

@@ -12,7 +12,8 @@ import { PageView } from '../../../platform/page_view/page_view';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
-import { DownloadControl, OfflineBanner } from '../../widgets/download_control';
+import { OfflineFailure } from '../../widgets/offline_failure';
+import { DownloadBar, DownloadControl, OfflineBanner } from '../../widgets/download_control';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { CustomAppBar } from '../custom_appbar';
 import { ShareFloatingButton } from '../topics/share_button';
@@ -95,6 +96,7 @@ export function SavedListScreen<K extends BookmarkKind>({
         backgroundColor={colors.disabled}
         trailing={<DownloadControl target={{ type: 'saved', kind }} title={title} />}
       />
+      <DownloadBar target={{ type: 'saved', kind }} title={title} />
       <OfflineBanner from={list.offlineCopyFrom} />
       <div className="saved-list__body">
         {count > 0 || list.isLoading ? (
@@ -107,11 +109,15 @@ export function SavedListScreen<K extends BookmarkKind>({
           />
         ) : (
           <div className="saved-list__empty">
-            <EmptyDataWidget
-              image="assets/images/img_empty_data_black.png"
-              text="Nothing Available"
-              textColor={colors.disabled}
-            />
+            {list.offline ? (
+              <OfflineFailure need="This list needs a connection: it is not downloaded." />
+            ) : (
+              <EmptyDataWidget
+                image="assets/images/img_empty_data_black.png"
+                text="Nothing Available"
+                textColor={colors.disabled}
+              />
+            )}
           </div>
         )}
         {list.isLoading && (

@@ -5,6 +5,8 @@ import { useController } from '../../../platform/hooks';
 import { colors } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { CustomAppBar } from '../custom_appbar';
+import { OfflineBanner } from '../../widgets/download_control';
+import { OfflineFailure } from '../../widgets/offline_failure';
 import { ReaderEmpty } from '../topics/reader_frame';
 import { CASES_EMPTY_TEXT } from './case_list_screen';
 import type { AnyCaseSection } from './case_section';
@@ -50,6 +52,7 @@ export function CaseDetailsScreen({
   const study = useStudySession(studyFirst);
   const record = section.details(controller) as { id?: number; image?: string } | undefined;
   const { ContentView } = section;
+  const outcome = controller.detailsOutcome[section.key];
   return (
     <div className="case-screen">
       <CustomAppBar
@@ -58,6 +61,7 @@ export function CaseDetailsScreen({
         backgroundColor={colors.disabled}
         trailing={study.button}
       />
+      <OfflineBanner from={outcome.offlineCopyFrom} />
       <div className="case-screen__main">
         {/* The record is absent while its request runs, so the loader also covers loading; a
             request that ended without a case (or a route without an id) ends the loader. */}
@@ -72,7 +76,11 @@ export function CaseDetailsScreen({
             }
           />
         ) : endedFor === caseId ? (
-          <ReaderEmpty text={CASES_EMPTY_TEXT} />
+          outcome.offline ? (
+            <OfflineFailure need="This case needs a connection: no download holds it." />
+          ) : (
+            <ReaderEmpty text={CASES_EMPTY_TEXT} />
+          )
         ) : (
           <LoaderWidget />
         )}

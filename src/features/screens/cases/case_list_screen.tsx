@@ -9,6 +9,7 @@ import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
 import { CustomAppBar } from '../custom_appbar';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from '../topics/page_number_strip';
+import { OfflineFailure } from '../../widgets/offline_failure';
 import { ReaderEmpty } from '../topics/reader_frame';
 import type { AnyCaseSection } from './case_section';
 import { useStudySession } from './study_session';
@@ -96,7 +97,11 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
         {count === 0 ? (
           // A first page that brought no case ends the loader: the app bar's Back leads on.
           firstPageEnded && !pages.isLoading ? (
-            <ReaderEmpty text={CASES_EMPTY_TEXT} />
+            pages.offline ? (
+              <OfflineFailure />
+            ) : (
+              <ReaderEmpty text={CASES_EMPTY_TEXT} />
+            )
           ) : (
             <LoaderWidget />
           )

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useController } from '../../../platform/hooks';
+import { OfflineFailure } from '../../widgets/offline_failure';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import type { AnyTopicSection } from './topic_section';
 
@@ -28,7 +29,12 @@ export function TopicDetailsScreen({ section, categoryId, categoryName }: TopicD
       {details ? (
         <DetailsView details={details} />
       ) : (
-        !controller.isDetailsLoading && <ReaderEmpty text={section.detailsEmptyText} />
+        !controller.isDetailsLoading &&
+        (controller.detailsOffline ? (
+          <OfflineFailure />
+        ) : (
+          <ReaderEmpty text={section.detailsEmptyText} />
+        ))
       )}
     </ReaderFrame>
   );

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 import { CustomAppBar } from '../custom_appbar';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
+import { OfflineBanner } from '../../widgets/download_control';
+import { OfflineFailure } from '../../widgets/offline_failure';
+import { colors } from '../../../utils/themes/light_theme';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/navigator_view';
@@ -26,6 +29,7 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
   return (
     <div className="topic-screen">
       <CustomAppBar title={section.topicTitle} showBackButton />
+      <OfflineBanner from={controller.topicsOfflineFrom} />
       <PullToRefresh onRefresh={() => void controller.loadTopics()}>
         <p className="topic-screen__prompt" style={promptStyle}>
           Select topic to know
@@ -49,6 +53,8 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
               </li>
             ))}
           </ul>
+        ) : controller.topicsOffline && !controller.isLoading ? (
+          <OfflineFailure color={colors.card} />
         ) : (
           <p className="topic-screen__empty" style={promptStyle}>
             {section.topicEmptyText}

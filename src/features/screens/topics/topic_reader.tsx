@@ -8,8 +8,9 @@ import {
 import { PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { colors, poppinsRegular, textStyle } from '../../../utils/themes/light_theme';
-import { DownloadControl, OfflineBanner } from '../../widgets/download_control';
+import { DownloadBar, DownloadControl, OfflineBanner } from '../../widgets/download_control';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
+import { OfflineFailure } from '../../widgets/offline_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import { bookmarkIconColor, type AnyTopicSection } from './topic_section';
@@ -112,7 +113,12 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
     <ReaderFrame
       title={title}
       action={target && <DownloadControl target={target} title={title} />}
-      banner={<OfflineBanner from={controller.pages.offlineCopyFrom} />}
+      banner={
+        <>
+          {target && <DownloadBar target={target} title={title} />}
+          <OfflineBanner from={controller.pages.offlineCopyFrom} />
+        </>
+      }
       counter={
         count > 0 && (
           <span style={textStyle(poppinsRegular, 10, colors.card)}>
@@ -144,6 +150,8 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
           }}
           aria-label={categoryName ?? section.readerFallbackTitle}
         />
+      ) : controller.pages.offline ? (
+        <OfflineFailure need="This sub-topic needs a connection: it is not downloaded." />
       ) : (
         <ReaderEmpty text={section.readerEmptyText} />
       )}
