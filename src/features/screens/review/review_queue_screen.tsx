@@ -1,7 +1,8 @@
 import { AuthController } from '../../../controllers/auth_controller';
 import { ReviewController } from '../../../controllers/review_controller';
-import type { CaseKind, DueCase } from '../../../controllers/review_schedule';
-import { osceImageAddress, spotterImageAddress } from '../../../controllers/spotters_controller';
+import type { DueCase } from '../../../controllers/review_schedule';
+import { ReviewSession } from '../../../controllers/review_session';
+import { assetUrl } from '../../../platform/assets';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import {
@@ -10,64 +11,80 @@ import {
   poppinsRegular,
   textStyle,
 } from '../../../utils/themes/light_theme';
-import { dueForText } from '../cases/study_controls';
+import { dueForText, spanText } from '../cases/study_controls';
 import { CustomAppBar } from '../custom_appbar';
-import { osceNames } from '../osce/osce_names';
-import { spottersNames } from '../spotters/spotters_names';
-import { ReaderEmpty } from '../topics/reader_frame';
+import { reviewKinds, reviewRouteOf } from './review_routes';
 import { useDueTimer } from './use_due_timer';
 import './review_queue_screen.css';
 
-/** What a row shows of each kind: never a spotter's title, which is its diagnosis. */
-const kinds: Record<
-  CaseKind,
-  { label: string; image: typeof spotterImageAddress; route: (id: string) => string }
-> = {
-  spotter: {
-    label: 'Spotter',
-    image: spotterImageAddress,
-    route: spottersNames.builders.getSpottersStudyRoute,
-  },
-  osce: { label: 'OSCE', image: osceImageAddress, route: osceNames.builders.getOsceStudyRoute },
-};
-
 export const REVIEW_QUEUE_TITLE = 'Due for review';
 export const REVIEW_QUEUE_EMPTY = 'Nothing due for review';
+export const REVIEW_QUEUE_NOTHING_MARKED =
+  'Cases come here when you mark them in study mode, in Spotters or OSCE.';
+
+/** When the next case falls due, `wait` ms from now, rounded up: "... in 10 minutes." */
+export const nextDueText = (wait: number) =>
+  `The next case falls due in ${spanText(wait, Math.ceil)}.`;
 
 /** The signed-in user's cases due for review, the longest due first, both kinds. */
 export function ReviewQueueScreen() {
   const reviews = useController(ReviewController);
   useController(AuthController);
   useDueTimer(reviews);
+  const session = useController(ReviewSession);
   const due = reviews.dueCases();
   const now = reviews.clock.now();
+  const start = () => {
+    const first = session.start();
+    if (first) appNavigator.open(reviewRouteOf(first));
+  };
   return (
     <div className="review-screen">
       <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.disabled} />
       <div className="review-screen__main">
         {due.length === 0 ? (
-          <ReaderEmpty text={REVIEW_QUEUE_EMPTY} />
+          <EmptyQueue next={reviews.nextDue()} now={now} />
         ) : (
-          <ul className="review-list" aria-label="Cases due for review">
-            {due.map((entry) => (
-              <ReviewRow key={`${entry.key.kind}:${entry.key.id}`} entry={entry} now={now} />
-            ))}
-          </ul>
+          <>
+            <div className="review-screen__start">
+              <button type="button" className="review-button" onClick={start}>
+                Start review
+              </button>
+            </div>
+            <ul className="review-list" aria-label="Cases due for review">
+              {due.map((entry) => (
+                <ReviewRow key={`${entry.key.kind}:${entry.key.id}`} entry={entry} now={now} />
+              ))}
+            </ul>
+          </>
         )}
       </div>
     </div>
   );
 }
 
+/** Nothing due: when the next case falls due, or how cases come here at all. */
+function EmptyQueue({ next, now }: { next: Date | undefined; now: Date }) {
+  return (
+    <div className="review-screen__empty">
+      <img src={assetUrl('assets/images/img_empty_data_black.png')} height={120} alt="" />
+      <p className="review-screen__empty-title">{REVIEW_QUEUE_EMPTY}</p>
+      <p className="review-screen__empty-next">
+        {next ? nextDueText(next.getTime() - now.getTime()) : REVIEW_QUEUE_NOTHING_MARKED}
+      </p>
+    </div>
+  );
+}
+
 function ReviewRow({ entry, now }: { entry: DueCase; now: Date }) {
-  const kind = kinds[entry.key.kind];
+  const kind = reviewKinds[entry.key.kind];
   const image = kind.image({ image: entry.image });
   return (
     <li className="review-list__item">
       <button
         type="button"
         className="review-list__row"
-        onClick={() => appNavigator.open(kind.route(String(entry.key.id)))}
+        onClick={() => appNavigator.open(kind.studyRoute(String(entry.key.id)))}
       >
         {image ? (
           <img className="review-list__thumb" src={image} alt="" width={64} height={64} />
