@@ -117,7 +117,7 @@ export function SavedListScreen<K extends BookmarkKind>({
 
   const Pager = pageView === 'looping' ? LoopingPageView : PageView;
   return (
-    <div className="saved-list">
+    <div className={share ? 'saved-list saved-list--share' : 'saved-list'}>
       <CustomAppBar
         title={title}
         showBackButton
