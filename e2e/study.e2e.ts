@@ -403,10 +403,13 @@ test.describe('review as a session', () => {
     // Back on the list, which says when the miss comes back; the pages of the run are gone.
     await expect(topPage(page).getByText('Nothing due for review')).toBeVisible();
     await expect(topPage(page).getByText('The next case falls due in 10 minutes.')).toBeVisible();
+    // The wait follows the clock while the list shows.
+    await page.clock.fastForward('04:00');
+    await expect(topPage(page).getByText('The next case falls due in 6 minutes.')).toBeVisible();
     await expect(page.locator('section.route-page:not(.route-page--prepared)')).toHaveCount(2);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(homeEntry(page)).toHaveCount(0);
-    await page.clock.fastForward('10:00');
+    await page.clock.fastForward('06:00');
     await expect(homeEntry(page)).toHaveText('Review 1 due');
   });
 

@@ -1,10 +1,13 @@
+import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { ReviewController } from '../../../controllers/review_controller';
 import type { DueCase } from '../../../controllers/review_schedule';
 import { ReviewSession } from '../../../controllers/review_session';
 import { assetUrl } from '../../../platform/assets';
+import { DAY, HOUR, MINUTE, type Clock } from '../../../platform/clock';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
+import { useShown } from '../../../platform/visibility';
 import {
   colors,
   poppinsMedium,
@@ -43,7 +46,7 @@ export function ReviewQueueScreen() {
       <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.disabled} />
       <div className="review-screen__main">
         {due.length === 0 ? (
-          <EmptyQueue next={reviews.nextDue()} now={now} />
+          <EmptyQueue next={reviews.nextDue()} clock={reviews.clock} />
         ) : (
           <>
             <div className="review-screen__start">
@@ -63,14 +66,26 @@ export function ReviewQueueScreen() {
   );
 }
 
-/** Nothing due: when the next case falls due, or how cases come here at all. */
-function EmptyQueue({ next, now }: { next: Date | undefined; now: Date }) {
+/**
+ * Nothing due: when the next case falls due, or how cases come here at all. The wait is drawn
+ * again when its rounded figure changes, by one timer, and none while the list is not shown.
+ */
+function EmptyQueue({ next, clock }: { next: Date | undefined; clock: Clock }) {
+  const shown = useShown();
+  const [, redraw] = useState(0);
+  const wait = next === undefined ? undefined : next.getTime() - clock.now().getTime();
+  useEffect(() => {
+    if (!shown || wait === undefined) return;
+    const unit = wait >= DAY ? DAY : wait >= HOUR ? HOUR : MINUTE;
+    const timer = setTimeout(() => redraw((n) => n + 1), wait % unit || unit);
+    return () => clearTimeout(timer);
+  }, [shown, wait]);
   return (
     <div className="review-screen__empty">
       <img src={assetUrl('assets/images/img_empty_data_black.png')} height={120} alt="" />
       <p className="review-screen__empty-title">{REVIEW_QUEUE_EMPTY}</p>
       <p className="review-screen__empty-next">
-        {next ? nextDueText(next.getTime() - now.getTime()) : REVIEW_QUEUE_NOTHING_MARKED}
+        {wait === undefined ? REVIEW_QUEUE_NOTHING_MARKED : nextDueText(wait)}
       </p>
     </div>
   );
