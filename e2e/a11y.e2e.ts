@@ -292,6 +292,10 @@ async function openImageViewer(page: Page, s: CaseSection) {
 async function openStudyCase(page: Page, s: CaseSection, reveal: boolean) {
   await openCaseList(page, s);
   await topPage(page).getByRole('button', { name: 'Study mode', exact: true }).click();
+  // The switch's toast is checked once it has gone: axe reads a fading toast's colours mid-fade.
+  const toast = page.getByText('Study mode on: answers hidden', { exact: true });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
   const revealName = s.kind === 'spotters' ? 'Reveal' : 'Reveal all answers';
   const revealButton = shownPage(page).getByRole('button', { name: revealName, exact: true });
   if (reveal) {
@@ -320,6 +324,32 @@ async function openReviewList(page: Page, due: boolean) {
     ? topPage(page).getByRole('listitem')
     : topPage(page).getByText('Nothing due for review');
   await expect(shown).toBeVisible();
+}
+
+/**
+ * A run through the due cases ("Start review"): its first case marked, with "Next due case" when
+ * `cases` is two, or the run's summary when it is one.
+ */
+async function openReviewRun(page: Page, cases: 1 | 2) {
+  await openStudyCase(page, caseSections[0], true);
+  await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
+  if (cases === 2) {
+    await topPage(page).getByRole('region', { name: caseSections[0].title }).focus();
+    await page.keyboard.press('ArrowRight');
+    await shownPage(page).getByRole('button', { name: 'Reveal', exact: true }).click();
+    await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
+  }
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/home-screen');
+  await page.clock.fastForward('11:00');
+  await topPage(page)
+    .getByRole('button', { name: /^Review \d+ due$/ })
+    .click();
+  await topPage(page).getByRole('button', { name: 'Start review' }).click();
+  await topPage(page).getByRole('button', { name: 'Reveal', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Got it' }).click();
+  const way = cases === 2 ? 'Next due case' : 'Back to the list';
+  await expect(topPage(page).getByRole('button', { name: way })).toBeVisible();
 }
 
 async function openCaseDetails(page: Page, session: Session, s: CaseSection) {
@@ -445,6 +475,14 @@ const screens: Screen[] = [
     open: (page, session) => openSavedList(page, session, l),
     title: l.title,
     ...(l.cases && { image: (session: Session) => firstCaseTitle(session, l) }),
+  })),
+  ...([2, 1] as const).map((cases): Screen => ({
+    name: cases === 2 ? 'review run, a case marked' : 'review run, its summary',
+    signedIn: true,
+    open: (page) => openReviewRun(page, cases),
+    title: 'Spotter',
+    clock: true,
+    targetSize: true,
   })),
   ...[true, false].map((due): Screen => ({
     name: due ? 'review list' : 'empty review list',

@@ -15,6 +15,7 @@ import {
   resetCodeOf,
   signInThroughScreen,
 } from './support/account';
+import { fingerDown, touchSession } from './support/touch';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In', exact: true });
 const resetSheet = (page: Page) => page.getByRole('dialog', { name: 'Forgot Password' });
@@ -402,6 +403,7 @@ test.describe('password reset', () => {
     ],
     ['a tap outside it', async (page) => void (await page.mouse.click(195, 80))],
     ['back', async (page) => void (await page.goBack())],
+    ['Escape', (page) => page.keyboard.press('Escape')],
   ];
   for (const [way, close] of ways) {
     test(`${way} closes the code sheet and the flow starts again at step 1 with an empty field`, async ({
@@ -426,6 +428,44 @@ test.describe('password reset', () => {
       await expect(resetSheet(page).getByRole('textbox', { name: 'E-mail' })).toHaveValue('');
     });
   }
+});
+
+test('two quick taps on "Sign In": one sign-in, and the second tap, begun on the sign-in screen, does nothing on home', async ({
+  page,
+  request,
+}) => {
+  const user = freshUser('double-tap');
+  await registerByApi(request, user);
+  const calls = apiCalls(page);
+  await openApp(page);
+  await expectRoute(page, '/signIn');
+  await fillSignIn(page, user.email, user.password);
+  // The service's answer is held until the second finger is down, so home replaces the sign-in
+  // screen between that finger's touch and its lift, as a fast answer does on a phone.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/login', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  const box = (await signInButton(page).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await touchSession(page);
+  await (
+    await fingerDown(cdp, at, 1)
+  )();
+  await page.waitForRequest('**/api/login');
+  await new Promise((r) => setTimeout(r, 150));
+  const lift = await fingerDown(cdp, at, 2);
+  answer();
+  await expectRoute(page, '/home-screen');
+  await lift();
+  // What lies under the button on home is not opened: the next tap is the first thing home
+  // acts on, and the stack holds home and the section it opened, nothing between.
+  await topPage(page).getByRole('button', { name: 'SPOTTERS', exact: true }).click();
+  await expectRoute(page, '/spotters');
+  await expect(page.locator('section.route-page:not(.route-page--prepared)')).toHaveCount(2);
+  expect(calls.filter((c) => c === 'login')).toHaveLength(1);
 });
 
 test.describe('Google sign-in (demo account picker)', () => {
@@ -466,9 +506,12 @@ test.describe('Google sign-in (demo account picker)', () => {
   const cancels: [string, (page: Page) => Promise<void>][] = [
     ['its Cancel button', (page) => page.getByRole('button', { name: 'Cancel' }).click()],
     ['back', async (page) => void (await page.goBack())],
+    ['Escape', (page) => page.keyboard.press('Escape')],
   ];
   for (const [way, cancel] of cancels) {
-    test(`cancelling the picker with ${way} leaves no busy flag set`, async ({ page }) => {
+    test(`cancelling the picker with ${way} leaves no busy flag set, and the button opens it again`, async ({
+      page,
+    }) => {
       const calls = apiCalls(page);
       await openApp(page);
       await googleButton(page).click();
@@ -480,6 +523,12 @@ test.describe('Google sign-in (demo account picker)', () => {
       await expect(signInButton(page)).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(calls).not.toContain('google-login');
+      // The button opens the picker again, and the second picker closes the same way.
+      await googleButton(page).click();
+      await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+      await cancel(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(googleButton(page)).toBeVisible();
     });
   }
 });

@@ -152,6 +152,38 @@ const zoomOf = (page: Page) =>
     .first()
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 
+/**
+ * The mean grey value (0 to 255) of a screenshot and how far its pixels spread around it (their
+ * standard deviation): the brightness and the contrast of what was drawn. Read on a blank page of
+ * its own, away from the app's page policy.
+ */
+async function greyOf(page: Page, png: Buffer): Promise<{ mean: number; spread: number }> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let sum = 0;
+      let squares = 0;
+      const n = data.length / 4;
+      for (let i = 0; i < data.length; i += 4) {
+        const grey = 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+        sum += grey;
+        squares += grey * grey;
+      }
+      const mean = sum / n;
+      return { mean, spread: Math.sqrt(Math.max(0, squares / n - mean * mean)) };
+    }, png.toString('base64'));
+  } finally {
+    await blank.close();
+  }
+}
+
 async function openViewer(page: Page) {
   await shown(page)
     .getByRole('button', { name: /^Open image/ })
@@ -388,7 +420,7 @@ test.describe('Spotters', () => {
     await expectRoute(page, '/home-screen');
   });
 
-  test('window/level: off at first; a drag and the sliders change the picture, two fingers still zoom, and Reset restores it', async ({
+  test('window/level as students know it: "Window +" and a drag to the right widen the window (less contrast), "Level +" and a drag up raise the level (darker); two fingers still zoom; Reset restores it', async ({
     page,
     request,
   }) => {
@@ -398,38 +430,65 @@ test.describe('Spotters', () => {
     const slide = page.locator('.yarl__slide').first();
     const toggle = page.getByRole('button', { name: 'Window/level' });
     const windowSlider = page.getByRole('slider', { name: 'Window' });
-    const levelSlider = page.getByRole('slider', { name: 'Level' });
     const value = (name: string) => page.getByLabel(`${name} value`);
+    const number = async (name: string) => Number(await value(name).textContent());
+    const step = (name: string) => viewer(page).getByRole('button', { name, exact: true });
+    const picture = async () => greyOf(page, await viewerImage(page).screenshot());
     await expect(windowSlider).toHaveCount(0);
-    await expect(slide).toHaveCSS('filter', 'brightness(1) contrast(1)');
-    const original = await viewerImage(page).screenshot();
+    await expect(slide).toHaveCSS('filter', 'none');
+    const original = await picture();
+    expect(original.spread).toBeGreaterThan(20);
 
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await expect(value('Window')).toHaveText('100');
-    await expect(value('Level')).toHaveText('100');
+    await expect(value('Level')).toHaveText('50');
 
-    // One finger: up is brighter (level), right is more contrast (window). No pan, no close.
+    // Each "+" as a reporting station has it, read off the picture drawn.
+    for (let i = 0; i < 5; i++) await step('Window +').click();
+    await expect(value('Window')).toHaveText('150');
+    const wider = await picture();
+    expect(wider.spread).toBeLessThan(original.spread * 0.8);
+    await page.getByRole('button', { name: 'Reset' }).click();
+    for (let i = 0; i < 2; i++) await step('Level +').click();
+    await expect(value('Level')).toHaveText('70');
+    const higher = await picture();
+    expect(higher.mean).toBeLessThan(original.mean - 20);
+    await step('Level −').click();
+    await step('Level −').click();
+    await step('Level −').click();
+    await step('Level −').click();
+    await expect(value('Level')).toHaveText('30');
+    expect((await picture()).mean).toBeGreaterThan(original.mean + 20);
+    await page.getByRole('button', { name: 'Reset' }).click();
+    for (let i = 0; i < 5; i++) await step('Window −').click();
+    await expect(value('Window')).toHaveText('50');
+    expect((await picture()).spread).toBeGreaterThan(original.spread * 1.2);
+    await page.getByRole('button', { name: 'Reset' }).click();
+
+    // One finger follows the same directions: right widens, up raises. No pan, no close.
     const cdp = await touchSession(page);
-    await drag(cdp, { x: 150, y: 500 }, 60, -80);
-    const number = async (name: string) => Number(await value(name).textContent());
+    await drag(cdp, { x: 150, y: 500 }, 60, 0);
     await expect.poll(() => number('Window')).toBeGreaterThan(120);
-    await expect.poll(() => number('Level')).toBeGreaterThan(120);
-    const [w, l] = [await number('Window'), await number('Level')];
-    await expect(slide).toHaveCSS('filter', `brightness(${l / 100}) contrast(${w / 100})`);
+    await expect(value('Level')).toHaveText('50');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await drag(cdp, { x: 150, y: 500 }, 0, -80);
+    await expect.poll(() => number('Level')).toBeGreaterThan(60);
+    await expect(value('Window')).toHaveText('100');
     await expect(viewer(page)).toBeVisible();
     expect(await zoomOf(page)).toBe(1);
-    expect((await viewerImage(page).screenshot()).equals(original)).toBe(false);
+    expect((await picture()).mean).toBeLessThan(original.mean);
 
-    // A downward drag darkens rather than closing the viewer.
+    // A downward drag lowers the level to its end rather than closing the viewer.
     await drag(cdp, { x: 195, y: 300 }, 0, 320);
     await expect(viewer(page)).toBeVisible();
-    await expect(value('Level')).toHaveText('10');
+    await expect(value('Level')).toHaveText('0');
 
     // The sliders set the same values.
     await windowSlider.fill('250');
-    await levelSlider.fill('60');
-    await expect(slide).toHaveCSS('filter', 'brightness(0.6) contrast(2.5)');
+    await page.getByRole('slider', { name: 'Level' }).fill('60');
+    await expect(value('Window')).toHaveText('250');
+    await expect(value('Level')).toHaveText('60');
 
     // Two fingers still zoom, and leave window/level as it was.
     await drag(cdp, { x: 195, y: 420 }, 0, 0, 90);
@@ -438,8 +497,8 @@ test.describe('Spotters', () => {
 
     await page.getByRole('button', { name: 'Reset' }).click();
     await expect(value('Window')).toHaveText('100');
-    await expect(value('Level')).toHaveText('100');
-    await expect(slide).toHaveCSS('filter', 'brightness(1) contrast(1)');
+    await expect(value('Level')).toHaveText('50');
+    await expect(slide).toHaveCSS('filter', 'none');
     await toggle.click();
     await expect(windowSlider).toHaveCount(0);
   });
@@ -461,9 +520,10 @@ test.describe('Spotters', () => {
     // Invert is there without opening window/level, and flips the picture.
     await invert.click();
     await expect(invert).toHaveAttribute('aria-pressed', 'true');
-    await expect(slide).toHaveCSS('filter', 'invert(1) brightness(1) contrast(1)');
+    await expect(slide).toHaveCSS('filter', 'invert(1)');
     const inverted = await viewerImage(page).screenshot();
     expect(inverted.equals(original)).toBe(false);
+    const invertedGrey = await greyOf(page, inverted);
 
     // Each step button moves its value by ten, and the picture stays inverted.
     await viewer(page).getByRole('button', { name: 'Window/level' }).click();
@@ -471,23 +531,26 @@ test.describe('Spotters', () => {
       ['Window +', 'Window', '110'],
       ['Window +', 'Window', '120'],
       ['Window −', 'Window', '110'],
-      ['Level −', 'Level', '90'],
-      ['Level −', 'Level', '80'],
-      ['Level +', 'Level', '90'],
+      ['Level −', 'Level', '40'],
+      ['Level −', 'Level', '30'],
+      ['Level +', 'Level', '40'],
     ];
     for (const [name, shows, expected] of presses) {
       await step(name).click();
       await expect(value(shows)).toHaveText(expected);
     }
-    await expect(slide).toHaveCSS('filter', 'invert(1) brightness(0.9) contrast(1.1)');
-    expect((await viewerImage(page).screenshot()).equals(inverted)).toBe(false);
+    await expect(slide).toHaveCSS('filter', 'invert(1) url("#image-viewer-window-level")');
+    // Window and level act on the picture as shown: a lower level brightens the inverted one.
+    expect((await greyOf(page, await viewerImage(page).screenshot())).mean).toBeGreaterThan(
+      invertedGrey.mean,
+    );
 
     // The steps stop at the ends of each range.
-    await page.getByRole('slider', { name: 'Level' }).fill('15');
+    await page.getByRole('slider', { name: 'Level' }).fill('5');
     await step('Level −').click();
-    await expect(value('Level')).toHaveText('10');
+    await expect(value('Level')).toHaveText('0');
     await step('Level −').click();
-    await expect(value('Level')).toHaveText('10');
+    await expect(value('Level')).toHaveText('0');
     await page.getByRole('slider', { name: 'Window' }).fill('395');
     await step('Window +').click();
     await expect(value('Window')).toHaveText('400');
@@ -503,12 +566,12 @@ test.describe('Spotters', () => {
       expect({ name, ok: box.width >= 44 && box.height >= 44 }).toEqual({ name, ok: true });
     }
 
-    // Reset returns window and level to 100 and clears the inversion.
+    // Reset returns window and level to the picture as it came and clears the inversion.
     await page.getByRole('button', { name: 'Reset' }).click();
     await expect(invert).toHaveAttribute('aria-pressed', 'false');
     await expect(value('Window')).toHaveText('100');
-    await expect(value('Level')).toHaveText('100');
-    await expect(slide).toHaveCSS('filter', 'brightness(1) contrast(1)');
+    await expect(value('Level')).toHaveText('50');
+    await expect(slide).toHaveCSS('filter', 'none');
   });
 });
 

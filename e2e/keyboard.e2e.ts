@@ -220,11 +220,11 @@ test.describe('Escape closes the overlay on top; the focus is trapped in it mean
     await expect(windowValue).toHaveText('120');
     await viewer.getByRole('button', { name: 'Level −' }).focus();
     await page.keyboard.press('Space');
-    await expect(levelValue).toHaveText('90');
+    await expect(levelValue).toHaveText('40');
     await viewer.getByRole('button', { name: 'Reset' }).focus();
     await page.keyboard.press('Enter');
     await expect(windowValue).toHaveText('100');
-    await expect(levelValue).toHaveText('100');
+    await expect(levelValue).toHaveText('50');
     await viewer.getByRole('slider', { name: 'Window' }).focus();
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
@@ -272,7 +272,9 @@ test('study mode by keyboard: the switch, Reveal, the marks, each OSCE answer an
   await isFocused(shownCase.locator('h2'));
   await tabTo(page, named('Got it'));
   await page.keyboard.press('Space');
-  await isFocused(shownCase.getByText('1 of 1 right'));
+  // The focus goes to what the mark did: when the case returns, and the score.
+  await isFocused(shownCase.getByRole('status'));
+  await expect(shownCase.getByRole('status')).toContainText('1 of 1 right');
 
   await activate(topPage(page).getByRole('button', { name: 'Back' }));
   await activate(topPage(page).getByRole('button', { name: 'OSCE', exact: true }));
@@ -288,7 +290,8 @@ test('study mode by keyboard: the switch, Reveal, the marks, each OSCE answer an
   await page.keyboard.press('Enter');
   await tabTo(page, named('Missed it'));
   await page.keyboard.press('Enter');
-  await isFocused(shownCase.getByText('0 of 1 right'));
+  await isFocused(shownCase.getByRole('status'));
+  await expect(shownCase.getByRole('status')).toContainText('0 of 1 right');
 
   await activate(topPage(page).getByRole('button', { name: 'Back' }));
   await expectRoute(page, '/home-screen');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { userByApi } from './support/account';
+import { serviceCall as serviceCallOf, userByApi } from './support/account';
 import { expectRoute, openApp, seedToken, topPage } from './support/app';
 
 // Study mode in the case browsers (hide, reveal, mark) and the review queue, against the
@@ -209,7 +209,9 @@ test('marks and the score; each showing is a fresh try; the switch is kept per u
   await score('0 of 0 right');
   await mark(page, 'spotter', 'Got it');
   await score('1 of 1 right');
-  await expect(shown(page).getByText('1 of 1 right')).toBeFocused();
+  // The focus goes to what the mark did: when the case returns, and the score.
+  await expect(shown(page).getByRole('status')).toBeFocused();
+  await expect(shown(page).getByRole('status')).toHaveText('Again in 2 days1 of 1 right');
   await expect(button(page, 'Got it')).toHaveCount(0);
 
   // The next case starts hidden; swiped back, the first is hidden again.
@@ -331,4 +333,202 @@ test('the review queue: a miss is due after ten minutes, a first "Got it" after 
   await openList(page, 'spotter');
   await expect(studySwitch(page)).toHaveAttribute('aria-pressed', 'false');
   await expect(shown(page).locator('h2')).toHaveText(`${other.spotters[0].title}:`);
+});
+
+test.describe('review as a session', () => {
+  const homeEntry = (page: Page) => topPage(page).getByRole('button', { name: /^Review \d+ due$/ });
+  const again = (page: Page, text: string) =>
+    expect(topPage(page).getByText(text, { exact: true })).toBeVisible();
+  const reviewBar = (page: Page) => topPage(page).getByRole('region', { name: /^Review/ });
+
+  test('three due cases through "Start review": oldest first in study mode, "Again in ..." after each mark, "Next due case", then the summary and "Back to the list"', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const user = await newUser(request);
+    await signIn(page, user.token);
+    await expect(homeEntry(page)).toHaveCount(0);
+
+    // Three misses, a minute apart: two spotters and an OSCE case.
+    await openList(page, 'spotter');
+    await setStudy(page, true);
+    await mark(page, 'spotter', 'Missed it');
+    await again(page, 'Again in 10 minutes');
+    await page.clock.fastForward('01:00');
+    const view = topPage(page).getByRole('region', { name: 'Spotters' });
+    await view.focus();
+    await page.keyboard.press('ArrowRight');
+    await mark(page, 'spotter', 'Missed it');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.clock.fastForward('01:00');
+    await openList(page, 'osce');
+    await mark(page, 'osce', 'Missed it');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/home-screen');
+
+    // Home counts them as they fall due, without the menu.
+    await page.clock.fastForward('08:30');
+    await expect(homeEntry(page)).toHaveText('Review 1 due');
+    await page.clock.fastForward('02:00');
+    await expect(homeEntry(page)).toHaveText('Review 3 due');
+    await homeEntry(page).click();
+    await topPage(page).getByRole('button', { name: 'Start review' }).click();
+
+    // The oldest first, hidden; after the mark, when it returns (a miss put right comes back a
+    // day on, a second miss ten minutes on) and the way on.
+    const steps: [string, Kind, 'Got it' | 'Missed it', string][] = [
+      [`${user.spotters[0].id}`, 'spotter', 'Got it', 'Again in 1 day'],
+      [`${user.spotters[1].id}`, 'spotter', 'Missed it', 'Again in 10 minutes'],
+      [`${user.osce[0].id}`, 'osce', 'Got it', 'Again in 1 day'],
+    ];
+    for (const [i, [id, kind, made, returns]] of steps.entries()) {
+      await expectRoute(page, kind === 'spotter' ? '/spotters-details' : '/osce-details');
+      await expect(topPage(page)).toHaveAttribute('data-route-string', new RegExp(`=${id}&`));
+      await expect(studySwitch(page)).toHaveAttribute('aria-pressed', 'true');
+      await expect(reviewBar(page)).toHaveCount(0);
+      await topPage(page)
+        .getByRole('button', { name: kind === 'spotter' ? 'Reveal' : 'Reveal all answers' })
+        .click();
+      await topPage(page).getByRole('button', { name: made }).click();
+      await again(page, returns);
+      await expect(topPage(page).getByRole('button', { name: 'Got it' })).toHaveCount(0);
+      if (i < steps.length - 1) {
+        await expect(reviewBar(page)).toContainText(`${i + 1} reviewed`);
+        await reviewBar(page).getByRole('button', { name: 'Next due case' }).click();
+      }
+    }
+    await expect(reviewBar(page).getByRole('status')).toHaveText('3 reviewed, 2 right');
+    await expect(reviewBar(page).getByRole('button', { name: 'Next due case' })).toHaveCount(0);
+    await reviewBar(page).getByRole('button', { name: 'Back to the list' }).click();
+
+    // Back on the list, which says when the miss comes back; the pages of the run are gone.
+    await expect(topPage(page).getByText('Nothing due for review')).toBeVisible();
+    await expect(topPage(page).getByText('The next case falls due in 10 minutes.')).toBeVisible();
+    // The wait follows the clock while the list shows.
+    await page.clock.fastForward('04:00');
+    await expect(topPage(page).getByText('The next case falls due in 6 minutes.')).toBeVisible();
+    await expect(page.locator('section.route-page:not(.route-page--prepared)')).toHaveCount(2);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(homeEntry(page)).toHaveCount(0);
+    await page.clock.fastForward('06:00');
+    await expect(homeEntry(page)).toHaveText('Review 1 due');
+  });
+
+  test('one showing, one mark: marks again only once the case is shown afresh, and the schedule moves once', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const user = await newUser(request);
+    await signIn(page, user.token);
+    await openList(page, 'spotter');
+    await setStudy(page, true);
+    await mark(page, 'spotter', 'Got it');
+    await again(page, 'Again in 2 days');
+    await expect(button(page, 'Got it')).toHaveCount(0);
+
+    // Off and on again is not a new showing: the case hides again, but takes no second mark.
+    await setStudy(page, false);
+    await setStudy(page, true);
+    await revealAll(page, 'spotter');
+    await expect(button(page, 'Got it')).toHaveCount(0);
+    await again(page, 'Again in 2 days');
+
+    // Swiped away and back, it is shown afresh and takes a mark.
+    const view = topPage(page).getByRole('region', { name: 'Spotters' });
+    await view.focus();
+    await page.keyboard.press('ArrowRight');
+    await view.focus();
+    await page.keyboard.press('ArrowLeft');
+    await revealAll(page, 'spotter');
+    await expect(button(page, 'Got it')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    // One "Got it" (not one per tap) scheduled it: due two days on, not later.
+    await page.clock.fastForward('48:01:00');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(dueRow(page)).toHaveText('Due for review1');
+  });
+
+  test('the empty list says how cases come, and then when the next one falls due', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const user = await newUser(request);
+    await signIn(page, user.token);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await dueRow(page).click();
+    await expect(topPage(page).getByText('Nothing due for review')).toBeVisible();
+    await expect(
+      topPage(page).getByText(
+        'Cases come here when you mark them in study mode, in Spotters or OSCE.',
+      ),
+    ).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Start review' })).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+
+    await openList(page, 'osce');
+    await setStudy(page, true);
+    await mark(page, 'osce', 'Got it');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await dueRow(page).click();
+    await expect(topPage(page).getByText('The next case falls due in 2 days.')).toBeVisible();
+  });
+
+  test('the study-mode switch says what it did; saved Spotters and saved OSCE have it too; OSCE numbers its questions with each answer under its own', async ({
+    page,
+    request,
+  }) => {
+    const user = await newUser(request);
+    const call = serviceCallOf(request, user.token);
+    const profile = await call<{ data: { list: { id: number } } }>('user-data');
+    const userId = String(profile.data.list.id);
+    await call('spotters/change-bookmark-status', {
+      user_id: userId,
+      spotter_id: String(user.spotters[0].id),
+    });
+    await call('osce/change-osce-bookmark', { user_id: userId, osce_id: String(user.osce[0].id) });
+    await signIn(page, user.token);
+
+    // The switch is named on screen, and says what it did.
+    await openList(page, 'spotter');
+    await expect(studySwitch(page)).toHaveText('Study');
+    await studySwitch(page).click();
+    await expect(page.getByText('Study mode on: answers hidden', { exact: true })).toBeVisible();
+    await studySwitch(page).click();
+    await expect(page.getByText('Study mode off: answers shown', { exact: true })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menu(page).getByRole('button', { name: 'Saved Spotters' }).click();
+    await expectRoute(page, '/bookmark');
+    await expect(shown(page).locator('h2')).toHaveText(`${user.spotters[0].title}:`);
+    await setStudy(page, true);
+    await expect(shown(page).locator('h2')).toHaveCount(0);
+    await mark(page, 'spotter', 'Missed it');
+    await again(page, 'Again in 10 minutes');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    await menu(page).getByRole('button', { name: 'Saved OSCE' }).click();
+    await expectRoute(page, '/saved-osce');
+    await expect(studySwitch(page)).toHaveAttribute('aria-pressed', 'true');
+    const questions = user.osce[0].question!;
+    const rows = shown(page).getByRole('region', { name: 'Questions' }).getByRole('listitem');
+    await expect(rows).toHaveCount(questions.length);
+    await expect(shown(page).getByRole('region', { name: 'Answers' })).toHaveCount(0);
+    for (const [i, q] of questions.entries()) {
+      await expect(rows.nth(i)).toContainText(`${i + 1}. ${q.question}`);
+      await expect(
+        rows.nth(i).getByRole('button', { name: `Reveal answer ${i + 1}` }),
+      ).toBeVisible();
+    }
+    await rows.nth(1).getByRole('button', { name: 'Reveal answer 2' }).click();
+    await expect(rows.nth(1)).toContainText(questions[1].answer);
+    await expect(rows.nth(0)).not.toContainText(questions[0].answer);
+    await expect(rows.nth(2)).not.toContainText(questions[2].answer);
+  });
 });

@@ -386,3 +386,38 @@ test('a finger on the strip stops its slide where the finger put it', async ({ p
   expect(settled).toBe(0);
   await expect(counter(page)).toHaveText(/^Page 2\//);
 });
+
+test('the reader\'s "Could not load more" bar keeps "Try again" clear of the share button, and a tap on it tries again', async ({
+  page,
+  request,
+}) => {
+  const s = sections[0];
+  const user = await signIn(page, request);
+  const { topic, child } = longestSubTopic(await user.topics(s));
+  let failing = true;
+  await page.route(`**/api/${s.page}?page=2*`, (route) =>
+    failing ? route.fulfill({ status: 500, body: 'Server Error' }) : route.continue(),
+  );
+  const pages = requestsTo(page, s.page);
+  await openReader(page, s, topic, child);
+  await stripEntry(page, 10).click();
+  const failure = topPage(page).getByRole('alert');
+  await expect(failure).toContainText('Could not load more');
+  const retry = failure.getByRole('button', { name: 'Try again' });
+  const share = topPage(page).getByRole('button', { name: 'Share' });
+  const [r, sh] = [(await retry.boundingBox())!, (await share.boundingBox())!];
+  const apart =
+    r.x + r.width <= sh.x ||
+    sh.x + sh.width <= r.x ||
+    r.y + r.height <= sh.y ||
+    sh.y + sh.height <= r.y;
+  expect(apart).toBe(true);
+
+  // A finger on the middle of "Try again" presses it.
+  failing = false;
+  const asked = pages.length;
+  await retry.tap();
+  await expect(failure).toHaveCount(0);
+  await expect.poll(() => pages.length).toBeGreaterThan(asked);
+  expect(new URL(pages[pages.length - 1].url()).searchParams.get('page')).toBe('2');
+});

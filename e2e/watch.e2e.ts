@@ -206,11 +206,16 @@ test('a hidden app pauses the video; open-in-YouTube hands an address over as re
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
-  // A bare id is not an address the platform can open: nothing happens.
+  // A bare id (which the player plays) opens as its watch page.
   expect(videos[0].video_url).toMatch(/^[A-Za-z0-9_-]{11}$/);
+  const watchPage = context.waitForEvent('page');
   await button(page, 'Open in YouTube').click();
-  await page.waitForTimeout(500);
-  expect(context.pages()).toHaveLength(1);
+  const fromId = await watchPage;
+  await expect
+    .poll(() => fromId.url())
+    .toBe(`https://www.youtube.com/watch?v=${videos[0].video_url}`);
+  await fromId.close();
+  await expect(page.getByText('Could not launch', { exact: true })).toHaveCount(0);
 
   // The second video's address, with its playlist parameter, goes out as it came.
   await stripEntry(page, 2).click();
@@ -455,7 +460,8 @@ test('open-in-YouTube hands over no address on another host, however like YouTub
   await openReader(page, topic, child);
   await expect(shownTitle(page)).toBeVisible();
   await button(page, 'Open in YouTube').click();
-  await page.waitForTimeout(500);
+  // Not handed over, and the student is told.
+  await expect(page.getByText('Could not launch', { exact: true })).toBeVisible();
   expect(context.pages()).toHaveLength(1);
   expect(asked).toEqual([]);
 });

@@ -22,8 +22,8 @@ await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
   await page.locator('.yarl__slide_image').waitFor();
   await shot(page, 'viewer');
   await page.getByRole('button', { name: 'Window/level' }).click();
-  await page.getByRole('slider', { name: 'Window' }).fill('180');
-  await page.getByRole('slider', { name: 'Level' }).fill('120');
+  await page.getByRole('slider', { name: 'Window' }).fill('60');
+  await page.getByRole('slider', { name: 'Level' }).fill('45');
   await shot(page, 'viewer-window-level');
   await page.getByRole('button', { name: 'Invert' }).click();
   await page.getByRole('button', { name: 'Level +' }).click();

@@ -1,6 +1,7 @@
 /**
  * Screenshots of study mode (a spotter before and after "Reveal", an OSCE case with one answer
- * revealed) and of the review list, at phone size, against the stand-in service and the built
+ * revealed), of home with cases due, of the review list and of a run through it (a case marked,
+ * the summary, the empty list after it), at phone size, against the stand-in service and the built
  * app (run `npx vite build` first):
  *
  *   npx tsx scripts/screenshots-study.ts
@@ -43,9 +44,31 @@ await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
 
   await top(page).getByRole('button', { name: 'Back' }).click();
   await page.clock.fastForward('03:00:00');
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('button', { name: /^Due for review/ }).click();
+  await top(page).getByRole('button', { name: 'Review 2 due' }).waitFor();
+  await shot(page, 'home-review-due');
+  await top(page).getByRole('button', { name: 'Review 2 due' }).click();
   await top(page).getByRole('listitem').first().waitFor();
   await shot(page, 'review-list');
+
+  // A run through both: the spotter marked, then the OSCE case and the summary.
+  await top(page).getByRole('button', { name: 'Start review' }).click();
+  await top(page).getByRole('button', { name: 'Reveal', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Got it' }).click();
+  await top(page).getByRole('button', { name: 'Next due case' }).waitFor();
+  await top(page)
+    .locator('.case-content')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await shot(page, 'review-run-marked');
+  await top(page).getByRole('button', { name: 'Next due case' }).click();
+  await top(page).getByRole('button', { name: 'Reveal all answers' }).click();
+  await top(page).getByRole('button', { name: 'Missed it' }).click();
+  await top(page).getByRole('button', { name: 'Back to the list' }).waitFor();
+  await top(page)
+    .locator('.case-content')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await shot(page, 'review-summary');
+  await top(page).getByRole('button', { name: 'Back to the list' }).click();
+  await top(page).getByText('Nothing due for review').waitFor();
+  await shot(page, 'review-empty');
   await context.close();
 });

@@ -75,3 +75,17 @@ export async function expectPageViewAtRest(
   await expect(view).toHaveAttribute('data-state', 'rest');
   if (index !== undefined) await expect(view).toHaveAttribute('data-index', String(index));
 }
+
+/**
+ * One finger put down at `at` and left there; the returned call lifts it. A tap whose finger
+ * stays down while the page changes under it, as a quick second tap does.
+ */
+export async function fingerDown(cdp: CDPSession, at: Point, id = 1): Promise<() => Promise<void>> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at.x, y: at.y, id }],
+  });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}

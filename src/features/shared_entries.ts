@@ -2,6 +2,7 @@ import { AuthController } from '../controllers/auth_controller';
 import { BookmarkController } from '../controllers/bookmark_controller';
 import { ProgressQueue } from '../controllers/progress_queue';
 import { ReviewController } from '../controllers/review_controller';
+import { ReviewSession } from '../controllers/review_session';
 import { reviewStores } from '../controllers/review_store';
 import { SearchDataController } from '../controllers/search_controller';
 import { SpottersRepo } from '../data/repo/spotters_repo';
@@ -41,6 +42,8 @@ export function register(registry: Registry): void {
       }),
     { permanent: true },
   );
+  // A run through the due cases lives as long as the review list that started it.
+  registry.lazyPut(ReviewSession, () => new ReviewSession(find(ReviewController)));
   registry.lazyPut(
     SearchDataController,
     () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),

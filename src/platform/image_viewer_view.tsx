@@ -9,8 +9,11 @@ import { hideSystemBars, showSystemBars } from './system_bars';
 import './image_viewer.css';
 
 /**
- * Window (contrast) and level (brightness), in per cent of the picture as it came, and whether
- * the picture is shown inverted (black for white).
+ * Window and level as reporting stations have them, in per cent of the picture's range of grey
+ * values as it came: the window is how wide a range is spread from black to white (100: the whole
+ * range; wider, less contrast; narrower, more), the level is the grey value at the window's
+ * middle (50: mid-grey; higher, a darker picture; lower, a brighter one). And whether the picture
+ * is shown inverted (black for white).
  */
 export interface WindowLevel {
   window: number;
@@ -24,10 +27,11 @@ interface Range {
 }
 
 export const WINDOW_RANGE: Range = { min: 10, max: 400 };
-export const LEVEL_RANGE: Range = { min: 10, max: 300 };
-export const ORIGINAL: WindowLevel = { window: 100, level: 100, inverted: false };
-/** Per cent per pixel of drag. */
-const DRAG_RATE = 0.5;
+export const LEVEL_RANGE: Range = { min: 0, max: 100 };
+export const ORIGINAL: WindowLevel = { window: 100, level: 50, inverted: false };
+/** Per cent per pixel of drag: the window across the picture, the level along it. */
+const WINDOW_DRAG_RATE = 0.5;
+const LEVEL_DRAG_RATE = 0.25;
 /** Per cent per press of a step button. */
 export const STEP = 10;
 
@@ -35,21 +39,50 @@ const clamp = (value: number, { min, max }: Range) =>
   Math.round(Math.min(max, Math.max(min, value)));
 
 /**
- * The picture's filter: level sets its brightness, window its contrast. An inverted picture is
- * inverted first, so up stays brighter and right more contrast on the picture as shown.
+ * The grey value each grey value of the picture is shown as, a straight line clamped to black and
+ * white: the window's lower end goes to black, its upper end to white, the level to mid-grey.
  */
-export const windowLevelFilter = ({ window, level, inverted }: WindowLevel) =>
-  `${inverted ? 'invert(1) ' : ''}brightness(${level / 100}) contrast(${window / 100})`;
+export function windowLevelTransfer({ window, level }: WindowLevel) {
+  const slope = 100 / window;
+  return { slope, intercept: 0.5 - level / window };
+}
+
+/** The id of the picture's window/level filter (an SVG filter drawn with the viewer). */
+export const WINDOW_LEVEL_FILTER_ID = 'image-viewer-window-level';
+
+/** The picture's CSS filter: inverted first (so window and level act on it as shown). */
+export function windowLevelFilter(wl: WindowLevel): string {
+  const asCame = wl.window === ORIGINAL.window && wl.level === ORIGINAL.level;
+  const parts = [wl.inverted && 'invert(1)', !asCame && `url(#${WINDOW_LEVEL_FILTER_ID})`];
+  return parts.filter(Boolean).join(' ') || 'none';
+}
+
+/** The filter `windowLevelFilter` names, for the picture's red, green and blue alike. */
+function WindowLevelFilter({ value }: { value: WindowLevel }) {
+  const { slope, intercept } = windowLevelTransfer(value);
+  const line = { type: 'linear', slope, intercept } as const;
+  return (
+    <svg className="image-viewer__filter" aria-hidden="true" width="0" height="0">
+      <filter id={WINDOW_LEVEL_FILTER_ID} colorInterpolationFilters="sRGB">
+        <feComponentTransfer>
+          <feFuncR {...line} />
+          <feFuncG {...line} />
+          <feFuncB {...line} />
+        </feComponentTransfer>
+      </filter>
+    </svg>
+  );
+}
 
 /**
- * A drag changes level up and down (up is brighter) and window left and right (right is more
- * contrast), as radiology viewers do it.
+ * A drag moves window and level the way their "+" buttons do: to the right widens the window
+ * (less contrast), up raises the level (a darker picture).
  */
 export function dragWindowLevel(wl: WindowLevel, dx: number, dy: number): WindowLevel {
   return {
     ...wl,
-    window: clamp(wl.window + dx * DRAG_RATE, WINDOW_RANGE),
-    level: clamp(wl.level - dy * DRAG_RATE, LEVEL_RANGE),
+    window: clamp(wl.window + dx * WINDOW_DRAG_RATE, WINDOW_RANGE),
+    level: clamp(wl.level - dy * LEVEL_DRAG_RATE, LEVEL_RANGE),
   };
 }
 
@@ -294,8 +327,12 @@ export function ImageViewerView({ src: address, alt, entryKey }: ImageViewerView
       render={{
         buttonPrev: () => null,
         buttonNext: () => null,
-        controls: () =>
-          windowLevelOpen && <WindowLevelPanel value={windowLevel} onChange={setWindowLevel} />,
+        controls: () => (
+          <>
+            <WindowLevelFilter value={windowLevel} />
+            {windowLevelOpen && <WindowLevelPanel value={windowLevel} onChange={setWindowLevel} />}
+          </>
+        ),
       }}
       styles={{
         container: { backgroundColor: '#000000' },

@@ -3,21 +3,14 @@ import { Fragment, type ReactNode } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { ReviewController } from '../../controllers/review_controller';
 import { useController } from '../../platform/hooks';
-import { lazyScreen } from '../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
-import { savedListRows, withEntries } from '../section_manifest';
+import { savedListRows } from '../section_manifest';
 import { sections } from '../sections';
+import { openReviewQueue } from '../screens/review/open_review_queue';
 import { useDueTimer } from '../screens/review/use_due_timer';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
-
-// The review queue is pushed as a page object, not by route name; it is a chunk of its own.
-const ReviewQueueScreen = lazyScreen(
-  withEntries(() =>
-    import('../screens/review/review_queue_screen').then((m) => m.ReviewQueueScreen),
-  ),
-);
 
 /** One row of the side menu: its text, an optional figure at its end, and what a tap does. */
 interface MenuRow {
@@ -42,7 +35,7 @@ export function CustomDrawer() {
     {
       title: 'Due for review',
       figure: String(reviews.dueCount),
-      onTap: () => appNavigator.openPage('ReviewQueueScreen', () => <ReviewQueueScreen />),
+      onTap: openReviewQueue,
     },
     { title: 'Downloads', onTap: () => appNavigator.open('/downloads') },
     {

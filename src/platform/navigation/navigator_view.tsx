@@ -13,6 +13,7 @@ import {
 import { debugLog, formatForLog } from '../log';
 import { forgetFailedLoads } from './lazy_screen';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
+import { installTapGuard } from './tap_guard';
 
 const PageFocus = lazy(() => import('./page_focus').then((m) => ({ default: m.PageFocus })));
 
@@ -71,6 +72,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
     if (entry.kind === 'page') topPageIndex = i;
   });
   const [firstPageKey] = useState(() => stack[topPageIndex]?.key);
+  useEffect(() => installTapGuard(navigator), [navigator]);
   const page = (entry: StackEntry, state: 'covered' | 'shown' | 'prepared', entering: boolean) => (
     <EntryContext.Provider key={entry.key} value={entry}>
       <section

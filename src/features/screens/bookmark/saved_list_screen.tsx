@@ -15,6 +15,9 @@ import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { OfflineFailure } from '../../widgets/offline_failure';
 import { DownloadBar, DownloadControl, OfflineBanner } from '../../widgets/download_control';
 import { LoadMoreFailure } from '../../widgets/load_more_failure';
+import type { CaseKind } from '../../../controllers/review_schedule';
+import type { CaseStudy } from '../cases/study_controls';
+import { useStudySession } from '../cases/study_session';
 import { CustomAppBar } from '../custom_appbar';
 import { ShareFloatingButton } from '../topics/share_button';
 import type { TopicItemViewProps } from '../topics/topic_section';
@@ -25,7 +28,7 @@ export interface SavedListConfig<K extends BookmarkKind> {
   readonly kind: K;
   readonly title: string;
   /** One saved item as a page, with its bookmark control. */
-  readonly ItemView: ComponentType<TopicItemViewProps<SavedRecords[K]>>;
+  readonly ItemView: ComponentType<SavedItemViewProps<SavedRecords[K]>>;
   /**
    * 'plain' stops at its ends and asks for the next page at the last one; 'looping' wraps
    * around and so has no last page: it shows the first page of the list only.
@@ -38,7 +41,18 @@ export interface SavedListConfig<K extends BookmarkKind> {
   readonly bookmarkColor: 'saved' | 'device';
   /** Whether the screen has the floating share button (the case views carry their own). */
   readonly share: boolean;
+  /** Cases of this kind: the screen has the study-mode switch, as the case browsers do. */
+  readonly caseKind?: CaseKind;
 }
+
+/** One saved item as a page; a case kind's view is also given study mode while it is on. */
+export type SavedItemViewProps<T> = TopicItemViewProps<T> & { readonly study?: CaseStudy };
+
+/** The image file name of a saved case, for the review list's thumbnail. */
+const imageOf = (item: unknown) => {
+  const image = (item as { image?: unknown }).image;
+  return typeof image === 'string' ? image : undefined;
+};
 
 /**
  * The saved items of one kind, one per page, as the service lists them. Each opening fetches the
@@ -50,10 +64,11 @@ export function SavedListScreen<K extends BookmarkKind>({
 }: {
   config: SavedListConfig<K>;
 }) {
-  const { kind, title, ItemView, pageView, bookmarkColor, share } = config;
+  const { kind, title, ItemView, pageView, bookmarkColor, share, caseKind } = config;
   const bookmarks = useController(BookmarkController);
   const list = bookmarks.savedLists[kind];
   const [shown, setShown] = useState(0);
+  const study = useStudySession();
 
   useEffect(() => {
     void list.load('1');
@@ -76,7 +91,21 @@ export function SavedListScreen<K extends BookmarkKind>({
         if (item.id !== undefined) void bookmarks.toggleOff(kind, item.id);
       },
     };
-    return <ItemView item={item} bookmark={bookmark} current={index === shown} />;
+    const current = index === shown;
+    const caseStudy =
+      caseKind && item.id !== undefined
+        ? study.studyOf({ kind: caseKind, id: item.id }, imageOf(item))
+        : undefined;
+    // In study mode each showing of a case is a fresh try (as in the case browsers).
+    return (
+      <ItemView
+        key={caseStudy ? study.viewKey : undefined}
+        item={item}
+        bookmark={bookmark}
+        current={current}
+        study={caseStudy}
+      />
+    );
   };
 
   // The last page fully in view asks for the next page of the list (the list's own rules decide
@@ -89,12 +118,17 @@ export function SavedListScreen<K extends BookmarkKind>({
 
   const Pager = pageView === 'looping' ? LoopingPageView : PageView;
   return (
-    <div className="saved-list">
+    <div className={share ? 'saved-list saved-list--share' : 'saved-list'}>
       <CustomAppBar
         title={title}
         showBackButton
         backgroundColor={colors.disabled}
-        trailing={<DownloadControl target={{ type: 'saved', kind }} title={title} />}
+        trailing={
+          <>
+            {caseKind && study.button}
+            <DownloadControl target={{ type: 'saved', kind }} title={title} />
+          </>
+        }
       />
       <DownloadBar target={{ type: 'saved', kind }} title={title} />
       <OfflineBanner from={list.offlineCopyFrom} />
@@ -103,7 +137,10 @@ export function SavedListScreen<K extends BookmarkKind>({
           <Pager
             itemCount={count}
             renderPage={renderPage}
-            onPageChanged={setShown}
+            onPageChanged={(index) => {
+              if (index !== shown) study.shownAfresh();
+              setShown(index);
+            }}
             onPosition={pageView === 'plain' ? onPosition : undefined}
             aria-label={title}
           />

@@ -92,7 +92,7 @@ function open(route: string) {
       <SpottersDetailsScreen
         spottersID={params.spottersID}
         title={params.title}
-        study={params.study === '1'}
+        study={params.study}
       />,
     );
   }
@@ -101,7 +101,7 @@ function open(route: string) {
     <OsceDetailsScreen
       categoryId={params.categoryId}
       categoryName={params.categoryName}
-      study={params.study === '1'}
+      study={params.study}
     />,
   );
 }

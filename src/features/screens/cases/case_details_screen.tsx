@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { SpottersController } from '../../../controllers/spotters_controller';
+import { ReviewSession } from '../../../controllers/review_session';
 import { useController } from '../../../platform/hooks';
+import { registry } from '../../../platform/registry';
 import { colors } from '../../../utils/themes/light_theme';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { CustomAppBar } from '../custom_appbar';
 import { OfflineBanner } from '../../widgets/download_control';
 import { OfflineFailure } from '../../widgets/offline_failure';
+import { ReviewSessionBar } from '../review/review_session_bar';
 import { ReaderEmpty } from '../topics/reader_frame';
 import { CASES_EMPTY_TEXT } from './case_list_screen';
 import type { AnyCaseSection } from './case_section';
@@ -19,8 +22,11 @@ interface CaseDetailsScreenProps {
   caseId?: string;
   /** The title the route carries, shown where the section shows it. */
   title?: string;
-  /** Opened from the review queue: in study mode from the start. */
-  study?: boolean;
+  /**
+   * Opened from the review list: "1" in study mode from the start, "review" as a step of a run
+   * through the due cases ("Start review"), with the way on to the next case after the mark.
+   */
+  study?: string;
 }
 
 /**
@@ -31,8 +37,9 @@ export function CaseDetailsScreen({
   section,
   caseId,
   title,
-  study: studyFirst,
+  study: opening,
 }: CaseDetailsScreenProps) {
+  const review = opening === 'review';
   const controller = useController(SpottersController);
   // The case view follows the bookmark store, as on the list screens.
   useController(BookmarkController);
@@ -49,7 +56,12 @@ export function CaseDetailsScreen({
     };
   }, [controller, section, caseId]);
 
-  const study = useStudySession(studyFirst);
+  const study = useStudySession({
+    startOn: opening === '1' || review,
+    // In a run the score is the run's, on its bar.
+    showScore: !review,
+    onMarked: review ? (key, mark) => registry.find(ReviewSession).record(key, mark) : undefined,
+  });
   const record = section.details(controller) as { id?: number; image?: string } | undefined;
   const { ContentView } = section;
   const outcome = controller.detailsOutcome[section.key];
@@ -85,6 +97,9 @@ export function CaseDetailsScreen({
           <LoaderWidget />
         )}
       </div>
+      {review && record?.id !== undefined && (
+        <ReviewSessionBar current={{ kind: section.caseKind, id: record.id }} />
+      )}
     </div>
   );
 }

@@ -53,6 +53,7 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
     const i = Math.round(position);
     if (i !== shownIndex.current) {
       shownIndex.current = i;
+      study.shownAfresh();
       controller.currentIndex.value = i;
       strip.current?.animateTo(i * ENTRY_WIDTH);
     }
@@ -62,15 +63,14 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   };
 
   const { ContentView } = section;
-  const renderPage = (index: number, inView: boolean) => {
+  const renderPage = (index: number) => {
     const record = cases[index] as { id?: number; image?: string } | undefined;
     if (!record) return null;
     // In study mode each showing of a case is a fresh try: a case swiped away and back (whose
     // box stayed mounted beside the one in view) starts hidden again.
-    const key = study.on ? `study-${inView}` : undefined;
     return (
       <ContentView
-        key={key}
+        key={study.viewKey}
         study={
           record.id === undefined
             ? undefined

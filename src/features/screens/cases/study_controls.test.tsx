@@ -5,6 +5,7 @@ import type { Mark } from '../../../controllers/review_schedule';
 import { DAY, HOUR, MINUTE } from '../../../platform/clock';
 import { cleanup, click, render } from '../../../test_support/dom_test_kit';
 import {
+  againText,
   dueForText,
   MarkButtons,
   RevealButton,
@@ -52,9 +53,13 @@ describe('the study controls', () => {
     expect(toggles).toBe(2);
   });
 
-  it('the marks wait for the reveal, take one mark per showing and hand the focus to the score', () => {
+  it('the marks wait for the reveal and hand the focus to what the mark did; a case marked in this showing offers no marks', () => {
     const marks: Mark[] = [];
-    const study = { score: '3 of 4 right', onMark: (mark: Mark) => marks.push(mark) };
+    const study = {
+      score: '3 of 4 right',
+      again: 'Again in 10 minutes',
+      onMark: (mark: Mark) => marks.push(mark),
+    };
     const hidden = render(<StudyMarks study={study} revealed={false} />);
     expect(hidden.querySelectorAll('button')).toHaveLength(0);
     expect(hidden.textContent).toBe('3 of 4 right');
@@ -62,8 +67,23 @@ describe('the study controls', () => {
     const host = render(<StudyMarks study={study} revealed />);
     click(buttonNamed(host, 'Missed it'));
     expect(marks).toEqual(['missed']);
-    expect(host.querySelectorAll('button')).toHaveLength(0);
-    expect(document.activeElement?.textContent).toBe('3 of 4 right');
+    expect(document.activeElement?.getAttribute('role')).toBe('status');
+
+    const marked = render(<StudyMarks study={{ ...study, marked: 'missed' }} revealed />);
+    expect(marked.querySelectorAll('button')).toHaveLength(0);
+    expect(marked.textContent).toBe('Again in 10 minutes3 of 4 right');
+  });
+
+  it.each([
+    [10 * MINUTE, 'Again in 10 minutes'],
+    [MINUTE, 'Again in 1 minute'],
+    [HOUR, 'Again in 1 hour'],
+    [DAY, 'Again in 1 day'],
+    [2 * DAY, 'Again in 2 days'],
+    [2 * DAY + 13 * HOUR, 'Again in 3 days'],
+    [30_000, 'Again in 1 minute'],
+  ])('a case due %i ms after its mark reads "%s"', (interval, text) => {
+    expect(againText(interval)).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { GraduationCap } from 'lucide-react';
-import { useRef, useState, type Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import type { Mark } from '../../../controllers/review_schedule';
 import { DAY, HOUR, MINUTE } from '../../../platform/clock';
 import './study_controls.css';
@@ -48,50 +48,64 @@ export function MarkButtons({ onMark }: { onMark: (mark: Mark) => void }) {
   );
 }
 
-/** The app bar's switch: study mode on or off (`aria-pressed`). */
+/**
+ * The app bar's switch: study mode on or off (`aria-pressed`), with its name beside the icon, so
+ * it says what it is without being pressed first.
+ */
 export function StudyModeButton({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   return (
     <button
       type="button"
-      className={`icon-button study-mode-button${on ? ' study-mode-button--on' : ''}`}
+      className={`study-mode-button${on ? ' study-mode-button--on' : ''}`}
       aria-label="Study mode"
       aria-pressed={on}
       onClick={onToggle}
     >
-      <GraduationCap size={24} strokeWidth={2} aria-hidden="true" />
+      <GraduationCap size={22} strokeWidth={2} aria-hidden="true" />
+      <span className="study-mode-button__label" aria-hidden="true">
+        Study
+      </span>
     </button>
   );
 }
+
+/** What the study-mode switch says it did. */
+export const studyModeToast = (on: boolean) =>
+  on ? 'Study mode on: answers hidden' : 'Study mode off: answers shown';
 
 /** What a case view in study mode is given by its screen. */
 export interface CaseStudy {
   /** Records the student's mark on the case shown. */
   readonly onMark: (mark: Mark) => void;
+  /** The mark already made in this showing of the case: no second one until it is shown afresh. */
+  readonly marked?: Mark;
+  /** Once marked, when the case comes back: "Again in 10 minutes". */
+  readonly again?: string;
   /** The screen's score since study mode was turned on there: "N of M right". */
-  readonly score: string;
+  readonly score?: string;
 }
 
 /**
- * Under a case in study mode: once everything is revealed, "Got it" and "Missed it" (once per
- * showing), and always the session's score. After a mark the focus goes to the score.
+ * Under a case in study mode: once everything is revealed, "Got it" and "Missed it" (one mark
+ * per showing), then when the case comes back, and the session's score. After a mark the focus
+ * goes to what it says.
  */
 export function StudyMarks({ study, revealed }: { study: CaseStudy; revealed: boolean }) {
-  const [marked, setMarked] = useState(false);
-  const score = useRef<HTMLParagraphElement>(null);
+  const status = useRef<HTMLDivElement>(null);
   return (
     <div className="study-footer">
-      {revealed && !marked && (
+      {revealed && study.marked === undefined && (
         <MarkButtons
           onMark={(mark) => {
-            setMarked(true);
             study.onMark(mark);
-            score.current?.focus();
+            status.current?.focus();
           }}
         />
       )}
-      <p ref={score} className="study-score" tabIndex={-1} aria-live="polite">
-        {study.score}
-      </p>
+      <div ref={status} className="study-status" tabIndex={-1} role="status">
+        {study.marked !== undefined && study.again && <p className="study-again">{study.again}</p>}
+        {study.score && <p className="study-score">{study.score}</p>}
+      </div>
     </div>
   );
 }
@@ -105,11 +119,21 @@ const UNITS = [
   { ms: MINUTE, name: 'minute' },
 ] as const;
 
+/** A span of time in the largest unit it fills, rounded as asked: "10 minutes", "2 days". */
+export function spanText(ms: number, round: (units: number) => number): string {
+  const unit = UNITS.find((u) => ms >= u.ms) ?? UNITS[2];
+  const count = Math.max(1, round(ms / unit.ms));
+  return `${count} ${unit.name}${count === 1 ? '' : 's'}`;
+}
+
 /** How long a case has been due at `now`, in its largest whole unit: "Due for 3 days". */
 export function dueForText(due: Date, now: Date): string {
   const since = now.getTime() - due.getTime();
-  const unit = UNITS.find(({ ms }) => since >= ms);
-  if (!unit) return 'Due now';
-  const count = Math.floor(since / unit.ms);
-  return `Due for ${count} ${unit.name}${count === 1 ? '' : 's'}`;
+  return since < MINUTE ? 'Due now' : `Due for ${spanText(since, Math.floor)}`;
 }
+
+/**
+ * When a case just marked comes back, from its new schedule (`interval` = its due time less the
+ * time of the mark): "Again in 10 minutes", "Again in 2 days".
+ */
+export const againText = (interval: number) => `Again in ${spanText(interval, Math.round)}`;

@@ -21,6 +21,7 @@ import { sectionPrefetchList, withEntries } from '../../section_manifest';
 import { sections } from '../../sections';
 import { CustomDrawer } from '../../widgets/drawer';
 import { ExitConfirmationDialog } from '../../widgets/exit_confirmation_dialog';
+import { ReviewDueEntry } from '../review/review_due_entry';
 import './home_screen.css';
 
 // The search screen is pushed as a page object, not by route name; it is a chunk of its own.
@@ -125,6 +126,7 @@ export function HomeScreen() {
               </button>
             ))}
           </div>
+          <ReviewDueEntry />
         </div>
       </div>
       <SidePanel

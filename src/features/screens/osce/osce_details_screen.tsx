@@ -8,6 +8,6 @@ export const OsceDetailsScreen = ({ categoryId, study }: OsceDetailsProps) => (
 );
 
 export interface OsceDetailsProps extends CategoryProps {
-  /** Opened from the review queue, in study mode. */
-  study?: boolean;
+  /** From the review list: "1" one case in study mode, "review" a step of a run through them. */
+  study?: string;
 }

@@ -18,7 +18,7 @@ export const osceManifest = defineSection({
         <OsceDetailsScreen
           categoryId={q.categoryId}
           categoryName={q.categoryName}
-          study={q.study === '1'}
+          study={q.study}
         />
       ),
       preload: OsceDetailsScreen.preload,

@@ -10,5 +10,8 @@ export const osceNames = {
     /** The case from the review queue, in study mode. */
     getOsceStudyRoute: (id: string) =>
       buildRouteString('/osce-details', { categoryId: id, study: '1' }),
+    /** The case as a step of a run through the due cases ("Start review"). */
+    getOsceReviewRoute: (id: string) =>
+      buildRouteString('/osce-details', { categoryId: id, study: 'review' }),
   },
 } as const;

@@ -1,19 +1,23 @@
 import type { OsceModel } from '../../../data/model/response/osce_model';
 import { OsceComponentWidget } from './osce_content_component/osce_component_widget';
-import type { TopicItemViewProps } from '../topics/topic_section';
-import { SavedListScreen, type SavedListConfig } from '../bookmark/saved_list_screen';
+import {
+  SavedListScreen,
+  type SavedItemViewProps,
+  type SavedListConfig,
+} from '../bookmark/saved_list_screen';
 
 // A looping view has no last page, so the list shows its first page only. The OSCE case view
 // carries its own share icon.
 const savedOsce: SavedListConfig<'osce'> = {
   kind: 'osce',
   title: 'Saved OSCE',
-  ItemView: ({ item, bookmark }: TopicItemViewProps<OsceModel>) => (
-    <OsceComponentWidget record={item} bookmark={bookmark} />
+  ItemView: ({ item, bookmark, study }: SavedItemViewProps<OsceModel>) => (
+    <OsceComponentWidget record={item} bookmark={bookmark} study={study} />
   ),
   pageView: 'looping',
   bookmarkColor: 'saved',
   share: false,
+  caseKind: 'osce',
 };
 
 /** "/saved-osce": the saved OSCE cases. */

@@ -9,6 +9,6 @@ export const SpottersDetailsScreen = ({ spottersID, title, study }: SpottersDeta
 export interface SpottersDetailsProps {
   spottersID?: string;
   title?: string;
-  /** Opened from the review queue, in study mode. */
-  study?: boolean;
+  /** From the review list: "1" one case in study mode, "review" a step of a run through them. */
+  study?: string;
 }

@@ -15,7 +15,7 @@ export const spottersManifest = defineSection({
     {
       name: '/spotters-details',
       page: (q) => (
-        <SpottersDetailsScreen spottersID={q.spottersID} title={q.title} study={q.study === '1'} />
+        <SpottersDetailsScreen spottersID={q.spottersID} title={q.title} study={q.study} />
       ),
       preload: SpottersDetailsScreen.preload,
     },

@@ -10,5 +10,8 @@ export const spottersNames = {
     /** The case from the review queue: no title (the diagnosis), in study mode. */
     getSpottersStudyRoute: (id: string) =>
       buildRouteString('/spotters-details', { spottersID: id, study: '1' }),
+    /** The case as a step of a run through the due cases ("Start review"). */
+    getSpottersReviewRoute: (id: string) =>
+      buildRouteString('/spotters-details', { spottersID: id, study: 'review' }),
   },
 } as const;

@@ -15,6 +15,11 @@ import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { YOUTUBE_IFRAME_API } from '../../../platform/youtube_player';
 import { _launchYouTube, WatchLearnComponent } from './watch_learn_component';
 
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/custom_snackbar_widget', () => ({
+  showCustomSnackBar: (text: string) => void toasts.push(text),
+}));
+
 // The video view on the stand-in for the IFrame API that the browser tests use, inside the app's
 // navigator, so that a page pushed over it covers it.
 
@@ -29,6 +34,7 @@ const players = () =>
 let logLines: string[];
 beforeEach(() => {
   logLines = [];
+  toasts.length = 0;
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
   appNavigator.setResolver((routeString) => ({
     name: routeString,
@@ -93,7 +99,7 @@ describe('WatchLearnComponent', () => {
 });
 
 describe('open in YouTube', () => {
-  it('hands an address over as received, and logs one it cannot open', async () => {
+  it('hands an address over as received, and a bare id as its watch page', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await _launchYouTube('https://www.youtube.com/watch?v=CorvXsec02x&list=PLcorvaneDemo');
     expect(open).toHaveBeenCalledWith(
@@ -102,9 +108,20 @@ describe('open in YouTube', () => {
       'noopener,noreferrer',
     );
     open.mockClear();
-    await _launchYouTube('CorvAnat06x');
-    expect(open).not.toHaveBeenCalled();
-    expect(logLines).toContain('Could not launch CorvAnat06x');
+    await _launchYouTube(' CorvAnat06x ');
+    expect(open.mock.calls).toEqual([
+      ['https://www.youtube.com/watch?v=CorvAnat06x', '_blank', 'noopener,noreferrer'],
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('says "Could not launch" where the platform cannot open the address', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await _launchYouTube('https://youtu.be/CorvAnat01x');
+    expect(toasts).toEqual(['Could not launch']);
+    expect(logLines).toContain('Could not launch https://youtu.be/CorvAnat01x');
   });
 
   it.each([
@@ -120,5 +137,6 @@ describe('open in YouTube', () => {
     await _launchYouTube(address);
     expect(open.mock.calls).toEqual(handed ? [[address, '_blank', 'noopener,noreferrer']] : []);
     expect(logLines).toEqual(handed ? [] : [`Could not launch ${address}`]);
+    expect(toasts).toEqual(handed ? [] : ['Could not launch']);
   });
 });

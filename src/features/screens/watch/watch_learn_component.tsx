@@ -6,6 +6,7 @@ import { openUrl } from '../../../platform/url_opener';
 import {
   isYoutubeAddress,
   seekMilliseconds,
+  youtubeVideoId,
   type YoutubePlayerController,
 } from '../../../platform/youtube_player';
 import {
@@ -14,6 +15,7 @@ import {
   YoutubePlayerView,
 } from '../../../platform/youtube_player_view';
 import { colors, poppinsMedium, textStyle } from '../../../utils/themes/light_theme';
+import { showCustomSnackBar } from '../../widgets/custom_snackbar_widget';
 import './watch.css';
 
 export interface WatchLearnComponentProps {
@@ -40,16 +42,30 @@ export function _seekToPosition(controller: YoutubePlayerController, value: numb
   controller.seekTo(seekMilliseconds(value));
 }
 
+/** What "Open in YouTube" says when it cannot hand the video over. */
+export const LAUNCH_FAILED_TEXT = 'Could not launch';
+
 /**
- * Hands the address as received (not the id) to the platform, when it is a full address on one of
- * YouTube's own hosts; any other (a bare id, a look-alike host) is only logged.
+ * The address "Open in YouTube" hands over: a full address on one of YouTube's own hosts as
+ * received, a bare video id (which the player plays) as its watch page; nothing for anything else
+ * (a look-alike host).
+ */
+export function youtubeLaunchAddress(videoLink: string): string | undefined {
+  const text = videoLink.trim();
+  if (youtubeVideoId(text) === text) return `https://www.youtube.com/watch?v=${text}`;
+  return isYoutubeAddress(text) ? text : undefined;
+}
+
+/**
+ * Hands the video to the platform (the YouTube app or a browser); where it cannot, the student
+ * is told and the address logged.
  */
 export async function _launchYouTube(videoLink: string): Promise<void> {
-  if (!isYoutubeAddress(videoLink)) {
+  const address = youtubeLaunchAddress(videoLink);
+  if (address === undefined || !(await openUrl(address))) {
     debugLog(`Could not launch ${videoLink}`);
-    return;
+    showCustomSnackBar(LAUNCH_FAILED_TEXT);
   }
-  if (!(await openUrl(videoLink))) debugLog(`Could not launch ${videoLink}`);
 }
 
 /**

@@ -106,17 +106,32 @@ export function OsceComponentWidget({
         {title}
       </h2>
       <div className="osce-content__gap-10" />
-      <OsceBox
-        header="Questions: "
-        headerColor={colors.primary}
-        rows={questions.map((q) => q.question ?? '')}
-      />
-      <div className="osce-content__gap-40" />
-      <OsceBox
-        header="Answers: "
-        headerColor={ANSWERS_GREEN}
-        rows={study ? studyAnswers.rows : answers}
-      />
+      {study ? (
+        // In study mode each question is numbered as its reveal button is, and its answer shows
+        // under it once revealed.
+        <OsceBox
+          header="Questions: "
+          headerColor={colors.primary}
+          rows={questions.map((q, i) => (
+            <>
+              <span className="osce-box__question">
+                <span className="osce-box__number">{i + 1}.</span> {q.question ?? ''}
+              </span>
+              <span className="osce-box__answer">{studyAnswers.rows[i]}</span>
+            </>
+          ))}
+        />
+      ) : (
+        <>
+          <OsceBox
+            header="Questions: "
+            headerColor={colors.primary}
+            rows={questions.map((q) => q.question ?? '')}
+          />
+          <div className="osce-content__gap-40" />
+          <OsceBox header="Answers: " headerColor={ANSWERS_GREEN} rows={answers} />
+        </>
+      )}
       {study && studyAnswers.revealAll}
       {study && <StudyMarks study={study} revealed={studyAnswers.allShown} />}
     </CaseContentFrame>
