@@ -1,5 +1,5 @@
 import { Controller } from '../platform/controller';
-import { keptValues } from '../data/device_values';
+import { deviceValues } from '../data/device_values';
 import { removeIfStill } from '../platform/user_value';
 import { debugLog, formatForLog } from '../platform/log';
 import { appNavigator, type Navigator } from '../platform/navigation/navigator';
@@ -278,7 +278,7 @@ export class AuthController extends Controller {
    * sign-in (in another tab) has stored its own token since, that token and its user stay.
    */
   private async endRefusedSession(refused: string): Promise<void> {
-    if (await removeIfStill(this.authRepo.prefs, keptValues.token.key, refused)) {
+    if (await removeIfStill(this.authRepo.prefs, deviceValues.token.key, refused)) {
       await this.clearSharedData();
     }
   }

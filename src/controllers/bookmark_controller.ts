@@ -2,7 +2,7 @@ import { Controller } from '../platform/controller';
 import { debugLog, errorText } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { UserValue } from '../platform/user_value';
-import { keptValues } from '../data/device_values';
+import { userValues } from '../data/user_values';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { ApiResponse } from '../data/api/api_response';
 import { intField, isJsonMap, type JsonMap } from '../data/model/response/json_reader';
@@ -31,12 +31,12 @@ export const SAVED_LAST_PAGE = 10;
  * `UserValue`; see data/device_values.ts), and how its saved list is read.
  */
 export const bookmarkKinds: { readonly [K in BookmarkKind]: BookmarkKindRow<SavedRecords[K]> } = {
-  spotters: { storeKey: keptValues.bookmarkIds.spotters.key, read: SpottersListModel.fromJson },
-  notes: { storeKey: keptValues.bookmarkIds.notes.key, read: CategoryNoteListModel.fromJson },
-  osce: { storeKey: keptValues.bookmarkIds.osce.key, read: OsceModel.fromJson },
-  basics: { storeKey: keptValues.bookmarkIds.basics.key, read: CategoryNoteListModel.fromJson },
-  watch: { storeKey: keptValues.bookmarkIds.watch.key, read: WatchLearnModel.fromJson },
-  munchies: { storeKey: keptValues.bookmarkIds.munchies.key, read: CategoryNoteListModel.fromJson },
+  spotters: { storeKey: userValues.bookmarkIds.spotters.key, read: SpottersListModel.fromJson },
+  notes: { storeKey: userValues.bookmarkIds.notes.key, read: CategoryNoteListModel.fromJson },
+  osce: { storeKey: userValues.bookmarkIds.osce.key, read: OsceModel.fromJson },
+  basics: { storeKey: userValues.bookmarkIds.basics.key, read: CategoryNoteListModel.fromJson },
+  watch: { storeKey: userValues.bookmarkIds.watch.key, read: WatchLearnModel.fromJson },
+  munchies: { storeKey: userValues.bookmarkIds.munchies.key, read: CategoryNoteListModel.fromJson },
 };
 
 interface BookmarkKindRow<R> {
@@ -141,7 +141,7 @@ export class BookmarkController extends Controller {
       watch: savedList('watch'),
       munchies: savedList('munchies'),
     };
-    this.stored = perKind((kind) => UserValue.of(prefs, keptValues.bookmarkIds[kind]));
+    this.stored = perKind((kind) => UserValue.of(prefs, userValues.bookmarkIds[kind]));
     // Another tab's toggle shows here at once; a list it dropped is learnt again.
     for (const kind of BOOKMARK_KINDS) {
       this.stored[kind].onOutsideChange((userId) => {

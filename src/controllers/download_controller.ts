@@ -20,7 +20,7 @@ import { notePaths } from '../data/repo/note_repo';
 import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
 import { TopicRepo } from '../data/repo/topic_repo';
 import { Controller } from '../platform/controller';
-import { createImageClient } from '../platform/http_client';
+import { createImageClient } from '../platform/image_client';
 import { debugLog, errorText } from '../platform/log';
 import { heldTabLocks, holdTabLock } from '../platform/tab_locks';
 import { config } from '../utils/config';

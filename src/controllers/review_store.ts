@@ -1,5 +1,5 @@
 import { createStore, promisifyRequest, setMany, update, type UseStore } from 'idb-keyval';
-import { keptValues } from '../data/device_values';
+import { userValues } from '../data/user_values';
 import { keptDatabases, reviewKeys } from '../data/kept_databases';
 import type { PreferencesStore } from '../platform/preferences';
 import { UserValue } from '../platform/user_value';
@@ -50,8 +50,8 @@ export const reviewStores = (
 ): ReviewStores => {
   return {
     cases,
-    studyModes: UserValue.of(store, keptValues.studyMode),
-    scheduleBefore: UserValue.of(store, keptValues.reviewScheduleBefore),
+    studyModes: UserValue.of(store, userValues.studyMode),
+    scheduleBefore: UserValue.of(store, userValues.reviewScheduleBefore),
   };
 };
 

@@ -29,7 +29,7 @@ import type { KeptEntry, KeptFormats } from '../platform/preferences';
  * | "drcorvane-progress-reports" | the kept reading reports                         | user   |
  */
 
-const entry = <F extends keyof KeptFormats>(
+export const entry = <F extends keyof KeptFormats>(
   key: string,
   owner: 'device' | 'user',
   format: F,
@@ -42,32 +42,15 @@ const entry = <F extends keyof KeptFormats>(
 /**
  * The values of the preferences store. A device value is read and written as
  * `store.getString(entry.key)` (all three are texts), a user's as `UserValue.of(store, entry)`
- * (platform/user_value.ts), which puts the user's id into the key and reads the format.
+ * (platform/user_value.ts), which puts the user's id into the key and reads the format. The
+ * users' values are in data/user_values.ts, apart so that the first screen's code, which reads
+ * only the device's, carries none of them.
  */
-export const keptValues = {
+export const deviceValues = {
   /** The access token of the signed-in session (kept by the secure token store). */
-  token: entry('token', 'device', 'text'),
+  token: /* @__PURE__ */ entry('token', 'device', 'text'),
   /** The id of the last profile loaded, so the user is known at start before any request. */
-  userId: entry('user_id', 'device', 'text'),
+  userId: /* @__PURE__ */ entry('user_id', 'device', 'text'),
   /** Never written; removed at sign-out, as the service's first client did. */
-  userAddress: entry('user_address', 'device', 'text'),
-  /** Each kind's bookmarked ids of a user, as decimal texts. */
-  bookmarkIds: {
-    spotters: entry('bookmarked_property_ids', 'user', 'stringList'),
-    notes: entry('bookmarked_note_ids', 'user', 'stringList'),
-    osce: entry('bookmarked_osce_ids', 'user', 'stringList'),
-    basics: entry('bookmarked_basic_ids', 'user', 'stringList'),
-    watch: entry('bookmarked_watch_ids', 'user', 'stringList'),
-    munchies: entry('bookmarked_munchie_ids', 'user', 'stringList'),
-  },
-  /** Whether study mode is on for a user. */
-  studyMode: entry('study_mode', 'user', 'boolean'),
-  /** A user's whole review schedule as an earlier version kept it; read once, to move it. */
-  reviewScheduleBefore: entry('review_schedule', 'user', 'json'),
-  /**
-   * The index, from 0, of the item last shown in a sub-topic's reader of `section`, for a user.
-   * The key names the section: sub-topics of two sections may share an id.
-   */
-  lastPage: (section: string, categoryId: string) =>
-    entry(`lastPageIndex_${section}_${categoryId}`, 'user', 'int'),
+  userAddress: /* @__PURE__ */ entry('user_address', 'device', 'text'),
 };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalTestServer } from '../test_support/local_test_server';
-import { createImageClient, fromNativeAnswer } from './http_client';
+import { createImageClient, fromNativeAnswer } from './image_client';
 
 // The device's native HTTP layer cannot run here: what the app asks of it, and how its answer
 // is read, are checked against Capacitor's documented shapes (binary bodies as base64 text).

@@ -2,7 +2,7 @@ import { config } from '../../utils/config';
 import { debugLog, formatForLog } from '../../platform/log';
 import { createHttpClient, type HttpAnswer, type HttpRequest } from '../../platform/http_client';
 import type { PreferencesStore } from '../../platform/preferences';
-import { keptValues } from '../device_values';
+import { deviceValues } from '../device_values';
 import { ApiResponse } from './api_response';
 import { charsetOf, decodeBytes } from './charset';
 
@@ -81,7 +81,7 @@ export class ApiClient {
     this.prefs = prefs;
     this.timeoutMs = options.timeoutMs ?? config.apiTimeoutMs;
     this.onSessionRefused = options.onSessionRefused;
-    this.token = prefs.getString(keptValues.token.key);
+    this.token = prefs.getString(deviceValues.token.key);
     this.updateHeader(this.token);
   }
 

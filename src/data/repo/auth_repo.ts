@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
 import type { PreferencesStore } from '../../platform/preferences';
-import { keptValues } from '../device_values';
+import { deviceValues } from '../device_values';
 
 /** The account requests and the stored token. */
 export class AuthRepo {
@@ -65,8 +65,8 @@ export class AuthRepo {
     this.apiClient.token = token;
     this.apiClient.updateHeader(token);
     // A new sign-in may be another user's: the id is known again once their profile loads.
-    void this.prefs.remove(keptValues.userId.key);
-    return this.prefs.setString(keptValues.token.key, token);
+    void this.prefs.remove(deviceValues.userId.key);
+    return this.prefs.setString(deviceValues.token.key, token);
   }
 
   /** Drops the token held in memory, so later requests carry no one's token. */
@@ -77,22 +77,22 @@ export class AuthRepo {
 
   /** Signed in means a token is stored, whatever its value. */
   isLoggedIn(): boolean {
-    return this.prefs.containsKey(keptValues.token.key);
+    return this.prefs.containsKey(deviceValues.token.key);
   }
 
   /** The id of the signed-in user's last loaded profile; absent before the first one. */
   rememberedUserId(): string | undefined {
-    return this.prefs.getString(keptValues.userId.key);
+    return this.prefs.getString(deviceValues.userId.key);
   }
 
   rememberUserId(id: string): Promise<boolean> {
-    return this.prefs.setString(keptValues.userId.key, id);
+    return this.prefs.setString(deviceValues.userId.key, id);
   }
 
   async clearSharedData(): Promise<boolean> {
-    await this.prefs.remove(keptValues.token.key);
-    await this.prefs.remove(keptValues.userAddress.key);
-    await this.prefs.remove(keptValues.userId.key);
+    await this.prefs.remove(deviceValues.token.key);
+    await this.prefs.remove(deviceValues.userAddress.key);
+    await this.prefs.remove(deviceValues.userId.key);
     return true;
   }
 }

@@ -13,7 +13,6 @@ import {
 import { debugLog, formatForLog } from '../log';
 import { forgetFailedLoads } from './lazy_screen';
 import { appNavigator, type BackGuard, type Navigator, type StackEntry } from './navigator';
-import { installTapGuard } from './tap_guard';
 
 const PageFocus = lazy(() => import('./page_focus').then((m) => ({ default: m.PageFocus })));
 
@@ -72,7 +71,19 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
     if (entry.kind === 'page') topPageIndex = i;
   });
   const [firstPageKey] = useState(() => stack[topPageIndex]?.key);
-  useEffect(() => installTapGuard(navigator), [navigator]);
+  // The guard loads after the first frame (it is not in the first chunk): a tap it has to stop
+  // follows a screen change, long after start.
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    let done = false;
+    void import('./tap_guard').then(({ installTapGuard }) => {
+      if (!done) remove = installTapGuard(navigator);
+    });
+    return () => {
+      done = true;
+      remove?.();
+    };
+  }, [navigator]);
   const page = (entry: StackEntry, state: 'covered' | 'shown' | 'prepared', entering: boolean) => (
     <EntryContext.Provider key={entry.key} value={entry}>
       <section

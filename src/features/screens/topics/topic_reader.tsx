@@ -14,7 +14,7 @@ import { OfflineFailure } from '../../widgets/offline_failure';
 import { ENTRY_WIDTH, PageNumberStrip, type PageStripHandle } from './page_number_strip';
 import { ReaderEmpty, ReaderFrame } from './reader_frame';
 import { bookmarkIconColor, type AnyTopicSection } from './topic_section';
-import { keptValues } from '../../../data/device_values';
+import { userValues } from '../../../data/user_values';
 import { UserValue } from '../../../platform/user_value';
 import './topics.css';
 
@@ -39,7 +39,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const [pages] = useState(() => new LoopingPageController());
   const [prefs] = useState(() => registry.find(PreferencesStore));
   const lastPage = useCallback(
-    (id: string) => UserValue.of(prefs, keptValues.lastPage(section.key, id)),
+    (id: string) => UserValue.of(prefs, userValues.lastPage(section.key, id)),
     [prefs, section],
   );
   const strip = useRef<PageStripHandle>(null);
