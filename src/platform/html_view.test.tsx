@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlView, sanitizeHtml } from './html_view';
 
 /** What every hostile payload does when it runs: a mark visible in the DOM. */
@@ -212,6 +212,31 @@ describe('sanitizeHtml keeps teaching content', () => {
     const out = clean(`<p>See <a href="javascript:alert(1)" target="_top">this</a>.</p>`);
     expect(out.textContent).toBe('See this.');
     expect(out.querySelector('a')?.hasAttribute('target')).toBe(false);
+  });
+});
+
+describe('sanitizeHtml cleans each markup once', () => {
+  it('parses a markup again only when it has not been cleaned lately', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const page = (n: number) => `<p>Page ${n}</p><script>${MARK}='kept ${n}'</script>`;
+      const first = sanitizeHtml(page(1));
+      const parsed = parse.mock.calls.length;
+      expect(parsed).toBeGreaterThan(0);
+      // Drawn again (a neighbour shown, a page drawn anew): the same result, nothing parsed.
+      expect(sanitizeHtml(page(1))).toBe(first);
+      expect(parse.mock.calls.length).toBe(parsed);
+      expect(first).toBe('<p>Page 1</p>');
+      // Another markup is cleaned in its own right; so is one pushed out by many others.
+      expect(sanitizeHtml(page(2))).toBe('<p>Page 2</p>');
+      expect(parse.mock.calls.length).toBeGreaterThan(parsed);
+      for (let n = 3; n < 200; n++) sanitizeHtml(page(n));
+      const before = parse.mock.calls.length;
+      expect(sanitizeHtml(page(1))).toBe(first);
+      expect(parse.mock.calls.length).toBeGreaterThan(before);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

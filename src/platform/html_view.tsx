@@ -88,10 +88,27 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 // Read once: a configuration passed with each call would be parsed again for every page.
 if (purifier.isSupported) purifier.setConfig(SANITIZE_CONFIG);
 
+/**
+ * Cleaning is pure (the same markup always cleans to the same result), so each markup is cleaned
+ * once: a reader's page drawn again, or drawn as a neighbour and then shown, takes the kept result.
+ * The most recently used markups are kept.
+ */
+const CLEANED_KEPT = 48;
+const cleaned = new Map<string, string>();
+
 /** The cleaned markup of `html` (empty where no DOM is available to clean it with). */
 export function sanitizeHtml(html: string): string {
   if (!purifier.isSupported) return '';
-  return purifier.sanitize(html);
+  const kept = cleaned.get(html);
+  if (kept !== undefined) {
+    cleaned.delete(html);
+    cleaned.set(html, kept);
+    return kept;
+  }
+  const clean = purifier.sanitize(html);
+  cleaned.set(html, clean);
+  if (cleaned.size > CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!);
+  return clean;
 }
 
 export interface HtmlViewProps {
