@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HtmlView, sanitizeHtml } from './html_view';
+import { drawInSlices, HtmlView, sanitizeHtml, SLICED_FROM } from './html_view';
 
 /** What every hostile payload does when it runs: a mark visible in the DOM. */
 const MARK = 'document.documentElement.dataset.pwned';
@@ -282,5 +282,74 @@ describe('HtmlView', () => {
     host.innerHTML = `<img onerror="${MARK}='img'">`;
     host.querySelector('img')?.dispatchEvent(new Event('error'));
     expect(pwned()).toBe('img');
+  });
+});
+
+describe('long markup, drawn in slices', () => {
+  /** `html` after a filler that makes it long enough to be drawn in slices. */
+  const long = (html: string, filler = '<p>Filler paragraph of a long page.</p>') =>
+    filler.repeat(Math.ceil(SLICED_FROM / filler.length)) + html;
+  let host: HTMLDivElement | undefined;
+  afterEach(() => {
+    host?.remove();
+    delete document.documentElement.dataset.pwned;
+  });
+  const drawn = (root: HTMLElement, html: string) =>
+    vi.waitFor(() => expect(root.innerHTML).toBe(sanitizeHtml(html)), { timeout: 5000 });
+
+  it.each(hostile.map((c) => [c.name, c.html] as const))(
+    'ends with what the whole markup cleans to: %s',
+    async (_name, payload) => {
+      host = document.body.appendChild(document.createElement('div'));
+      // The payload at the start, in the first slice, and at the end, in the last.
+      const html = long(payload) + payload;
+      drawInSlices(host, html);
+      await drawn(host, html);
+      for (const el of host.querySelectorAll('*')) {
+        for (const type of ['error', 'load', 'click', 'mouseover', 'focus']) {
+          el.dispatchEvent(new Event(type, { bubbles: true }));
+        }
+      }
+      expect(pwned()).toBeUndefined();
+    },
+  );
+
+  it('draws the start at once and the rest in later tasks, and stops when cancelled', async () => {
+    host = document.body.appendChild(document.createElement('div'));
+    // Each paragraph costs enough that one slice cannot hold them all.
+    const paragraph = `<p>${'<em>word</em> '.repeat(40)}</p>`;
+    const html = long('<p id="end">The end</p>', paragraph).repeat(4);
+    const total = new DOMParser().parseFromString(html, 'text/html').body.childNodes.length;
+    const cancel = drawInSlices(host, html);
+    const first = host.childNodes.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(total);
+    cancel();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(host.childNodes.length).toBe(first);
+    // Drawn again, in full; and a third time from the kept cleaned nodes, parsing nothing.
+    drawInSlices(host, html);
+    await drawn(host, html);
+    await new Promise((done) => setTimeout(done, 20));
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      drawInSlices(host, html);
+      await drawn(host, html);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('is how HtmlView draws long markup, and short markup is drawn whole', async () => {
+    host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const html = long('<p>Last</p><script>window.x = 1</script>');
+    await act(async () => root.render(<HtmlView html={html} />));
+    const view = host.querySelector<HTMLElement>('.html-view')!;
+    await drawn(view, html);
+    await act(async () => root.render(<HtmlView html="<p>Short</p>" />));
+    expect(host.querySelector('.html-view')!.innerHTML).toBe('<p>Short</p>');
+    await act(async () => root.unmount());
   });
 });

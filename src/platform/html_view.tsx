@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { useKeptImageFallback } from './kept_images';
 import { isNativePlatform } from './native';
 import { isOpenableUrl, openUrl } from './url_opener';
@@ -12,6 +12,8 @@ import './html_view.css';
  * open outside the app.
  */
 const purifier = DOMPurify(typeof window === 'undefined' ? undefined : window);
+/** The same rules, applied to nodes in place: long markup is cleaned a slice at a time. */
+const inPlacePurifier = DOMPurify(typeof window === 'undefined' ? undefined : window);
 
 const SANITIZE_CONFIG = {
   USE_PROFILES: { html: true },
@@ -65,28 +67,32 @@ function cleanStyle(value: string): string {
   return probe.style.cssText;
 }
 
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName !== 'style') return;
-  data.attrValue = cleanStyle(data.attrValue);
-  if (!data.attrValue) data.keepAttr = false;
-});
-
 // Image-map areas are links too: without this they would open inside the app's own page.
 const LINK_ELEMENTS = new Set(['A', 'AREA']);
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (!LINK_ELEMENTS.has(node.nodeName)) return;
-  const link = node;
-  const href = link.getAttribute('href');
-  if (href !== null && !isOpenableUrl(href)) link.removeAttribute('href');
-  if (link.hasAttribute('href')) {
-    link.setAttribute('target', '_blank');
-    link.setAttribute('rel', 'noopener noreferrer');
-  }
-});
+for (const instance of [purifier, inPlacePurifier]) {
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = cleanStyle(data.attrValue);
+    if (!data.attrValue) data.keepAttr = false;
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (!LINK_ELEMENTS.has(node.nodeName)) return;
+    const link = node;
+    const href = link.getAttribute('href');
+    if (href !== null && !isOpenableUrl(href)) link.removeAttribute('href');
+    if (link.hasAttribute('href')) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+}
 
 // Read once: a configuration passed with each call would be parsed again for every page.
-if (purifier.isSupported) purifier.setConfig(SANITIZE_CONFIG);
+if (purifier.isSupported) {
+  purifier.setConfig(SANITIZE_CONFIG);
+  inPlacePurifier.setConfig({ ...SANITIZE_CONFIG, IN_PLACE: true });
+}
 
 /**
  * Cleaning is pure (the same markup always cleans to the same result), so each markup is cleaned
@@ -111,6 +117,63 @@ export function sanitizeHtml(html: string): string {
   return clean;
 }
 
+/**
+ * Markup at least this long is drawn in slices: a lesson page of a few screens is drawn whole,
+ * and a very long one does not hold the page for the whole of its cleaning and layout.
+ */
+export const SLICED_FROM = 40_000;
+/** Script time of one slice; its layout follows in the frame. */
+const SLICE_MS = 10;
+const NODES_PER_STEP = 4;
+
+/** The cleaned nodes of long markups, most recently used last (drawn again from a copy). */
+const TREES_KEPT = 4;
+const cleanedTrees = new Map<string, DocumentFragment>();
+
+function keepTree(html: string, root: HTMLElement): void {
+  const copy = document.createDocumentFragment();
+  for (const node of root.childNodes) copy.append(node.cloneNode(true));
+  cleanedTrees.delete(html);
+  cleanedTrees.set(html, copy);
+  if (cleanedTrees.size > TREES_KEPT) cleanedTrees.delete(cleanedTrees.keys().next().value!);
+}
+
+/** `nodes`, moved into a holder of their own (inert) document, cleaned there in place. */
+function cleanNodes(inert: Document, nodes: readonly ChildNode[]): ChildNode[] {
+  const holder = inert.createElement('div');
+  holder.append(...nodes);
+  inPlacePurifier.sanitize(holder);
+  return [...holder.childNodes];
+}
+
+/**
+ * Draws the cleaned `html` into `root` a slice at a time: the first slice now, each further one
+ * in a task of its own, every node cleaned before it reaches the page (parsed once, into an
+ * inert document, and never serialised and parsed again). Returns the cancel.
+ */
+export function drawInSlices(root: HTMLElement, html: string): () => void {
+  root.replaceChildren();
+  if (!inPlacePurifier.isSupported) return () => {};
+  const kept = cleanedTrees.get(html);
+  // Parsed where nothing loads or runs: an image of a node still to be cleaned fetches nothing.
+  const inert = kept ? undefined : new DOMParser().parseFromString(html, 'text/html');
+  const pending = [...(inert ? inert.body : kept!.cloneNode(true)).childNodes];
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const start = performance.now();
+    while (next < pending.length && performance.now() - start < SLICE_MS) {
+      const nodes = pending.slice(next, next + NODES_PER_STEP);
+      next += nodes.length;
+      root.append(...(inert ? cleanNodes(inert, nodes) : nodes));
+    }
+    if (next < pending.length) timer = setTimeout(step);
+    else if (inert) timer = setTimeout(() => keepTree(html, root));
+  };
+  step();
+  return () => clearTimeout(timer);
+}
+
 export interface HtmlViewProps {
   /** Markup from the service; cleaned before it reaches the DOM. */
   html: string;
@@ -121,17 +184,23 @@ export interface HtmlViewProps {
 
 /** Renders the service's rich text as one column, in the given base text style. */
 export function HtmlView({ html, textStyle, className }: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const sliced = html.length >= SLICED_FROM;
+  const clean = useMemo(() => (sliced ? '' : sanitizeHtml(html)), [html, sliced]);
   const root = useRef<HTMLDivElement>(null);
   // Without a network, the images of a download are shown from the device.
-  useKeptImageFallback(root, clean);
+  useKeptImageFallback(root, sliced ? html : clean);
+  useLayoutEffect(() => {
+    if (sliced && root.current) return drawInSlices(root.current, html);
+  }, [html, sliced]);
   return (
     <div
+      // A view that changes between whole and sliced drawing starts from an empty element.
+      key={sliced ? 'sliced' : 'whole'}
       ref={root}
       className={className ? `html-view ${className}` : 'html-view'}
       style={textStyle}
       onClick={openLinkOutside}
-      dangerouslySetInnerHTML={{ __html: clean }}
+      dangerouslySetInnerHTML={sliced ? undefined : { __html: clean }}
     />
   );
 }
