@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { ReviewController } from '../../../controllers/review_controller';
 import type { CaseKind, DueCase } from '../../../controllers/review_schedule';
 import { osceImageAddress, spotterImageAddress } from '../../../controllers/spotters_controller';
+import { useDrawnRows } from '../../../platform/drawn_rows';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import {
@@ -41,17 +43,25 @@ export function ReviewQueueScreen() {
   useDueTimer(reviews);
   const due = reviews.dueCases();
   const now = reviews.clock.now();
+  const main = useRef<HTMLDivElement>(null);
+  const rows = useDrawnRows(due.length, main, { rowPx: ROW_PX });
   return (
     <div className="review-screen">
       <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.disabled} />
-      <div className="review-screen__main">
+      <div className="review-screen__main" ref={main}>
         {due.length === 0 ? (
           <ReaderEmpty text={REVIEW_QUEUE_EMPTY} />
         ) : (
           <ul className="review-list" aria-label="Cases due for review">
-            {due.map((entry) => (
-              <ReviewRow key={`${entry.key.kind}:${entry.key.id}`} entry={entry} now={now} />
+            {due.slice(0, rows.drawn).map((entry, i) => (
+              <ReviewRow
+                key={`${entry.key.kind}:${entry.key.id}`}
+                entry={entry}
+                now={now}
+                onFocus={() => rows.onRowFocus(i)}
+              />
             ))}
+            {rows.restPx > 0 && <li aria-hidden="true" style={{ height: rows.restPx }} />}
           </ul>
         )}
       </div>
@@ -59,7 +69,10 @@ export function ReviewQueueScreen() {
   );
 }
 
-function ReviewRow({ entry, now }: { entry: DueCase; now: Date }) {
+/** A row's height at least (its 80 px and the line under it). */
+const ROW_PX = 81;
+
+function ReviewRow({ entry, now, onFocus }: { entry: DueCase; now: Date; onFocus: () => void }) {
   const kind = kinds[entry.key.kind];
   const image = kind.image({ image: entry.image });
   return (
@@ -67,6 +80,7 @@ function ReviewRow({ entry, now }: { entry: DueCase; now: Date }) {
       <button
         type="button"
         className="review-list__row"
+        onFocus={onFocus}
         onClick={() => appNavigator.open(kind.route(String(entry.key.id)))}
       >
         {image ? (
