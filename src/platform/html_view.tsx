@@ -123,8 +123,8 @@ export function sanitizeHtml(html: string): string {
  */
 export const SLICED_FROM = 40_000;
 /** Script time of one slice; its layout follows in the frame. */
-const SLICE_MS = 10;
-const NODES_PER_STEP = 4;
+const SLICE_MS = 30;
+const NODES_PER_STEP = 16;
 
 /** The cleaned nodes of long markups, most recently used last (drawn again from a copy). */
 const TREES_KEPT = 4;
