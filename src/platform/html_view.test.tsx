@@ -303,7 +303,7 @@ describe('long markup, drawn in slices', () => {
       host = document.body.appendChild(document.createElement('div'));
       // The payload at the start, in the first slice, and at the end, in the last.
       const html = long(payload) + payload;
-      drawInSlices(host, html);
+      drawInSlices(host, html).drawRest();
       await drawn(host, html);
       for (const el of host.querySelectorAll('*')) {
         for (const type of ['error', 'load', 'click', 'mouseover', 'focus']) {
@@ -314,26 +314,30 @@ describe('long markup, drawn in slices', () => {
     },
   );
 
-  it('draws the start at once and the rest in later tasks, and stops when cancelled', async () => {
+  it('draws the start at once, the rest in later tasks when asked, and stops when cancelled', async () => {
     host = document.body.appendChild(document.createElement('div'));
     // Each paragraph costs enough that one slice cannot hold them all.
     const paragraph = `<p>${'<em>word</em> '.repeat(40)}</p>`;
     const html = long('<p id="end">The end</p>', paragraph).repeat(4);
     const total = new DOMParser().parseFromString(html, 'text/html').body.childNodes.length;
-    const cancel = drawInSlices(host, html);
+    const drawing = drawInSlices(host, html);
     const first = host.childNodes.length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(total);
-    cancel();
+    // Out of view, the start alone.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(host.childNodes.length).toBe(first);
+    drawing.drawRest();
+    drawing.cancel();
     await new Promise((done) => setTimeout(done, 50));
     expect(host.childNodes.length).toBe(first);
     // Drawn again, in full; and a third time from the kept cleaned nodes, parsing nothing.
-    drawInSlices(host, html);
+    drawInSlices(host, html).drawRest();
     await drawn(host, html);
     await new Promise((done) => setTimeout(done, 20));
     const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
     try {
-      drawInSlices(host, html);
+      drawInSlices(host, html).drawRest();
       await drawn(host, html);
       expect(parse).not.toHaveBeenCalled();
     } finally {
@@ -344,9 +348,19 @@ describe('long markup, drawn in slices', () => {
   it('is how HtmlView draws long markup, and short markup is drawn whole', async () => {
     host = document.body.appendChild(document.createElement('div'));
     const root = createRoot(host);
-    const html = long('<p>Last</p><script>window.x = 1</script>');
-    await act(async () => root.render(<HtmlView html={html} />));
+    const html = long(
+      '<p>Last</p><script>window.x = 1</script>',
+      `<p>${'<em>w</em> '.repeat(40)}</p>`,
+    );
+    await act(async () => root.render(<HtmlView html={html} inView={false} />));
     const view = host.querySelector<HTMLElement>('.html-view')!;
+    const start = view.childNodes.length;
+    expect(start).toBeGreaterThan(0);
+    expect(view.querySelector('p:last-of-type')?.textContent).not.toBe('Last');
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(view.childNodes.length).toBe(start);
+    // In view, the rest follows.
+    await act(async () => root.render(<HtmlView html={html} />));
     await drawn(view, html);
     await act(async () => root.render(<HtmlView html="<p>Short</p>" />));
     expect(host.querySelector('.html-view')!.innerHTML).toBe('<p>Short</p>');

@@ -1,5 +1,12 @@
 import DOMPurify from 'dompurify';
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import { useKeptImageFallback } from './kept_images';
 import { isNativePlatform } from './native';
 import { isOpenableUrl, openUrl } from './url_opener';
@@ -146,32 +153,55 @@ function cleanNodes(inert: Document, nodes: readonly ChildNode[]): ChildNode[] {
   return [...holder.childNodes];
 }
 
+/** A drawing of long markup under way. */
+export interface SlicedDrawing {
+  /** Goes on with the slices after the first, each in a task of its own (once; again is a no-op). */
+  drawRest(): void;
+  /** Stops: nothing more is drawn. */
+  cancel(): void;
+}
+
 /**
- * Draws the cleaned `html` into `root` a slice at a time: the first slice now, each further one
- * in a task of its own, every node cleaned before it reaches the page (parsed once, into an
- * inert document, and never serialised and parsed again). Returns the cancel.
+ * Draws the cleaned `html` into `root` a slice at a time: the first slice now, the others once
+ * `drawRest` is called, every node cleaned before it reaches the page (parsed once, into an
+ * inert document, and never serialised and parsed again).
  */
-export function drawInSlices(root: HTMLElement, html: string): () => void {
+export function drawInSlices(root: HTMLElement, html: string): SlicedDrawing {
   root.replaceChildren();
-  if (!inPlacePurifier.isSupported) return () => {};
+  if (!inPlacePurifier.isSupported) return { drawRest: () => {}, cancel: () => {} };
   const kept = cleanedTrees.get(html);
   // Parsed where nothing loads or runs: an image of a node still to be cleaned fetches nothing.
   const inert = kept ? undefined : new DOMParser().parseFromString(html, 'text/html');
   const pending = [...(inert ? inert.body : kept!.cloneNode(true)).childNodes];
   let next = 0;
+  let going = false;
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const step = () => {
+  const slice = () => {
     const start = performance.now();
     while (next < pending.length && performance.now() - start < SLICE_MS) {
       const nodes = pending.slice(next, next + NODES_PER_STEP);
       next += nodes.length;
       root.append(...(inert ? cleanNodes(inert, nodes) : nodes));
     }
+  };
+  const step = () => {
+    slice();
     if (next < pending.length) timer = setTimeout(step);
     else if (inert) timer = setTimeout(() => keepTree(html, root));
   };
-  step();
-  return () => clearTimeout(timer);
+  slice();
+  return {
+    drawRest: () => {
+      if (going || cancelled) return;
+      going = true;
+      timer = setTimeout(step);
+    },
+    cancel: () => {
+      cancelled = true;
+      clearTimeout(timer);
+    },
+  };
 }
 
 export interface HtmlViewProps {
@@ -180,18 +210,33 @@ export interface HtmlViewProps {
   /** The base text style that the markup's text inherits. */
   textStyle?: CSSProperties;
   className?: string;
+  /**
+   * Whether the view is in front of the user (the default). Long markup out of view (a reader's
+   * neighbouring page) draws only its start, and the rest once it comes into view.
+   */
+  inView?: boolean;
 }
 
 /** Renders the service's rich text as one column, in the given base text style. */
-export function HtmlView({ html, textStyle, className }: HtmlViewProps) {
+export function HtmlView({ html, textStyle, className, inView = true }: HtmlViewProps) {
   const sliced = html.length >= SLICED_FROM;
   const clean = useMemo(() => (sliced ? '' : sanitizeHtml(html)), [html, sliced]);
   const root = useRef<HTMLDivElement>(null);
   // Without a network, the images of a download are shown from the device.
   useKeptImageFallback(root, sliced ? html : clean);
+  const drawing = useRef<SlicedDrawing | undefined>(undefined);
   useLayoutEffect(() => {
-    if (sliced && root.current) return drawInSlices(root.current, html);
+    if (!sliced || !root.current) return;
+    const started = drawInSlices(root.current, html);
+    drawing.current = started;
+    return () => {
+      started.cancel();
+      drawing.current = undefined;
+    };
   }, [html, sliced]);
+  useEffect(() => {
+    if (inView) drawing.current?.drawRest();
+  }, [html, sliced, inView]);
   return (
     <div
       // A view that changes between whole and sliced drawing starts from an empty element.
