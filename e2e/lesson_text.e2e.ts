@@ -36,7 +36,7 @@ test('a lesson body is drawn in Poppins 100, the weight the page gives it', asyn
   expect(drawn.loaded).toContain('100');
 });
 
-test('a very long lesson page is drawn whole, a slice at a time, and its markup runs nothing', async ({
+test('a very long lesson page is drawn a slice at a time as it is scrolled, and its markup runs nothing', async ({
   page,
   request,
 }) => {
@@ -45,10 +45,10 @@ test('a very long lesson page is drawn whole, a slice at a time, and its markup 
   // at the end of it.
   const hostile = `<img src="/nothing-here.png" onerror="document.documentElement.dataset.ran='1'">`;
   const sections = Array.from(
-    { length: 600 },
+    { length: 4000 },
     (_, i) => `<h3>Section ${i + 1}</h3><p>${'A sentence of the long page. '.repeat(4)}</p>`,
   );
-  const long = [...sections.slice(0, 300), hostile, ...sections.slice(300), hostile].join('\n');
+  const long = [...sections.slice(0, 2000), hostile, ...sections.slice(2000), hostile].join('\n');
   await page.route('**/api/note/category-notes?*', async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as {
@@ -70,8 +70,16 @@ test('a very long lesson page is drawn whole, a slice at a time, and its markup 
 
   const body = topPage(page).locator('.page-view__page:not([aria-hidden]) .notes-view__content');
   await expect(body.getByRole('heading', { name: 'Section 1', exact: true })).toBeVisible();
-  await expect(body.getByRole('heading', { name: 'Section 600', exact: true })).toBeAttached();
-  await expect(body.locator('h3')).toHaveCount(600);
+  // Drawn down to a little below what is shown: the rest comes as the page is scrolled.
+  const drawn = () => body.locator('h3').count();
+  expect(await drawn()).toBeLessThan(4000);
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.closest('.notes-view')!.scrollTo(0, 1e9));
+      return drawn();
+    })
+    .toBe(4000);
+  await expect(body.getByRole('heading', { name: 'Section 4000', exact: true })).toBeVisible();
   const images = body.locator('img');
   await expect(images).toHaveCount(2);
   for (const image of await images.all()) {

@@ -161,10 +161,23 @@ export interface SlicedDrawing {
   cancel(): void;
 }
 
+/** Screens of content kept drawn below what the scroller shows. */
+const AHEAD_SCREENS = 2;
+
+/** The nearest ancestor of `el` that scrolls vertically. */
+function scrollerOf(el: HTMLElement): HTMLElement | undefined {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return undefined;
+}
+
 /**
  * Draws the cleaned `html` into `root` a slice at a time: the first slice now, the others once
  * `drawRest` is called, every node cleaned before it reaches the page (parsed once, into an
- * inert document, and never serialised and parsed again).
+ * inert document, and never serialised and parsed again). Inside a scroller it draws down to
+ * two screens below what the scroller shows, and further as it is scrolled.
  */
 export function drawInSlices(root: HTMLElement, html: string): SlicedDrawing {
   root.replaceChildren();
@@ -185,10 +198,21 @@ export function drawInSlices(root: HTMLElement, html: string): SlicedDrawing {
       root.append(...(inert ? cleanNodes(inert, nodes) : nodes));
     }
   };
+  const scroller = scrollerOf(root);
+  const wanted = () =>
+    !scroller ||
+    root.getBoundingClientRect().bottom <
+      scroller.getBoundingClientRect().bottom + AHEAD_SCREENS * scroller.clientHeight;
+  const onScroll = () => {
+    scroller?.removeEventListener('scroll', onScroll);
+    timer = setTimeout(step);
+  };
   const step = () => {
     slice();
-    if (next < pending.length) timer = setTimeout(step);
-    else if (inert) timer = setTimeout(() => keepTree(html, root));
+    if (next >= pending.length) {
+      if (inert) timer = setTimeout(() => keepTree(html, root));
+    } else if (wanted()) timer = setTimeout(step);
+    else scroller?.addEventListener('scroll', onScroll, { passive: true });
   };
   slice();
   return {
@@ -200,6 +224,7 @@ export function drawInSlices(root: HTMLElement, html: string): SlicedDrawing {
     cancel: () => {
       cancelled = true;
       clearTimeout(timer);
+      scroller?.removeEventListener('scroll', onScroll);
     },
   };
 }
