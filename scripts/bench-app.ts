@@ -25,7 +25,7 @@
  * APP_DIST=<dir> serves another build instead of dist/ (to set two builds side by side), and
  * BENCH_RUNS=<n> sets the number of fresh starts.
  */
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -41,9 +41,18 @@ import {
   withStandIn,
   type ScriptUser,
 } from './support/stand_in_session';
+import {
+  busyShare,
+  cpuRate,
+  CPU_SLOWDOWN,
+  median,
+  roundTrip,
+  SERVICE_DELAY_MS,
+  slowPhone,
+  tapToContent,
+  type Tap,
+} from './support/slow_phone';
 
-const CPU_SLOWDOWN = 4;
-const SERVICE_DELAY_MS = 150;
 const SPLASH_MS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** How long home is left alone before it is measured or tapped: painted, and its loads over. */
@@ -55,172 +64,6 @@ const TAP_GOAL = 1.3; // × one round trip
 const HOME_BUSY_GOAL = 5; // %, at full speed
 const LESSON_BUSY_GOAL = 1; // %
 const FIRST_LOAD_GOAL = 1.2; // × React and ReactDOM
-
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-type Content = 'home' | 'topics' | 'subtopics' | 'reader';
-
-interface Tap {
-  /** From the tap's event time to content drawn, ms. */
-  ms: number;
-  /** The longest service request the tap made, ms: the tap's floor. */
-  tripMs: number;
-  /** From the tap's event time to its first service request leaving, ms. */
-  leadMs: number;
-  /** From the last answer to content drawn, ms. */
-  tailMs: number;
-}
-
-/**
- * Before any of the page's own scripts: records the event time of each tap (pointerdown,
- * capture); `window.__shownAt(test)` checks each frame until `test` passes and resolves with the
- * time of the frame after; `window.__signInFormAt` is that for the sign-in form, or NaN when the
- * first screen after the splash is another.
- */
-const PAGE_PROBE = `
-  window.__tapAt = [];
-  document.addEventListener('pointerdown', (e) => window.__tapAt.push(e.timeStamp), true);
-  window.__shownAt = (test) => new Promise((done) => {
-    const check = () => {
-      if (test()) requestAnimationFrame((t) => done(t));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  // The form as drawn on screen: a page drawn ahead, hidden, does not count.
-  const signInForm = () => {
-    const field = document.querySelector('section.route-page[data-route="/signIn"] input[aria-label="E-mail"]');
-    return field && field.checkVisibility() ? field : undefined;
-  };
-  window.__signInFormAt = window.__shownAt(() => {
-    const pages = document.querySelectorAll('section.route-page:not(.route-page--prepared)');
-    const route = pages[pages.length - 1]?.dataset.route ?? '/';
-    return !!signInForm() || (route !== '/' && route !== '/signIn');
-  }).then((t) => (signInForm() ? t : Number.NaN));
-`;
-
-/**
- * Taps (a touch, as on the phone) the button of the top page whose text starts with `label` and
- * returns the milliseconds from the tap's event time until `content` is on screen (no loading
- * overlay) and one more frame is drawn, with the round trip of the longest service request made
- * in between.
- */
-async function tapToContent(page: Page, label: string, content: Content): Promise<Tap> {
-  const button = topPage(page)
-    .locator('button, [role="button"]')
-    .filter({ hasText: new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
-    .first();
-  await button.scrollIntoViewIfNeeded();
-  const from = await page.evaluate(() => {
-    window.__tapAt.length = 0;
-    const pages = document.querySelectorAll(
-      'section.route-page:not(.route-page--covered):not(.route-page--prepared)',
-    );
-    return pages[pages.length - 1]?.getAttribute('data-entry-key') ?? '';
-  });
-  const shown = page.evaluate(
-    ([content, from]) => {
-      const top = () => {
-        const pages = document.querySelectorAll<HTMLElement>(
-          'section.route-page:not(.route-page--covered):not(.route-page--prepared)',
-        );
-        return pages[pages.length - 1];
-      };
-      const settled = (el: HTMLElement) => !el.querySelector('.topic-overlay');
-      const shown: Record<string, (el: HTMLElement) => boolean> = {
-        home: (el) =>
-          el.dataset.route === '/home-screen' &&
-          el.querySelectorAll('.home-tile__label').length === 6,
-        topics: (el) =>
-          el.dataset.route === '/notes' && !!el.querySelector('.topic-tile') && settled(el),
-        subtopics: (el) =>
-          el.dataset.route === 'NotesSubCategoryScreen' &&
-          !!el.querySelector('.topic-tile') &&
-          settled(el),
-        reader: (el) =>
-          el.dataset.route === '/notes-dashboard' &&
-          /^Page \d+\/[1-9]/.test(el.querySelector('.reader__counter')?.textContent ?? '') &&
-          !!el.querySelector('.notes-view__content')?.textContent?.trim() &&
-          settled(el),
-      };
-      return window.__shownAt(() => {
-        const el = top();
-        return !!el && el.dataset.entryKey !== from && shown[content](el);
-      });
-    },
-    [content, from] as const,
-  );
-  await button.tap();
-  const end = await shown;
-  return page.evaluate((end) => {
-    const start = window.__tapAt[0];
-    if (start === undefined) throw new Error('The tap was not seen');
-    const requests = (
-      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    ).filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= end);
-    const trips = requests.map((e) => e.responseEnd - e.startTime);
-    return {
-      ms: end - start,
-      tripMs: Math.max(0, ...trips),
-      leadMs: Math.min(...requests.map((e) => e.startTime)) - start,
-      tailMs: end - Math.max(...requests.map((e) => e.responseEnd)),
-    };
-  }, end);
-}
-
-declare global {
-  interface Window {
-    __tapAt: number[];
-    __shownAt: (test: () => boolean) => Promise<number>;
-    __signInFormAt: Promise<number>;
-  }
-}
-
-/** One request to the service from the page, as the app sends it: the floor of a tap. */
-function roundTrip(page: Page, token: string): Promise<number> {
-  return page.evaluate(async (bearer) => {
-    const start = performance.now();
-    const answer = await fetch('/api/note/list', {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
-    });
-    await answer.text();
-    return performance.now() - start;
-  }, token);
-}
-
-/** Share of wall time the renderer's main thread spent in tasks over `ms`. */
-async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  };
-  const t0 = await taskSeconds();
-  const w0 = performance.now();
-  await page.waitForTimeout(ms);
-  const t1 = await taskSeconds();
-  return ((t1 - t0) * 1000) / (performance.now() - w0);
-}
-
-const cpuRate = (cdp: CDPSession, rate: number) =>
-  cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-/** A slow phone: every service request 150 ms away, the CPU four times slower. */
-async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
-  await context.route('**/api/**', async (route) => {
-    await new Promise((done) => setTimeout(done, SERVICE_DELAY_MS));
-    await route.continue();
-  });
-  await context.addInitScript({ content: PAGE_PROBE });
-  const cdp = await context.newCDPSession(page);
-  await cpuRate(cdp, CPU_SLOWDOWN);
-  await cdp.send('Performance.enable');
-  return cdp;
-}
 
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
 

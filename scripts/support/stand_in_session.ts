@@ -14,6 +14,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../../server/src/app';
+import type { CourseSize } from '../../server/src/large_course';
+import { readDemoAccounts } from '../../server/src/seed';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { seedToken } from '../../e2e/support/app';
 import { userByApi } from '../../e2e/support/account';
@@ -32,7 +34,7 @@ export interface Session {
 /** Runs `work` against a fresh service (serving dist/) and browser, then tears both down. */
 export async function withStandIn<T>(
   work: (session: Session) => Promise<T>,
-  options: { testHooks?: boolean } = {},
+  options: { testHooks?: boolean; course?: CourseSize } = {},
 ): Promise<T> {
   const dataDir = await mkdtemp(join(tmpdir(), 'drc-script-'));
   const server = await startServer({
@@ -41,6 +43,7 @@ export async function withStandIn<T>(
     dataDir,
     staticDir: appDist,
     testHooks: options.testHooks ?? false,
+    course: options.course ?? 'demo',
     log: false,
     // Every test signs in afresh from this one address.
     signInLimit: { perEmail: 10_000, perAddress: 10_000 },
@@ -125,6 +128,16 @@ export async function signedUpUser(
 ): Promise<ScriptUser> {
   const { user, token } = await userByApi(request, label, api);
   return { email: user.email, password: user.password, token };
+}
+
+/** The first demo account that can sign in (the one that holds the large course's saved items). */
+export async function demoStudent(request: APIRequestContext, api: string): Promise<ScriptUser> {
+  const account = readDemoAccounts().find((a) => a.password !== undefined)!;
+  const login = await request.post(api + 'login', {
+    data: { username: account.email, password: account.password },
+  });
+  const { access_token: token } = ((await login.json()) as { data: { access_token: string } }).data;
+  return { email: account.email, password: account.password!, token };
 }
 
 /** Saves docs/screenshots/<prefix>-<name>.png once fonts are in and movement has ended. */

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts, User } from './accounts';
 import type { Catalog } from './catalog';
 import type { Db } from './database';
+import type { CourseSize } from './large_course';
 
 /** What the service's route modules share; `startServer` (app.ts) builds it. */
 export interface Services {
@@ -14,6 +15,8 @@ export interface Services {
   lastResetCodes: Map<string, string>;
   googleServiceToken: string;
   seedDir: string;
+  /** The course the service was seeded with (and is seeded with again by the test reset). */
+  course: CourseSize;
   signInLimit: SignInLimit;
   /** Reset codes asked for, and codes checked, per e-mail and per client address. */
   resetLimit: SignInLimit;

@@ -11,6 +11,7 @@ import type { Api, Services, SignInLimit } from './api';
 import { openCatalog } from './catalog';
 import { openDatabase } from './database';
 import { ApiError } from './http';
+import type { CourseSize } from './large_course';
 import { pagePolicy } from './page-policy';
 import { accountRoutes } from './routes/account';
 import { bookmarkRoutes } from './routes/bookmarks';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   /** Where reset codes are written, since they reach the user outside the app. */
   print?: (line: string) => void;
   seedDir?: string;
+  /** The course of a fresh database: the demo course (the default) or the large course. */
+  course?: CourseSize;
   /** How long an access token stays valid; 30 days unless set. */
   tokenLifetimeMs?: number;
   /** Sign-in attempts allowed per e-mail and per client address within the window. */
@@ -82,7 +85,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const seedDir = options.seedDir ?? SEED_DIR;
   const db = openDatabase(options.dataDir);
   try {
-    seedDatabase(db, seedDir);
+    const course = options.course ?? 'demo';
+    seedDatabase(db, seedDir, course);
     const services: Services = {
       db,
       catalog: openCatalog(db),
@@ -92,6 +96,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       lastResetCodes: new Map(),
       googleServiceToken: options.googleServiceToken ?? DEFAULT_GOOGLE_SERVICE_TOKEN,
       seedDir,
+      course,
       signInLimit: { ...DEFAULT_SIGN_IN_LIMIT, ...options.signInLimit },
       resetLimit: { ...DEFAULT_RESET_LIMIT, ...options.resetLimit },
     };

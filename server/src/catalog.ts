@@ -16,8 +16,12 @@ type Row = Record<string, unknown>;
 const SEARCH_LIMIT = 50;
 
 interface Shape {
+  /** The kind's own table. */
+  table: string;
   /** FROM clause; the kind's own table is always aliased t. */
   from: string;
+  /** The title index of the kind's own table. */
+  titles: string;
   /** Constant SQL condition that keeps the rows of this kind. */
   scope: string;
   columns: string;
@@ -87,7 +91,9 @@ const osceCase = (row: Row): Json => ({
 });
 
 const topicItems = (section: TopicSectionName, record: Shape['record']): Shape => ({
+  table: 'items',
   from: 'items t',
+  titles: 'items_titles',
   scope: `t.section = '${section}'`,
   columns: ITEM_COLUMNS,
   record,
@@ -99,7 +105,9 @@ const SHAPES: Record<KindName, Shape> = {
   munchies: topicItems('munchies', munchie),
   watch: topicItems('watch', video),
   spotters: {
+    table: 'spotters',
     from: 'spotters t JOIN topics c ON c.id = t.category',
+    titles: 'spotters_titles',
     scope: '1 = 1',
     columns: `t.id, t.category, t.title, t.content, t.image, t.created_at, t.updated_at,
       c.id AS c_id, c.name AS c_name, c.color AS c_color, c.status AS c_status,
@@ -109,7 +117,9 @@ const SHAPES: Record<KindName, Shape> = {
     record: spotter,
   },
   osce: {
+    table: 'osce',
     from: 'osce t',
+    titles: 'osce_titles',
     scope: '1 = 1',
     columns: 't.id, t.title, t.image, t.created_at, t.updated_at',
     record: osceCase,
@@ -119,6 +129,14 @@ const SHAPES: Record<KindName, Shape> = {
 /** "%" and "_" in the user's text match themselves. */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The title index's query for text of at least three characters: the text as one phrase, so
+ * nothing in it is read as query syntax. Shorter text has no trigram and is not looked up.
+ */
+export function titleIndexQuery(text: string): string | undefined {
+  return [...text].length >= 3 ? `"${text.replaceAll('"', '""')}"` : undefined;
 }
 
 export interface Slice {
@@ -136,23 +154,29 @@ export class Kind {
   private readonly savedQuery: Statement;
   private readonly savedCountQuery: Statement;
   private readonly searchQuery: Statement;
+  private readonly indexedSearchQuery: Statement;
   private readonly questionsQuery: Statement | null;
 
   constructor(
     db: Db,
     readonly name: KindName,
   ) {
-    const { from, scope, columns } = SHAPES[name];
+    const { table, from, titles, scope, columns } = SHAPES[name];
     const order = 'ORDER BY t.position, t.id';
     const window = 'LIMIT @limit OFFSET @offset';
     this.byIdQuery = db.prepare(`SELECT ${columns} FROM ${from} WHERE ${scope} AND t.id = @id`);
-    this.pageQuery = db.prepare(`SELECT ${columns} FROM ${from} WHERE ${scope} ${order} ${window}`);
+    // A page's rows are picked from the position index alone (skipping the earlier pages there),
+    // and only they are read in full.
+    const pageOf = (where: string) =>
+      db.prepare(
+        `SELECT ${columns} FROM ${from}
+         WHERE t.id IN (SELECT t.id FROM ${table} t WHERE ${where} ${order} ${window}) ${order}`,
+      );
+    this.pageQuery = pageOf(scope);
     this.countQuery = db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${scope}`).pluck();
     const inCategory = `${scope} AND t.category = @category`;
     const hasCategory = name !== 'osce';
-    this.categoryPageQuery = hasCategory
-      ? db.prepare(`SELECT ${columns} FROM ${from} WHERE ${inCategory} ${order} ${window}`)
-      : this.pageQuery;
+    this.categoryPageQuery = hasCategory ? pageOf(inCategory) : this.pageQuery;
     this.categoryCountQuery = hasCategory
       ? db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${inCategory}`).pluck()
       : this.countQuery;
@@ -161,8 +185,13 @@ export class Kind {
       WHERE ${scope}`;
     this.savedQuery = db.prepare(`SELECT ${columns} ${saved} ORDER BY b.id DESC ${window}`);
     this.savedCountQuery = db.prepare(`SELECT COUNT(*) AS n ${saved}`).pluck();
+    const titleLike = `${scope} AND t.title LIKE @pattern ESCAPE '\\'`;
     this.searchQuery = db.prepare(
-      `SELECT ${columns} FROM ${from} WHERE ${scope} AND t.title LIKE @pattern ESCAPE '\\'
+      `SELECT ${columns} FROM ${from} WHERE ${titleLike} ${order} LIMIT ${SEARCH_LIMIT}`,
+    );
+    this.indexedSearchQuery = db.prepare(
+      `SELECT ${columns} FROM ${from}
+       WHERE t.id IN (SELECT rowid FROM ${titles} WHERE ${titles} MATCH @query) AND ${titleLike}
        ${order} LIMIT ${SEARCH_LIMIT}`,
     );
     this.questionsQuery =
@@ -186,15 +215,17 @@ export class Kind {
       category === undefined
         ? [this.pageQuery, this.countQuery]
         : [this.categoryPageQuery, this.categoryCountQuery];
-    return { data: this.records(rows.all(params) as Row[]), total: count.get(params) as number };
+    const data = rows.all(params) as Row[];
+    return { data: this.records(data), total: total(data.length, params.offset, count, params) };
   }
 
   /** One page of the user's bookmarked records, the most recently saved first. */
   saved(page: number, user: number): Slice {
     const params = { user, limit: PAGE_SIZE, offset: pageOffset(page) };
+    const data = this.savedQuery.all(params) as Row[];
     return {
-      data: this.records(this.savedQuery.all(params) as Row[]),
-      total: this.savedCountQuery.get(params) as number,
+      data: this.records(data),
+      total: total(data.length, params.offset, this.savedCountQuery, params),
     };
   }
 
@@ -203,7 +234,13 @@ export class Kind {
     // SQLite reads a LIKE pattern only up to a NUL character (a lone NUL would match every
     // title); no title holds one.
     if (text.includes('\u0000')) return [];
-    return this.records(this.searchQuery.all({ pattern: likePattern(text), user }) as Row[]);
+    const pattern = likePattern(text);
+    const query = titleIndexQuery(text);
+    const rows =
+      query === undefined
+        ? this.searchQuery.all({ pattern, user })
+        : this.indexedSearchQuery.all({ pattern, query, user });
+    return this.records(rows as Row[]);
   }
 
   private records(rows: Row[]): Json[] {
@@ -216,6 +253,19 @@ export class Kind {
     }
     return records;
   }
+}
+
+/**
+ * The number of records in a paged list. A page that holds some records but not a full page is
+ * the last one, so the number follows from it; otherwise the records are counted.
+ */
+function total(
+  onPage: number,
+  offset: number,
+  count: Statement,
+  params: Record<string, unknown>,
+): number {
+  return onPage > 0 && onPage < PAGE_SIZE ? offset + onPage : (count.get(params) as number);
 }
 
 export type Catalog = Record<KindName, Kind>;

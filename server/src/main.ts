@@ -2,11 +2,13 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_GOOGLE_SERVICE_TOKEN, startServer } from './app';
+import { COURSE_SIZES, type CourseSize } from './large_course';
 import { readDemoAccounts } from './seed';
 
 // Settings: PORT (8080), HOST (localhost), DATA_DIR (<repo>/data), TEST_HOOKS=1 for browser
 // tests, LOG_REQUESTS=1 for a JSON line per request, GOOGLE_LOGIN_SERVICE_TOKEN,
-// TOKEN_LIFETIME_DAYS (30), SIGN_IN_LIMIT_PER_EMAIL (10) and SIGN_IN_LIMIT_PER_ADDRESS (100)
+// COURSE (demo, or large: the demo course grown to hundreds of topics and 10,000 spotters, seeded
+// into a fresh DATA_DIR), TOKEN_LIFETIME_DAYS (30), SIGN_IN_LIMIT_PER_EMAIL (10) and SIGN_IN_LIMIT_PER_ADDRESS (100)
 // sign-in attempts per 15 minutes.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const env = process.env;
@@ -33,6 +35,15 @@ function numberSetting(name: string): number | undefined {
   return value;
 }
 
+function courseSetting(): CourseSize {
+  const text = env.COURSE || 'demo';
+  if (!(COURSE_SIZES as readonly string[]).includes(text)) {
+    console.error(`COURSE must be one of ${COURSE_SIZES.join(', ')}, not "${text}".`);
+    process.exit(1);
+  }
+  return text as CourseSize;
+}
+
 const lifetimeDays = numberSetting('TOKEN_LIFETIME_DAYS');
 const perEmail = numberSetting('SIGN_IN_LIMIT_PER_EMAIL');
 const perAddress = numberSetting('SIGN_IN_LIMIT_PER_ADDRESS');
@@ -48,6 +59,7 @@ const server = await startServer({
   dataDir,
   staticDir,
   testHooks,
+  course: courseSetting(),
   log: env.LOG_REQUESTS === '1',
   googleServiceToken: env.GOOGLE_LOGIN_SERVICE_TOKEN || DEFAULT_GOOGLE_SERVICE_TOKEN,
   tokenLifetimeMs: lifetimeDays && lifetimeDays * 24 * 60 * 60 * 1000,

@@ -116,4 +116,38 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, category)
   );
   `,
+  `
+  -- Case lists are read in position order, a page at a time.
+  -- (An index holds the row id after its columns, so these also give the order's tie-break.)
+  CREATE INDEX spotters_by_position ON spotters(position);
+  CREATE INDEX spotters_by_category ON spotters(category, position);
+  CREATE INDEX osce_by_position ON osce(position);
+  CREATE INDEX topics_by_parent ON topics(parent_id, position);
+
+  -- Title search: trigram indexes find the rows holding a piece of text; the search then checks
+  -- each such row with the same LIKE as before, so its answers do not change.
+  CREATE VIRTUAL TABLE items_titles USING fts5(title, content='items', content_rowid='id', tokenize='trigram');
+  CREATE VIRTUAL TABLE spotters_titles USING fts5(title, content='spotters', content_rowid='id', tokenize='trigram');
+  CREATE VIRTUAL TABLE osce_titles USING fts5(title, content='osce', content_rowid='id', tokenize='trigram');
+  INSERT INTO items_titles (items_titles) VALUES ('rebuild');
+  INSERT INTO spotters_titles (spotters_titles) VALUES ('rebuild');
+  INSERT INTO osce_titles (osce_titles) VALUES ('rebuild');
+  ${['items', 'spotters', 'osce'].map(titleTriggers).join('\n')}
+  `,
 ];
+
+/** Keeps the title index of `table` in step with its rows. */
+function titleTriggers(table: string): string {
+  const index = `${table}_titles`;
+  return `
+  CREATE TRIGGER ${table}_titles_insert AFTER INSERT ON ${table} BEGIN
+    INSERT INTO ${index} (rowid, title) VALUES (new.id, new.title);
+  END;
+  CREATE TRIGGER ${table}_titles_delete AFTER DELETE ON ${table} BEGIN
+    INSERT INTO ${index} (${index}, rowid, title) VALUES ('delete', old.id, old.title);
+  END;
+  CREATE TRIGGER ${table}_titles_update AFTER UPDATE OF title ON ${table} BEGIN
+    INSERT INTO ${index} (${index}, rowid, title) VALUES ('delete', old.id, old.title);
+    INSERT INTO ${index} (rowid, title) VALUES (new.id, new.title);
+  END;`;
+}

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './database';
 import { imageFileName, readCourseFile, type Entry } from './course-file';
 import type { TopicSectionName } from './catalog';
+import { growLargeCourse, type CourseSize } from './large_course';
 import { hashSecretSync } from './security';
 
 export const SEED_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../seed');
@@ -46,26 +47,34 @@ function seedIsDone(db: Db): boolean {
   return db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() !== undefined;
 }
 
-/** Loads the demo course and accounts into an empty database; a seeded one is left alone. */
-export function seedDatabase(db: Db, seedDir = SEED_DIR): boolean {
+/**
+ * Loads the demo course and accounts into an empty database (grown to the large course when
+ * `size` says so); a seeded one is left alone.
+ */
+export function seedDatabase(db: Db, seedDir = SEED_DIR, size: CourseSize = 'demo'): boolean {
   if (seedIsDone(db)) return false;
   const accounts = readDemoAccounts(seedDir).map((a) => ({
     ...a,
     hash: a.password === undefined ? null : hashSecretSync(a.password),
   }));
-  db.transaction(() => load(db, seedDir, accounts))();
+  db.transaction(() => load(db, seedDir, accounts, size))();
   return true;
 }
 
 /** Empties every table and seeds again (the test reset). */
-export function reseedDatabase(db: Db, seedDir = SEED_DIR): void {
+export function reseedDatabase(db: Db, seedDir = SEED_DIR, size: CourseSize = 'demo'): void {
   db.transaction(() => {
     for (const table of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${table}`).run();
   })();
-  seedDatabase(db, seedDir);
+  seedDatabase(db, seedDir, size);
 }
 
-function load(db: Db, seedDir: string, accounts: (DemoAccount & { hash: string | null })[]): void {
+function load(
+  db: Db,
+  seedDir: string,
+  accounts: (DemoAccount & { hash: string | null })[],
+  size: CourseSize,
+): void {
   let tick = 0;
   const stamp = () => new Date(SEED_EPOCH + 60_000 * tick++).toISOString();
   const ids = { topic: 0, item: 0, spotter: 0, osce: 0, question: 0, user: 0 };
@@ -182,6 +191,8 @@ function load(db: Db, seedDir: string, accounts: (DemoAccount & { hash: string |
       addQuestion.run({ id: ++ids.question, osce, ...qa, position: q + 1 }),
     );
   });
+
+  if (size === 'large') growLargeCourse(db, seedDir, stamp);
 
   db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(new Date().toISOString());
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, signIn, startTestServer, STUDENT, type TestServer } from './support';
+import { api, call, signIn, startTestServer, STUDENT, type TestServer } from './support';
 
 let server: TestServer;
 let token: string;
@@ -105,6 +105,23 @@ describe('search', () => {
       title: 'Tension pneumothorax',
     });
     expect(note.content).toContain('<p>');
+  });
+
+  it('finds the same after the course is seeded again (the title index follows the rows)', async () => {
+    const hooked = await startTestServer({ testHooks: true });
+    try {
+      const { token: own } = await signIn(hooked);
+      const titles = async () =>
+        (await api(hooked, 'search?title=pneumothorax', { token: own })).body.data.datalist;
+      const before = await titles();
+      expect(before.notes.length).toBeGreaterThan(0);
+      expect((await call(hooked, '__test/reset', { body: {} })).status).toBe(200);
+      const { token: again } = await signIn(hooked);
+      const after = await api(hooked, 'search?title=pneumothorax', { token: again });
+      expect(after.body.data.datalist).toEqual(before);
+    } finally {
+      await hooked.stop();
+    }
   });
 
   it.each([

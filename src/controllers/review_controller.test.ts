@@ -177,6 +177,36 @@ describe('the schedule', () => {
   });
 });
 
+describe('the due cases as time moves', () => {
+  it('are right at every read: a case falling due, a mark, the clock set back, another user', async () => {
+    let user = '7';
+    const { clock, reviews } = await setUp({ user: () => user });
+    await reviews.mark(spotter(1), 'missed');
+    clock.advance(MINUTE);
+    await reviews.mark(spotter(2), 'missed');
+    expect(dueKeys(reviews)).toEqual([]);
+    expect(reviews.nextDue()?.getTime()).toBe(Date.parse(START) + 10 * MINUTE);
+    // The first falls due, then the second; read at each step.
+    clock.advance(9 * MINUTE);
+    expect(dueKeys(reviews)).toEqual([spotter(1)]);
+    expect(reviews.dueCount).toBe(1);
+    clock.advance(MINUTE);
+    expect(dueKeys(reviews)).toEqual([spotter(1), spotter(2)]);
+    expect(reviews.nextDue()).toBeUndefined();
+    // A mark takes the first out at once.
+    await reviews.mark(spotter(1), 'got');
+    expect(dueKeys(reviews)).toEqual([spotter(2)]);
+    // The clock set back (a moved device clock): nothing is due before it was.
+    clock.set(START);
+    expect(dueKeys(reviews)).toEqual([]);
+    // Another user of the device has nothing due.
+    clock.advance(DAY * 30);
+    expect(reviews.dueCount).toBeGreaterThan(0);
+    user = '8';
+    expect(dueKeys(reviews)).toEqual([]);
+  });
+});
+
 describe('per user, on the device', () => {
   it('another user sees no marks, no queue and study mode off; the first finds theirs again', async () => {
     let user: UserId | undefined = '7';

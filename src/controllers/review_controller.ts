@@ -45,6 +45,11 @@ interface Held {
 export class ReviewController extends Controller {
   readonly clock: Clock;
   private held: Held | undefined;
+  /**
+   * The due cases as last worked out, for one record and a span of time: nothing falls due
+   * between `from` and `until` (the next due time), so within it they are the same cases.
+   */
+  private due: { record: ReviewRecord; cases: DueCase[]; from: number; until: number } | undefined;
 
   constructor(private readonly options: ReviewControllerOptions) {
     super();
@@ -117,10 +122,9 @@ export class ReviewController extends Controller {
     return userId === undefined ? undefined : this.record(userId).cases[caseKeyText(key)];
   }
 
-  /** The cases due now, both kinds, the longest due first. */
+  /** The cases due now, both kinds, the longest due first (not to be changed by the caller). */
   dueCases(): DueCase[] {
-    const userId = this.options.userId();
-    return userId === undefined ? [] : dueCases(this.record(userId), this.clock.now());
+    return this.dueNow()?.cases ?? [];
   }
 
   get dueCount(): number {
@@ -129,8 +133,22 @@ export class ReviewController extends Controller {
 
   /** When the next case falls due (absent when none is waiting), to count it again then. */
   nextDue(): Date | undefined {
+    const until = this.dueNow()?.until;
+    return until === undefined || until === Infinity ? undefined : new Date(until);
+  }
+
+  /** The due cases now, worked out again only when the record changed or a case fell due. */
+  private dueNow() {
     const userId = this.options.userId();
-    return userId === undefined ? undefined : nextDueAfter(this.record(userId), this.clock.now());
+    if (userId === undefined) return undefined;
+    const record = this.record(userId);
+    const now = this.clock.now();
+    const at = now.getTime();
+    const kept = this.due;
+    if (kept?.record === record && at >= kept.from && at < kept.until) return kept;
+    const until = nextDueAfter(record, now)?.getTime() ?? Infinity;
+    this.due = { record, cases: dueCases(record, now), from: at, until };
+    return this.due;
   }
 
   private record(userId: UserId): ReviewRecord {

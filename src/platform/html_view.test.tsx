@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
-import { HtmlView, sanitizeHtml } from './html_view';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawInSlices, HtmlView, sanitizeHtml, SLICED_FROM } from './html_view';
 
 /** What every hostile payload does when it runs: a mark visible in the DOM. */
 const MARK = 'document.documentElement.dataset.pwned';
@@ -215,6 +215,31 @@ describe('sanitizeHtml keeps teaching content', () => {
   });
 });
 
+describe('sanitizeHtml cleans each markup once', () => {
+  it('parses a markup again only when it has not been cleaned lately', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const page = (n: number) => `<p>Page ${n}</p><script>${MARK}='kept ${n}'</script>`;
+      const first = sanitizeHtml(page(1));
+      const parsed = parse.mock.calls.length;
+      expect(parsed).toBeGreaterThan(0);
+      // Drawn again (a neighbour shown, a page drawn anew): the same result, nothing parsed.
+      expect(sanitizeHtml(page(1))).toBe(first);
+      expect(parse.mock.calls.length).toBe(parsed);
+      expect(first).toBe('<p>Page 1</p>');
+      // Another markup is cleaned in its own right; so is one pushed out by many others.
+      expect(sanitizeHtml(page(2))).toBe('<p>Page 2</p>');
+      expect(parse.mock.calls.length).toBeGreaterThan(parsed);
+      for (let n = 3; n < 200; n++) sanitizeHtml(page(n));
+      const before = parse.mock.calls.length;
+      expect(sanitizeHtml(page(1))).toBe(first);
+      expect(parse.mock.calls.length).toBeGreaterThan(before);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
+
 describe('HtmlView', () => {
   let host: HTMLDivElement | undefined;
   afterEach(() => {
@@ -257,5 +282,88 @@ describe('HtmlView', () => {
     host.innerHTML = `<img onerror="${MARK}='img'">`;
     host.querySelector('img')?.dispatchEvent(new Event('error'));
     expect(pwned()).toBe('img');
+  });
+});
+
+describe('long markup, drawn in slices', () => {
+  /** `html` after a filler that makes it long enough to be drawn in slices. */
+  const long = (html: string, filler = '<p>Filler paragraph of a long page.</p>') =>
+    filler.repeat(Math.ceil(SLICED_FROM / filler.length)) + html;
+  let host: HTMLDivElement | undefined;
+  afterEach(() => {
+    host?.remove();
+    delete document.documentElement.dataset.pwned;
+  });
+  const drawn = (root: HTMLElement, html: string) =>
+    vi.waitFor(() => expect(root.innerHTML).toBe(sanitizeHtml(html)), { timeout: 5000 });
+
+  it.each(hostile.map((c) => [c.name, c.html] as const))(
+    'ends with what the whole markup cleans to: %s',
+    async (_name, payload) => {
+      host = document.body.appendChild(document.createElement('div'));
+      // The payload at the start, in the first slice, and at the end, in the last.
+      const html = long(payload) + payload;
+      drawInSlices(host, html).drawRest();
+      await drawn(host, html);
+      for (const el of host.querySelectorAll('*')) {
+        for (const type of ['error', 'load', 'click', 'mouseover', 'focus']) {
+          el.dispatchEvent(new Event(type, { bubbles: true }));
+        }
+      }
+      expect(pwned()).toBeUndefined();
+    },
+  );
+
+  it('draws the start at once, the rest in later tasks when asked, and stops when cancelled', async () => {
+    host = document.body.appendChild(document.createElement('div'));
+    // Each paragraph costs enough that one slice cannot hold them all.
+    const paragraph = `<p>${'<em>word</em> '.repeat(40)}</p>`;
+    const html = long('<p id="end">The end</p>', paragraph).repeat(4);
+    const total = new DOMParser().parseFromString(html, 'text/html').body.childNodes.length;
+    const drawing = drawInSlices(host, html);
+    const first = host.childNodes.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(total);
+    // Out of view, the start alone.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(host.childNodes.length).toBe(first);
+    drawing.drawRest();
+    drawing.cancel();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(host.childNodes.length).toBe(first);
+    // Drawn again, in full; and a third time from the kept cleaned nodes, parsing nothing.
+    drawInSlices(host, html).drawRest();
+    await drawn(host, html);
+    await new Promise((done) => setTimeout(done, 20));
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      drawInSlices(host, html).drawRest();
+      await drawn(host, html);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('is how HtmlView draws long markup, and short markup is drawn whole', async () => {
+    host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const html = long(
+      '<p>Last</p><script>window.x = 1</script>',
+      `<p>${'<em>w</em> '.repeat(40)}</p>`,
+    );
+    await act(async () => root.render(<HtmlView html={html} inView={false} />));
+    const view = host.querySelector<HTMLElement>('.html-view')!;
+    const start = view.childNodes.length;
+    expect(start).toBeGreaterThan(0);
+    expect(view.querySelector('p:last-of-type')?.textContent).not.toBe('Last');
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(view.childNodes.length).toBe(start);
+    // In view, the rest follows.
+    await act(async () => root.render(<HtmlView html={html} />));
+    await drawn(view, html);
+    await act(async () => root.render(<HtmlView html="<p>Short</p>" />));
+    expect(host.querySelector('.html-view')!.innerHTML).toBe('<p>Short</p>');
+    await act(async () => root.unmount());
   });
 });

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import './pull_to_refresh.css';
 
 /** How far (px) the indicator must have travelled (half the finger's way) for a release to refresh. */
@@ -11,14 +18,17 @@ interface PullToRefreshProps {
   onRefresh: () => void;
   children: ReactNode;
   className?: string;
+  /** Given, it is set to the scrolling area (for a list that draws what the area shows). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A vertically scrolling area that can be pulled down from its top to refresh, also when its
  * content is shorter than the area. Touch and mouse both pull.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
-  const areaRef = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, className, scrollerRef }: PullToRefreshProps) {
+  const ownRef = useRef<HTMLDivElement>(null);
+  const areaRef = scrollerRef ?? ownRef;
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   useLayoutEffect(() => {
@@ -94,7 +104,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       // Unmounted mid-pull: the window must not keep listening for a release that refreshes.
       stopMouse?.();
     };
-  }, []);
+  }, [areaRef]);
 
   const progress = Math.min(1, pull / TRIGGER);
   return (

@@ -15,7 +15,7 @@ export function testHookRoutes(app: FastifyInstance, services: Services): void {
 
   // Back to the freshly seeded course and accounts: everything users did is gone.
   app.post('/__test/reset', async () => {
-    reseedDatabase(services.db, services.seedDir);
+    reseedDatabase(services.db, services.seedDir, services.course);
     services.lastResetCodes.clear();
     return { status: 'ok' };
   });

@@ -110,7 +110,9 @@ export function topicRoutes(api: Api): void {
       for (const child of subTopicsQuery.all({ user: user.id, section: s.section }) as Row[]) {
         // Progress never reads above the count, also after items were removed.
         child.read_note = Math.min(child.read_note as number, child.notes_count as number);
-        children.set(child.parent_id, [...(children.get(child.parent_id) ?? []), child]);
+        const siblings = children.get(child.parent_id);
+        if (siblings) siblings.push(child);
+        else children.set(child.parent_id, [child]);
       }
       const datalist = (topicsQuery.all(s.section) as Row[]).map((topic) => ({
         ...topic,

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { ReviewController } from '../../../controllers/review_controller';
 import type { DueCase } from '../../../controllers/review_schedule';
 import { ReviewSession } from '../../../controllers/review_session';
 import { assetUrl } from '../../../platform/assets';
 import { DAY, HOUR, MINUTE, type Clock } from '../../../platform/clock';
+import { useDrawnRows } from '../../../platform/drawn_rows';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useShown } from '../../../platform/visibility';
@@ -41,10 +42,12 @@ export function ReviewQueueScreen() {
     const first = session.start();
     if (first) appNavigator.open(reviewRouteOf(first));
   };
+  const main = useRef<HTMLDivElement>(null);
+  const rows = useDrawnRows(due.length, main, { rowPx: ROW_PX });
   return (
     <div className="review-screen">
       <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.disabled} />
-      <div className="review-screen__main">
+      <div className="review-screen__main" ref={main}>
         {due.length === 0 ? (
           <EmptyQueue next={reviews.nextDue()} clock={reviews.clock} />
         ) : (
@@ -55,9 +58,15 @@ export function ReviewQueueScreen() {
               </button>
             </div>
             <ul className="review-list" aria-label="Cases due for review">
-              {due.map((entry) => (
-                <ReviewRow key={`${entry.key.kind}:${entry.key.id}`} entry={entry} now={now} />
+              {due.slice(0, rows.drawn).map((entry, i) => (
+                <ReviewRow
+                  key={`${entry.key.kind}:${entry.key.id}`}
+                  entry={entry}
+                  now={now}
+                  onFocus={() => rows.onRowFocus(i)}
+                />
               ))}
+              {rows.restPx > 0 && <li aria-hidden="true" style={{ height: rows.restPx }} />}
             </ul>
           </>
         )}
@@ -91,7 +100,10 @@ function EmptyQueue({ next, clock }: { next: Date | undefined; clock: Clock }) {
   );
 }
 
-function ReviewRow({ entry, now }: { entry: DueCase; now: Date }) {
+/** A row's height at least (its 80 px and the line under it). */
+const ROW_PX = 81;
+
+function ReviewRow({ entry, now, onFocus }: { entry: DueCase; now: Date; onFocus: () => void }) {
   const kind = reviewKinds[entry.key.kind];
   const image = kind.image({ image: entry.image });
   return (
@@ -99,6 +111,7 @@ function ReviewRow({ entry, now }: { entry: DueCase; now: Date }) {
       <button
         type="button"
         className="review-list__row"
+        onFocus={onFocus}
         onClick={() => appNavigator.open(kind.studyRoute(String(entry.key.id)))}
       >
         {image ? (

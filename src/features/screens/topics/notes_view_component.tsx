@@ -19,6 +19,8 @@ interface NotesViewComponentProps {
   /** Not known yet whether the item is bookmarked: the control waits. */
   bookmarkDisabled?: boolean;
   hideBookmark?: boolean;
+  /** Whether the page is the one in view (a reader's neighbour is not); true by default. */
+  current?: boolean;
 }
 
 const titleStyle = textStyle(poppinsSemiBold, 16, colors.disabled);
@@ -33,6 +35,7 @@ export function NotesViewComponent({
   bookmarked,
   bookmarkDisabled,
   hideBookmark = false,
+  current = true,
 }: NotesViewComponentProps) {
   return (
     <article className="notes-view">
@@ -50,7 +53,12 @@ export function NotesViewComponent({
           />
         )}
       </div>
-      <HtmlView className="notes-view__content" html={content} textStyle={contentStyle} />
+      <HtmlView
+        className="notes-view__content"
+        html={content}
+        textStyle={contentStyle}
+        inView={current}
+      />
     </article>
   );
 }
@@ -62,8 +70,9 @@ interface TextRecord {
 }
 
 /** A text item as a reader page, with its bookmark control. */
-export const TextItemView = ({ item, bookmark }: TopicItemViewProps<TextRecord>) => (
+export const TextItemView = ({ item, bookmark, current }: TopicItemViewProps<TextRecord>) => (
   <NotesViewComponent
+    current={current}
     title={item.title ?? ''}
     content={item.content ?? ''}
     bookmarkColor={bookmark?.color}

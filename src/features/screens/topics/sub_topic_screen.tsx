@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomAppBar } from '../custom_appbar';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
@@ -6,6 +6,7 @@ import type { Child, NoteListModel } from '../../../data/model/response/note_lis
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { DrawnTileList } from './drawn_tile_list';
 import { NotesSelectionSelection } from './note_selectio_section';
 import type { AnyTopicSection } from './topic_section';
 import { promptStyle } from './topic_styles';
@@ -28,30 +29,32 @@ export function SubTopicScreen({
   }, [controller]);
 
   const children = topic.child;
+  const scroller = useRef<HTMLDivElement>(null);
   const readerRoute = (child: Child) =>
     section.readerRoute(String(child.id ?? ''), child.name ?? '');
   return (
     <div className="topic-screen">
       <CustomAppBar title={topic.name ?? ''} showBackButton />
-      <PullToRefresh onRefresh={() => void controller.loadTopics()}>
+      <PullToRefresh onRefresh={() => void controller.loadTopics()} scrollerRef={scroller}>
         <p className="topic-screen__prompt" style={promptStyle}>
           Select to see notes
         </p>
         <div className="topic-screen__gap" />
         {children && children.length > 0 ? (
-          <ul className="topic-screen__list">
-            {children.map((child, i) => (
-              <li key={child.id ?? `child-${i}`}>
-                <NotesSelectionSelection
-                  title={child.name ?? ''}
-                  color={child.color}
-                  subtitle={`Completed ${child.readNote ?? 0} / ${child.notesCount ?? 0}`}
-                  onTouchDown={() => appNavigator.readAhead(readerRoute(child))}
-                  onTap={() => appNavigator.open(readerRoute(child))}
-                />
-              </li>
-            ))}
-          </ul>
+          <DrawnTileList
+            items={children}
+            scroller={scroller}
+            keyOf={(child, i) => child.id ?? `child-${i}`}
+            tile={(child) => (
+              <NotesSelectionSelection
+                title={child.name ?? ''}
+                color={child.color}
+                subtitle={`Completed ${child.readNote ?? 0} / ${child.notesCount ?? 0}`}
+                onTouchDown={() => appNavigator.readAhead(readerRoute(child))}
+                onTap={() => appNavigator.open(readerRoute(child))}
+              />
+            )}
+          />
         ) : (
           <div className="topic-screen__empty">
             <EmptyDataWidget

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomAppBar } from '../custom_appbar';
 import { LoaderWidget } from '../../widgets/custom_loading_widget';
 import { OfflineBanner } from '../../widgets/download_control';
@@ -8,6 +8,7 @@ import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/navigator_view';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { DrawnTileList } from './drawn_tile_list';
 import { NotesSelectionSelection } from './note_selectio_section';
 import { SubTopicScreen } from './sub_topic_screen';
 import type { AnyTopicSection } from './topic_section';
@@ -24,35 +25,37 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
   }, [controller]);
 
   const topics = controller.topics;
+  const scroller = useRef<HTMLDivElement>(null);
   // Only while a request is out: after a failure the empty text shows and a pull retries.
   const showLoader = controller.isLoading;
   return (
     <div className="topic-screen">
       <CustomAppBar title={section.topicTitle} showBackButton />
       <OfflineBanner from={controller.topicsOfflineFrom} />
-      <PullToRefresh onRefresh={() => void controller.loadTopics()}>
+      <PullToRefresh onRefresh={() => void controller.loadTopics()} scrollerRef={scroller}>
         <p className="topic-screen__prompt" style={promptStyle}>
           Select topic to know
         </p>
         <div className="topic-screen__gap" />
         {topics && topics.length > 0 ? (
-          <ul className="topic-screen__list">
-            {topics.map((topic, i) => (
-              <li key={topic.id ?? `topic-${i}`}>
-                <NotesSelectionSelection
-                  title={topic.name ?? ''}
-                  color={topic.color}
-                  subtitle={`Topics ${topic.child?.length ?? 0}`}
-                  onTouchDown={() => route && appNavigator.readAhead(route)}
-                  onTap={() =>
-                    appNavigator.openPage(section.subTopicScreenName, () => (
-                      <SubTopicScreen section={section} topic={topic} />
-                    ))
-                  }
-                />
-              </li>
-            ))}
-          </ul>
+          <DrawnTileList
+            items={topics}
+            scroller={scroller}
+            keyOf={(topic, i) => topic.id ?? `topic-${i}`}
+            tile={(topic) => (
+              <NotesSelectionSelection
+                title={topic.name ?? ''}
+                color={topic.color}
+                subtitle={`Topics ${topic.child?.length ?? 0}`}
+                onTouchDown={() => route && appNavigator.readAhead(route)}
+                onTap={() =>
+                  appNavigator.openPage(section.subTopicScreenName, () => (
+                    <SubTopicScreen section={section} topic={topic} />
+                  ))
+                }
+              />
+            )}
+          />
         ) : controller.topicsOffline && !controller.isLoading ? (
           <OfflineFailure color={colors.card} />
         ) : (
