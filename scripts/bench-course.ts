@@ -21,7 +21,7 @@ import type { APIRequestContext, BrowserContext, CDPSession, Page } from '@playw
 import type { CourseSize } from '../server/src/large_course';
 import { seedToken } from '../e2e/support/app';
 import { swipe } from '../e2e/support/touch';
-import { markCase, reviewRecordJson, emptyReviewRecord } from '../src/controllers/review_schedule';
+import { markOneCase, reviewCaseJson } from '../src/controllers/review_schedule';
 import {
   cpuRate,
   CPU_SLOWDOWN,
@@ -50,17 +50,48 @@ const SERVICE_GOAL = 1.5; // × the same answer on the demo course
 /** A figure of one fresh start. */
 type Figures = Record<string, number>;
 
+/** The user's review cases as the app keeps them in the browser: one IndexedDB entry a case. */
+interface ReviewSeed {
+  readonly database: string;
+  /** Each case's key and its kept value as JSON text. */
+  readonly entries: readonly { readonly key: (string | number)[]; readonly json: string }[];
+}
+
 /**
- * The review schedule of `count` spotter cases, each missed an hour ago (so due now), kept
- * under the user's key in local storage, as the app keeps it in the browser.
+ * `count` spotter cases of `userId`, each missed an hour ago (so due now), under the database and
+ * keys that data/kept_databases.ts names (the script cannot load that module: it reaches the
+ * build settings through the secure store's name).
  */
-function reviewSchedule(count: number): string {
+function reviewSeed(userId: string, count: number): ReviewSeed {
   const markedAt = new Date(Date.now() - 60 * 60 * 1000);
-  let record = emptyReviewRecord;
+  const entries: { key: (string | number)[]; json: string }[] = [];
   for (let id = 1; id <= count; id++) {
-    record = markCase(record, { kind: 'spotter', id }, 'missed', markedAt);
+    const marked = markOneCase(undefined, { kind: 'spotter', id }, 'missed', markedAt);
+    entries.push({
+      key: [userId, 'case', 'spotter', id],
+      json: JSON.stringify(reviewCaseJson(marked)),
+    });
   }
-  return JSON.stringify(reviewRecordJson(record));
+  return { database: 'drcorvane-review', entries };
+}
+
+/** Writes the seed into the page's IndexedDB, in the store the app reads ("cases"). */
+function writeReviewSeed(seed: ReviewSeed): Promise<void> {
+  return new Promise((done, fail) => {
+    const open = indexedDB.open(seed.database);
+    open.onupgradeneeded = () => open.result.createObjectStore('cases');
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('cases', 'readwrite');
+      const store = tx.objectStore('cases');
+      for (const { key, json } of seed.entries) store.put(JSON.parse(json), key);
+      tx.oncomplete = () => {
+        open.result.close();
+        done();
+      };
+      tx.onerror = () => fail(tx.error);
+    };
+  });
 }
 
 async function userId(request: APIRequestContext, api: string, token: string): Promise<string> {
@@ -142,12 +173,12 @@ async function journey(
   context: BrowserContext,
   url: string,
   user: ScriptUser,
-  schedule: { key: string; value: string },
+  schedule: ReviewSeed,
 ): Promise<Figures> {
   const page = await context.newPage();
   await page.goto(url + '/');
   await seedToken(page, user.token);
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), schedule);
+  await page.evaluate(writeReviewSeed, schedule);
   const cdp = await slowPhone(context, page);
   await page.reload();
   await page.waitForFunction(() => document.querySelectorAll('.home-tile__label').length === 6);
@@ -267,10 +298,7 @@ async function main(): Promise<void> {
               const context = await phoneContext(browser);
               const user = await demoStudent(context.request, api);
               const id = await userId(context.request, api, user.token);
-              const schedule = {
-                key: `CapacitorStorage.review_schedule_user_${id}`,
-                value: reviewSchedule(REVIEW_CASES[course]),
-              };
+              const schedule = reviewSeed(id, REVIEW_CASES[course]);
               const figures = await journey(context, url, user, schedule);
               await context.close();
               const fresh = await phoneContext(browser);
