@@ -80,7 +80,8 @@ function writeReviewSeed(seed: ReviewSeed): Promise<void> {
   return new Promise((done, fail) => {
     const open = indexedDB.open(seed.database);
     open.onupgradeneeded = () => open.result.createObjectStore('cases');
-    open.onerror = () => fail(open.error);
+    open.onerror = () =>
+      fail(new Error(`The review store could not be opened: ${String(open.error)}`));
     open.onsuccess = () => {
       const tx = open.result.transaction('cases', 'readwrite');
       const store = tx.objectStore('cases');
@@ -89,7 +90,8 @@ function writeReviewSeed(seed: ReviewSeed): Promise<void> {
         open.result.close();
         done();
       };
-      tx.onerror = () => fail(tx.error);
+      tx.onerror = () =>
+        fail(new Error(`The review cases could not be written: ${String(tx.error)}`));
     };
   });
 }
