@@ -43,7 +43,7 @@ async function download(page: Page) {
   await button(page, 'Download for offline').click();
   await expect(button(page, 'Cancel')).toHaveCount(0);
   await expect(topPage(page).getByText(/could not be downloaded/)).toHaveCount(0);
-  await expect(button(page, 'Download for offline')).toBeVisible();
+  await expect(button(page, /^Downloaded /)).toBeVisible();
 }
 
 /** With the service and `images` out of reach, the app restarts and opens the download. */

@@ -82,7 +82,7 @@ test('offline, the image viewer shows a downloaded case picture from the device,
     .first()
     .evaluate((el) => getComputedStyle(el).filter);
   expect(filter).toContain('invert(1)');
-  expect(filter).toContain('contrast(1.1)');
+  expect(filter).toContain('url("#image-viewer-window-level")');
   // Still the kept picture.
   await expect(picture).toHaveAttribute('src', /^blob:/);
 });
