@@ -5,7 +5,7 @@ import { SpottersRepo } from '../data/repo/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import {
   SearchDataController,
-  searchResultKeys,
+  searchResultFields,
   type SearchResultField,
 } from './search_controller';
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
 });
 
-const FIELDS = Object.keys(searchResultKeys) as SearchResultField[];
+const FIELDS = Object.values(searchResultFields);
 
 const json = (value: unknown, status = 200): CannedAnswer => ({
   status,

@@ -2,32 +2,18 @@ import { Controller } from '../platform/controller';
 import { debugLog, errorText, formatForLog } from '../platform/log';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { SearchModel } from '../data/model/response/search_model';
-import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
+import type { SpottersRepo } from '../data/repo/spotters_repo';
+import { BOOKMARK_KINDS, kinds, perKind, type BookmarkKind } from '../data/kinds';
 
-/** The six result lists, each under its key in the answer's "data" → "datalist". */
-export const searchResultKeys = {
-  noteResults: 'notes',
-  spotterResults: 'spotters',
-  osceResults: 'osce',
-  munchieResults: 'munchies',
-  // The service spells the key so.
-  watchResults: 'whatchandlearn',
-  basicResults: 'basics',
-} as const;
+/** Each kind's hit list: its field here and its key in the answer's "data" → "datalist". */
+const searchOf = (kind: BookmarkKind) => kinds[kind].search;
 
-export type SearchResultField = keyof typeof searchResultKeys;
+export type SearchResultField = ReturnType<typeof searchOf>['field'];
 
 /** The result list of each kind, which its search tab shows. */
-export const searchResultFields: Readonly<Record<BookmarkKind, SearchResultField>> = {
-  notes: 'noteResults',
-  spotters: 'spotterResults',
-  osce: 'osceResults',
-  munchies: 'munchieResults',
-  watch: 'watchResults',
-  basics: 'basicResults',
-};
+export const searchResultFields = perKind((kind) => searchOf(kind).field);
 
-const RESULT_FIELDS = Object.keys(searchResultKeys) as SearchResultField[];
+const RESULT_FIELDS = Object.values(searchResultFields);
 
 export interface SearchDataControllerOptions {
   /** Shows a failure of the search to the user. */
@@ -108,8 +94,8 @@ export class SearchDataController extends Controller {
    */
   private fill(datalist: JsonMap): void {
     for (const field of RESULT_FIELDS) this[field] = [];
-    for (const field of RESULT_FIELDS) {
-      const key = searchResultKeys[field];
+    for (const kind of BOOKMARK_KINDS) {
+      const { field, answerKey: key } = searchOf(kind);
       const value = datalist[key] ?? [];
       const hits = Array.isArray(value) ? value.filter((hit) => hit !== null) : value;
       this[field] = readList(hits, key, SearchModel.fromJson);

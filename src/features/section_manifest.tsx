@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ApiClient } from '../data/api/api_client';
-import type { BookmarkKind } from '../data/repo/spotters_repo';
+import type { BookmarkKind } from '../data/kinds';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { lazyScreen, type LazyScreen } from '../platform/navigation/lazy_screen';
 import type { RouteParams } from '../platform/navigation/navigator';

@@ -1,8 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { bookmarkKinds } from '../controllers/bookmark_controller';
 import { searchResultFields } from '../controllers/search_controller';
-import { BOOKMARK_KINDS, bookmarkRequests, type BookmarkKind } from '../data/repo/spotters_repo';
+import { BOOKMARK_KINDS, kinds as kindsTable, type BookmarkKind } from '../data/kinds';
 import { parseRouteString } from '../platform/navigation/route_string';
 import type { Registry } from '../platform/registry';
 import {
@@ -121,7 +120,7 @@ describe('tables built from the section list', () => {
   it("the bookmark kinds are the sections' kinds, and each has its row in every per-kind table", () => {
     const kinds = sections.map((section) => section.bookmarkKind);
     expect([...kinds].sort()).toEqual([...BOOKMARK_KINDS].sort());
-    const perKindTables = { bookmarkRequests, bookmarkKinds, searchResultFields };
+    const perKindTables = { kinds: kindsTable, searchResultFields };
     for (const [name, table] of Object.entries(perKindTables)) {
       expect(Object.keys(table).sort(), name).toEqual([...kinds].sort());
     }

@@ -1,4 +1,4 @@
-import type { BookmarkKind } from '../data/repo/spotters_repo';
+import type { BookmarkKind } from '../data/kinds';
 import { basicsManifest } from './screens/basics/basics_manifest';
 import { munchiesManifest } from './screens/munchies/munchies_manifest';
 import { notesManifest } from './screens/notes/notes_manifest';

@@ -1,13 +1,8 @@
 import type { ApiClient } from '../api/api_client';
+import { kinds } from '../kinds';
 import { TopicRepo, type TopicPaths } from './topic_repo';
 
-export const basicPaths: TopicPaths = {
-  list: 'basic-category/list',
-  page: 'basic-category/category-basic',
-  details: 'basic/show',
-  readStatus: 'basic-category/read-status',
-  readKey: 'read_basic',
-};
+export const basicPaths: TopicPaths = kinds.basics.paths;
 
 /** The Back To Basics section's requests. */
 export class BasicRepo extends TopicRepo {

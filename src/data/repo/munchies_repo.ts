@@ -1,13 +1,8 @@
 import type { ApiClient } from '../api/api_client';
+import { kinds } from '../kinds';
 import { TopicRepo, type TopicPaths } from './topic_repo';
 
-export const munchiesPaths: TopicPaths = {
-  list: 'category-munchie/list',
-  page: 'category-munchie/category-munchie',
-  details: 'munchies/show',
-  readStatus: 'category-munchie/read-status',
-  readKey: 'read_munchie',
-};
+export const munchiesPaths: TopicPaths = kinds.munchies.paths;
 
 /** The Munchies section's requests. */
 export class MunchiesRepo extends TopicRepo {

@@ -1,13 +1,8 @@
 import type { ApiClient } from '../api/api_client';
+import { kinds } from '../kinds';
 import { TopicRepo, type TopicPaths } from './topic_repo';
 
-export const notePaths: TopicPaths = {
-  list: 'note/list',
-  page: 'note/category-notes',
-  details: 'note/note-details',
-  readStatus: 'note/read-status',
-  readKey: 'read_note',
-};
+export const notePaths: TopicPaths = kinds.notes.paths;
 
 /** The Notes section's requests. */
 export class NoteRepo extends TopicRepo {

@@ -1,13 +1,8 @@
 import type { ApiClient } from '../api/api_client';
+import { kinds } from '../kinds';
 import { TopicRepo, type TopicPaths } from './topic_repo';
 
-export const watchPaths: TopicPaths = {
-  list: 'watch-and-learn-category/list',
-  page: 'watch-and-learn-category/category-watch',
-  details: 'watch-and-learn/show',
-  readStatus: 'watch-and-learn-category/read-status',
-  readKey: 'read_watch',
-};
+export const watchPaths: TopicPaths = kinds.watch.paths;
 
 /** The Watch And Learn section's requests. */
 export class WatchRepo extends TopicRepo {

@@ -1,10 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import {
-  BookmarkController,
-  SAVED_LAST_PAGE,
-  type SavedRecords,
-} from '../../../controllers/bookmark_controller';
-import type { BookmarkKind } from '../../../data/repo/spotters_repo';
+import { BookmarkController, SAVED_LAST_PAGE } from '../../../controllers/bookmark_controller';
+import type { BookmarkKind, SavedRecord } from '../../../data/kinds';
 import { useController } from '../../../platform/hooks';
 import { debugLog } from '../../../platform/log';
 import { LoopingPageView } from '../../../platform/page_view/looping_page_view';
@@ -28,7 +24,7 @@ export interface SavedListConfig<K extends BookmarkKind> {
   readonly kind: K;
   readonly title: string;
   /** One saved item as a page, with its bookmark control. */
-  readonly ItemView: ComponentType<SavedItemViewProps<SavedRecords[K]>>;
+  readonly ItemView: ComponentType<SavedItemViewProps<SavedRecord<K>>>;
   /**
    * 'plain' stops at its ends and asks for the next page at the last one; 'looping' wraps
    * around and so has no last page: it shows the first page of the list only.

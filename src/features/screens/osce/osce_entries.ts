@@ -19,8 +19,8 @@ export function osceBookmark(
     bookmarked,
     color: bookmarkColor(bookmarked),
     onTap: () => {
-      if (bookmarked && id !== undefined) void bookmarks.removeOsceBookmark(id);
-      else void bookmarks.addOsceBookmark(record);
+      if (bookmarked && id !== undefined) void bookmarks.toggleOff('osce', id);
+      else void bookmarks.toggleOn('osce', record);
     },
   };
 }

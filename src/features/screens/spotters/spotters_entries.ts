@@ -34,11 +34,11 @@ export function spotterBookmark(
     color: bookmarkColor(bookmarked),
     onTap: () => {
       if (bookmarked && id !== undefined) {
-        void bookmarks.removeFromBookMarkList(id).then((agreed) => {
+        void bookmarks.toggleOff('spotters', id).then((agreed) => {
           if (agreed) spotters.withdrawServiceMark(record);
         });
       } else {
-        void bookmarks.addToSpotterList(record);
+        void bookmarks.toggleOn('spotters', record);
       }
     },
   };

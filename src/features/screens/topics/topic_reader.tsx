@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BookmarkController, type SavedRecords } from '../../../controllers/bookmark_controller';
+import { BookmarkController } from '../../../controllers/bookmark_controller';
+import type { SavedRecord } from '../../../data/kinds';
 import { useController, useObservable } from '../../../platform/hooks';
 import {
   LoopingPageController,
@@ -88,7 +89,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
   const { ItemView, bookmarkKind } = section;
   const renderPage = useCallback(
     (index: number, inView: boolean) => {
-      const item = items[index] as SavedRecords[typeof bookmarkKind] | undefined;
+      const item = items[index] as SavedRecord<typeof bookmarkKind> | undefined;
       if (!item) return null;
       const marked = bookmarks.isBookmarked(bookmarkKind, item.id);
       const bookmark = {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TopicController } from '../../../controllers/topic_controller';
-import type { BookmarkKind } from '../../../data/repo/spotters_repo';
+import type { BookmarkKind } from '../../../data/kinds';
 import type { Type } from '../../../platform/registry';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
 

@@ -1,0 +1,208 @@
+import type { JsonMap } from './model/response/json_reader';
+import { CategoryNoteListModel } from './model/response/category_note_list_model';
+import { OsceModel } from './model/response/osce_model';
+import { SpottersListModel } from './model/response/spotters_list_model';
+import { WatchLearnModel } from './model/response/watchLearnModel';
+import type { TopicPaths } from './repo/topic_repo';
+
+/** The bookmark requests of one kind. */
+interface BookmarkRequests {
+  /** Flips the item's bookmark for the user (the same request switches it on and off). */
+  readonly togglePath: string;
+  /** The body key of the item's id, after "user_id". */
+  readonly itemKey: string;
+  /** One page of the user's saved items. */
+  readonly savedPath: string;
+}
+
+/** What every kind has: its bookmarks, its saved list and its search hits. */
+interface KindFacts<Saved> {
+  readonly bookmark: BookmarkRequests;
+  /** The preferences key of the user's bookmarked ids (data/user_values.ts). */
+  readonly storedIds: string;
+  /** Reads one record of the saved list ("data" → "list"). */
+  readonly readSaved: (json: JsonMap) => Saved;
+  /** The hits' field of the search controller and their key in the answer's "datalist". */
+  readonly search: { readonly field: string; readonly answerKey: string };
+}
+
+/** A topic section's kind: topics, sub-topics paged by the reader, progress reports. */
+export interface TopicKind<Saved, Item> extends KindFacts<Saved> {
+  readonly shape: 'topic';
+  /** Its requests, the reading-progress report among them (the progress queue sends it). */
+  readonly paths: TopicPaths;
+  /** The member of a sub-topic page's "data" that holds its items, and their reader. */
+  readonly pageKey: string;
+  readonly readItem: (json: JsonMap) => Item;
+  /** Whether a sub-topic can be downloaded for offline reading. */
+  readonly subTopicDownload: boolean;
+}
+
+/** A case browser's kind: one paged list of cases with their image. */
+export interface CaseKind<Saved> extends KindFacts<Saved> {
+  readonly shape: 'case';
+  /** The list ("?page=") and one case ("?id="). */
+  readonly paths: { readonly list: string; readonly details: string };
+  /** The build setting that gives where the cases' image files are (utils/config.ts). */
+  readonly imageBase: 'spotterImageBase' | 'osceImageBase';
+}
+
+/**
+ * The content kinds, one per section of the app (features/sections.ts checks that the two agree),
+ * with every fact the shared tables need of a kind: the bookmarks, the saved lists, search, the
+ * progress queue and the downloads all read their rows from here, so a kind missing a fact fails
+ * the type check. Their order is that of the service's search answer, which is read in it.
+ */
+export const kinds = {
+  notes: {
+    shape: 'topic',
+    bookmark: {
+      togglePath: 'note/change-note-bookmark-status',
+      itemKey: 'blog_id',
+      savedPath: 'note/get-note-bookmark',
+    },
+    storedIds: 'bookmarked_note_ids',
+    readSaved: CategoryNoteListModel.fromJson,
+    search: { field: 'noteResults', answerKey: 'notes' },
+    paths: {
+      list: 'note/list',
+      page: 'note/category-notes',
+      details: 'note/note-details',
+      readStatus: 'note/read-status',
+      readKey: 'read_note',
+    },
+    pageKey: 'notes',
+    readItem: CategoryNoteListModel.fromJson,
+    subTopicDownload: true,
+  },
+  spotters: {
+    shape: 'case',
+    bookmark: {
+      togglePath: 'spotters/change-bookmark-status',
+      itemKey: 'spotter_id',
+      savedPath: 'spotters/get-bookmark',
+    },
+    storedIds: 'bookmarked_property_ids',
+    readSaved: SpottersListModel.fromJson,
+    search: { field: 'spotterResults', answerKey: 'spotters' },
+    paths: { list: 'spotters/list', details: 'spotters/spotters-details' },
+    imageBase: 'spotterImageBase',
+  },
+  osce: {
+    shape: 'case',
+    bookmark: {
+      togglePath: 'osce/change-osce-bookmark',
+      itemKey: 'osce_id',
+      savedPath: 'osce/get-osce-bookmark',
+    },
+    storedIds: 'bookmarked_osce_ids',
+    readSaved: OsceModel.fromJson,
+    search: { field: 'osceResults', answerKey: 'osce' },
+    paths: { list: 'osce/list', details: 'osce/osce-details' },
+    imageBase: 'osceImageBase',
+  },
+  munchies: {
+    shape: 'topic',
+    bookmark: {
+      togglePath: 'category-munchie/change-munchie-bookmark-status',
+      itemKey: 'munchie_id',
+      savedPath: 'category-munchie/get-munchie-bookmark',
+    },
+    storedIds: 'bookmarked_munchie_ids',
+    readSaved: CategoryNoteListModel.fromJson,
+    search: { field: 'munchieResults', answerKey: 'munchies' },
+    paths: {
+      list: 'category-munchie/list',
+      page: 'category-munchie/category-munchie',
+      details: 'munchies/show',
+      readStatus: 'category-munchie/read-status',
+      readKey: 'read_munchie',
+    },
+    pageKey: 'notes',
+    readItem: CategoryNoteListModel.fromJson,
+    subTopicDownload: true,
+  },
+  watch: {
+    shape: 'topic',
+    bookmark: {
+      togglePath: 'watch-and-learn-category/change-watch-bookmark-status',
+      itemKey: 'watch_id',
+      savedPath: 'watch-and-learn-category/get-watch-bookmark',
+    },
+    storedIds: 'bookmarked_watch_ids',
+    readSaved: WatchLearnModel.fromJson,
+    // The service spells the answer's key so.
+    search: { field: 'watchResults', answerKey: 'whatchandlearn' },
+    paths: {
+      list: 'watch-and-learn-category/list',
+      page: 'watch-and-learn-category/category-watch',
+      details: 'watch-and-learn/show',
+      readStatus: 'watch-and-learn-category/read-status',
+      readKey: 'read_watch',
+    },
+    pageKey: 'watchs',
+    readItem: WatchLearnModel.fromJson,
+    // Its videos play from YouTube and need a connection.
+    subTopicDownload: false,
+  },
+  basics: {
+    shape: 'topic',
+    bookmark: {
+      togglePath: 'basic-category/change-basic-bookmark-status',
+      itemKey: 'basic_id',
+      savedPath: 'basic-category/get-basic-bookmark',
+    },
+    storedIds: 'bookmarked_basic_ids',
+    readSaved: CategoryNoteListModel.fromJson,
+    search: { field: 'basicResults', answerKey: 'basics' },
+    paths: {
+      list: 'basic-category/list',
+      page: 'basic-category/category-basic',
+      details: 'basic/show',
+      readStatus: 'basic-category/read-status',
+      readKey: 'read_basic',
+    },
+    pageKey: 'notes',
+    readItem: CategoryNoteListModel.fromJson,
+    subTopicDownload: true,
+  },
+} as const satisfies Record<string, TopicKind<unknown, unknown> | CaseKind<unknown>>;
+
+type Kinds = typeof kinds;
+
+/** The content kinds of bookmarks, saved lists and search. */
+export type BookmarkKind = keyof Kinds;
+
+/** Every kind, in the table's order. */
+export const BOOKMARK_KINDS = Object.keys(kinds) as readonly BookmarkKind[];
+
+/** The kinds of one shape. */
+type KindsWhere<Row> = { [K in BookmarkKind]: Kinds[K] extends Row ? K : never }[BookmarkKind];
+
+/** The topic sections' kinds, whose readers report progress. */
+export type TopicKindName = KindsWhere<{ readonly shape: 'topic' }>;
+/** The case browsers' kinds. */
+export type CaseKindName = KindsWhere<{ readonly shape: 'case' }>;
+/** The kinds whose sub-topics can be downloaded. */
+export type DownloadSection = KindsWhere<{ readonly subTopicDownload: true }>;
+
+/** The record type of each kind's saved list. */
+export type SavedRecord<K extends BookmarkKind> = ReturnType<Kinds[K]['readSaved']>;
+
+/** One value per kind, made from the kind. */
+export function perKind<T>(make: (kind: BookmarkKind) => T): Record<BookmarkKind, T> {
+  return Object.fromEntries(BOOKMARK_KINDS.map((kind) => [kind, make(kind)])) as Record<
+    BookmarkKind,
+    T
+  >;
+}
+
+const isTopic = (kind: BookmarkKind): kind is TopicKindName => kinds[kind].shape === 'topic';
+
+/** The topic kinds, in the table's order. */
+export const TOPIC_KINDS: readonly TopicKindName[] = BOOKMARK_KINDS.filter(isTopic);
+
+/** The kinds whose sub-topics can be downloaded, in the table's order. */
+export const DOWNLOAD_SECTIONS: readonly DownloadSection[] = TOPIC_KINDS.filter(
+  (kind): kind is DownloadSection => kinds[kind].subTopicDownload,
+);
