@@ -1,15 +1,11 @@
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import type { BasicRepo } from '../data/repo/basic_repo';
+import { topicPagesOf } from '../data/kinds';
 import { TopicController, type TopicControllerConfig } from './topic_controller';
 
-export const basicControllerConfig: TopicControllerConfig<
-  CategoryNoteListModel,
-  CategoryNoteListModel
-> = {
-  downloadSection: 'basics',
+const basicControllerConfig: TopicControllerConfig<CategoryNoteListModel, CategoryNoteListModel> = {
   topicListFailureLine: 'Error while fetching Note list: ',
-  pageKey: 'notes',
-  readItem: CategoryNoteListModel.fromJson,
+  ...topicPagesOf('basics'),
   pageFailureLine: 'Error Basic list: ',
   detailsKey: 'basicshow',
   readDetails: CategoryNoteListModel.fromJson,
@@ -21,20 +17,4 @@ export class BasicController extends TopicController<CategoryNoteListModel, Cate
   constructor(readonly basicRepo: BasicRepo) {
     super(basicRepo, basicControllerConfig);
   }
-
-  get basicList() {
-    return this.topics;
-  }
-  get basicPaginatedList() {
-    return this.items;
-  }
-  get basicDetails() {
-    return this.details;
-  }
-
-  getBasicList = () => this.loadTopics();
-  getBasicPaginatedList = (page: string, category: string) => this.loadPage(page, category);
-  readBasicNoteStatusApi = (readBasic: string, category: string) =>
-    this.reportProgress(readBasic, category);
-  getBasicDetailsApi = (id: string) => this.loadDetails(id);
 }

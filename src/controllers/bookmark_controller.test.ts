@@ -5,7 +5,7 @@ import { CategoryNoteListModel } from '../data/model/response/category_note_list
 import { OsceModel } from '../data/model/response/osce_model';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { BOOKMARK_KINDS, kinds, type BookmarkKind } from '../data/kinds';
 import {
   memoryBackend,
@@ -72,7 +72,7 @@ async function store({
   const prefs = await PreferencesStore.open(backend);
   const api = new ApiClient(prefs, { baseUrl });
   const toasts: string[] = [];
-  const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
+  const bookmarks = new BookmarkController(new BookmarkRepo(api), prefs, {
     userId: () => idOf(profile),
     ensureProfile,
     toast: (message) => toasts.push(message),
@@ -155,7 +155,7 @@ describe('bookmark id lists on the device', () => {
       const api = new ApiClient(prefs, { baseUrl: service.baseUrl });
       await prefs.setString('token', user.token);
       api.updateHeader(user.token);
-      const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
+      const bookmarks = new BookmarkController(new BookmarkRepo(api), prefs, {
         userId: () => String(user.id),
         toast: () => {},
       });
@@ -291,7 +291,7 @@ describe('toggles', () => {
     const prefs = await PreferencesStore.open(memoryBackend({ token: user.token }));
     const toasts: string[] = [];
     const bookmarks = new BookmarkController(
-      new SpottersRepo(new ApiClient(prefs, { baseUrl: service.baseUrl })),
+      new BookmarkRepo(new ApiClient(prefs, { baseUrl: service.baseUrl })),
       prefs,
       { userId: () => idOf(profile), ensureProfile: asked, toast: (m) => toasts.push(m) },
     );

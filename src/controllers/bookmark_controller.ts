@@ -5,7 +5,7 @@ import { UserValue } from '../platform/user_value';
 import { userValues } from '../data/user_values';
 import { ApiResponse } from '../data/api/api_response';
 import { intField, isJsonMap, type JsonMap } from '../data/model/response/json_reader';
-import type { SpottersRepo } from '../data/repo/spotters_repo';
+import type { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { BOOKMARK_KINDS, kinds, perKind, type BookmarkKind, type SavedRecord } from '../data/kinds';
 import { downloadKey } from '../data/downloads/download_store';
 import { PagedList, pagedRecords } from './paged_list';
@@ -81,7 +81,7 @@ export class BookmarkController extends Controller {
   private accountsLeft = 0;
 
   constructor(
-    readonly repository: SpottersRepo,
+    readonly repository: BookmarkRepo,
     prefs: PreferencesStore,
     private readonly options: BookmarkControllerOptions,
   ) {

@@ -10,6 +10,7 @@ import {
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { openSwitchableLink } from '../test_support/switchable_link';
 import { NoteRepo } from '../data/repo/note_repo';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { indexedDbUserStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
@@ -54,7 +55,7 @@ async function device(options: DeviceOptions = {}) {
   const downloads = new DownloadController({
     store,
     apiClient: api,
-    spottersRepo: new SpottersRepo(api),
+    bookmarkRepo: new BookmarkRepo(api),
     userId: async () => userId,
     askPersistence,
     caseImageBases: {
@@ -111,7 +112,7 @@ describe('downloading a sub-topic from the stand-in service', () => {
       userId: String(user.id),
     });
     const notes = new NoteRepo(api);
-    const topics = (await notes.getNoteList()).body as {
+    const topics = (await notes.topicList()).body as {
       data: { datalist: { child: { id: number; name: string; notes_count: number }[] }[] };
     };
     const subTopic = topics.data.datalist
@@ -129,7 +130,7 @@ describe('downloading a sub-topic from the stand-in service', () => {
     expect(entry).toMatchObject({ itemCount: subTopic?.notes_count, pageCount: pages });
     expect(await store.list(String(user.id))).toEqual([entry]);
     for (let page = 1; page <= pages; page++) {
-      const online = await notes.getCategoryNoteList(String(page), category);
+      const online = await notes.page(String(page), category);
       const copy = await downloads.offlinePage(key, String(page));
       expect(copy?.response.bodyText).toBe(online.bodyText);
       expect(copy?.savedAt).toBe(entry?.savedAt);
@@ -147,13 +148,15 @@ describe('downloading a sub-topic from the stand-in service', () => {
     const user = await service.newUser();
     const options = { baseUrl: service.baseUrl, token: user.token, userId: String(user.id) };
     const { api, downloads, store } = await device(options);
-    const repo = new SpottersRepo(api);
-    const cases = (await repo.getSpottersPaginatedList('1')).body as {
+    const repo = new BookmarkRepo(api);
+    const cases = (await new SpottersRepo(api).list('1')).body as {
       data: { datalist: { data: { id: number; image: string }[] } };
     };
     const [first, second] = cases.data.datalist.data;
     for (const spotter of [first, second]) {
-      expect((await repo.saveSpotter(String(user.id), String(spotter?.id))).statusCode).toBe(200);
+      expect(
+        (await repo.toggleBookmark('spotters', String(user.id), String(spotter?.id))).statusCode,
+      ).toBe(200);
     }
 
     const entry = await downloads.start({ type: 'saved', kind: 'spotters' }, 'Saved spotters');
@@ -397,7 +400,7 @@ describe('the offline copy', () => {
         userId: String(user.id),
       });
       const notes = new NoteRepo(api);
-      const topics = (await notes.getNoteList()).body as {
+      const topics = (await notes.topicList()).body as {
         data: { datalist: { child: { id: number }[] }[] };
       };
       const [first, second] = topics.data.datalist.flatMap((topic) => topic.child);
@@ -409,7 +412,7 @@ describe('the offline copy', () => {
       const key = `notes:${category}`;
       const page = (id: string) =>
         answerOrOfflineCopy(
-          () => notes.getCategoryNoteList('1', id),
+          () => notes.page('1', id),
           () => downloads.offlinePage(`notes:${id}`, '1'),
         );
       const read = pagedRecords('notes', CategoryNoteListModel.fromJson);
@@ -435,9 +438,9 @@ describe('the offline copy', () => {
   it('a refusal of the service is shown as it is, not the copy', async () => {
     server.answer(pagePath(1, '91'), { status: 500, body: 'Server Error' });
     const { api, downloads } = await device();
-    const kept = { response: await new NoteRepo(api).getNoteList(), savedAt: 'x' };
+    const kept = { response: await new NoteRepo(api).topicList(), savedAt: 'x' };
     const answer = await answerOrOfflineCopy(
-      () => new NoteRepo(api).getCategoryNoteList('1', '91'),
+      () => new NoteRepo(api).page('1', '91'),
       async () => kept,
     );
     expect(answer.response.statusCode).toBe(500);

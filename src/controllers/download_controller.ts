@@ -13,7 +13,7 @@ import {
 } from '../data/downloads/download_store';
 import { htmlImageAddresses } from '../data/downloads/html_images';
 import { isJsonMap, type JsonMap } from '../data/model/response/json_reader';
-import type { SpottersRepo } from '../data/repo/spotters_repo';
+import type { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { kinds, type BookmarkKind, type DownloadSection } from '../data/kinds';
 import { TopicRepo } from '../data/repo/topic_repo';
 import { Controller } from '../platform/controller';
@@ -22,7 +22,7 @@ import { debugLog, errorText } from '../platform/log';
 import { heldTabLocks, holdTabLock } from '../platform/tab_locks';
 import { config } from '../utils/config';
 import { pagedRecords } from './paged_list';
-import { imageAddress } from './spotters_controller';
+import { imageAddress } from './case_controller';
 
 /** A sub-topic download stops after this page. */
 export const SUB_TOPIC_DOWNLOAD_PAGES = 30;
@@ -71,7 +71,7 @@ interface TargetPlan {
 export interface DownloadControllerOptions {
   readonly store: DownloadStore;
   readonly apiClient: ApiClient;
-  readonly spottersRepo: SpottersRepo;
+  readonly bookmarkRepo: BookmarkRepo;
   /** The signed-in user's id (its profile asked for when none is held); absent: none. */
   readonly userId: () => Promise<string | undefined>;
   /** Asked before the user's first download; the platform's persistent-storage request. */
@@ -493,7 +493,7 @@ export class DownloadController extends Controller {
         ? (this.options.caseImageBases?.[kind] ?? config[row.imageBase])
         : undefined;
     return {
-      fetch: (page) => this.options.spottersRepo.savedList(kind, page, userId),
+      fetch: (page) => this.options.bookmarkRepo.savedList(kind, page, userId),
       read: pagedRecords('list', row.readSaved as (json: JsonMap) => ImageSources),
       caseImage: base === undefined ? undefined : (record) => imageAddress(base, record.image),
     };

@@ -1,15 +1,11 @@
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import type { NoteRepo } from '../data/repo/note_repo';
+import { topicPagesOf } from '../data/kinds';
 import { TopicController, type TopicControllerConfig } from './topic_controller';
 
-export const notesControllerConfig: TopicControllerConfig<
-  CategoryNoteListModel,
-  CategoryNoteListModel
-> = {
-  downloadSection: 'notes',
+const notesControllerConfig: TopicControllerConfig<CategoryNoteListModel, CategoryNoteListModel> = {
   topicListFailureLine: 'Error while fetching Note list: ',
-  pageKey: 'notes',
-  readItem: CategoryNoteListModel.fromJson,
+  ...topicPagesOf('notes'),
   pageFailureLine: 'Error Notes  list: ',
   detailsKey: 'datalist',
   readDetails: CategoryNoteListModel.fromJson,
@@ -21,20 +17,4 @@ export class NotesController extends TopicController<CategoryNoteListModel, Cate
   constructor(readonly noteRepo: NoteRepo) {
     super(noteRepo, notesControllerConfig);
   }
-
-  get noteList() {
-    return this.topics;
-  }
-  get notesPaginatedList() {
-    return this.items;
-  }
-  get noteDetails() {
-    return this.details;
-  }
-
-  getNoteList = () => this.loadTopics();
-  getNotesPaginatedList = (page: string, category: string) => this.loadPage(page, category);
-  readNoteStatusApi = (readNote: string, category: string) =>
-    this.reportProgress(readNote, category);
-  getNoteDetailsApi = (id: string) => this.loadDetails(id);
 }

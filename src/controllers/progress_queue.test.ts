@@ -156,11 +156,11 @@ describe('progress reports without a connection', () => {
     const stop = queue.listen();
     const reader = new NotesController(notes);
     link.online = false;
-    await reader.readNoteStatusApi('6', String(chest.id));
+    await reader.reportProgress('6', String(chest.id));
     expect(await queue.pending(userId)).toMatchObject([{ section: 'notes', read: '6' }]);
 
     link.online = true;
-    await reader.readNoteStatusApi('7', String(chest.id));
+    await reader.reportProgress('7', String(chest.id));
     await vi.waitUntil(async () => (await queue.pending(userId)).length === 0);
     stop();
     // Page 7 of the same sub-topic took the place of the kept page 6: one report went.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, type CannedAnswer } from '../test_support/local_test_server';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { SearchRepo } from '../data/repo/search_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import {
   SearchDataController,
@@ -59,7 +59,7 @@ const lists = (titles: Partial<Titles>): Titles =>
 async function searchController(baseUrl = server.baseUrl) {
   const prefs = await PreferencesStore.open(memoryBackend());
   const snackbars: string[] = [];
-  const controller = new SearchDataController(new SpottersRepo(new ApiClient(prefs, { baseUrl })), {
+  const controller = new SearchDataController(new SearchRepo(new ApiClient(prefs, { baseUrl })), {
     snackbar: (message) => snackbars.push(message),
   });
   /** `isSearching` at each notification. */

@@ -2,7 +2,7 @@ import { Controller } from '../platform/controller';
 import { debugLog, errorText, formatForLog } from '../platform/log';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { SearchModel } from '../data/model/response/search_model';
-import type { SpottersRepo } from '../data/repo/spotters_repo';
+import type { SearchRepo } from '../data/repo/search_repo';
 import { BOOKMARK_KINDS, kinds, perKind, type BookmarkKind } from '../data/kinds';
 
 /** Each kind's hit list: its field here and its key in the answer's "data" → "datalist". */
@@ -39,7 +39,7 @@ export class SearchDataController extends Controller {
   private searches = 0;
 
   constructor(
-    readonly repository: SpottersRepo,
+    readonly repository: SearchRepo,
     private readonly options: SearchDataControllerOptions,
   ) {
     super();
@@ -54,7 +54,7 @@ export class SearchDataController extends Controller {
     this.isSearching = true;
     this.update();
     try {
-      const response = await this.repository.getSearchApi(text);
+      const response = await this.repository.search(text);
       if (search !== this.searches) {
         debugLog('Search answer dropped: a later search has started');
         return;

@@ -1,11 +1,11 @@
 import { WatchLearnModel } from '../data/model/response/watchLearnModel';
 import type { WatchRepo } from '../data/repo/watch_repo';
+import { topicPagesOf } from '../data/kinds';
 import { TopicController, type TopicControllerConfig } from './topic_controller';
 
-export const watchControllerConfig: TopicControllerConfig<WatchLearnModel, WatchLearnModel> = {
+const watchControllerConfig: TopicControllerConfig<WatchLearnModel, WatchLearnModel> = {
   topicListFailureLine: 'Error while fetching Watch list: ',
-  pageKey: 'watchs',
-  readItem: WatchLearnModel.fromJson,
+  ...topicPagesOf('watch'),
   pageFailureLine: 'Error Watch list: ',
   detailsKey: 'watchshow',
   readDetails: WatchLearnModel.fromJson,
@@ -17,20 +17,4 @@ export class WatchController extends TopicController<WatchLearnModel, WatchLearn
   constructor(readonly watchRepo: WatchRepo) {
     super(watchRepo, watchControllerConfig);
   }
-
-  get watchList() {
-    return this.topics;
-  }
-  get watchPaginatedList() {
-    return this.items;
-  }
-  get watchDetails() {
-    return this.details;
-  }
-
-  getWatchList = () => this.loadTopics();
-  getWatchPaginatedList = (page: string, category: string) => this.loadPage(page, category);
-  readWatchStatusApi = (readWatch: string, category: string) =>
-    this.reportProgress(readWatch, category);
-  getWatchAndLearnDetailsApi = (id: string) => this.loadDetails(id);
 }

@@ -206,3 +206,13 @@ export const TOPIC_KINDS: readonly TopicKindName[] = BOOKMARK_KINDS.filter(isTop
 export const DOWNLOAD_SECTIONS: readonly DownloadSection[] = TOPIC_KINDS.filter(
   (kind): kind is DownloadSection => kinds[kind].subTopicDownload,
 );
+
+/**
+ * What a topic section's controller reads of its kind: the items of a sub-topic page and, where
+ * its sub-topics can be downloaded, its name among the downloads.
+ */
+export const topicPagesOf = <K extends TopicKindName>(kind: K) => ({
+  pageKey: kinds[kind].pageKey,
+  readItem: kinds[kind].readItem as Kinds[K]['readItem'],
+  downloadSection: DOWNLOAD_SECTIONS.find((section) => section === kind),
+});

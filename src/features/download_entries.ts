@@ -1,13 +1,13 @@
 import { AuthController } from '../controllers/auth_controller';
 import { DownloadController } from '../controllers/download_controller';
 import { installOfflineCopies } from '../controllers/paged_list';
-import { installOfflineCases } from '../controllers/spotters_controller';
+import { installOfflineCases } from '../controllers/case_controller';
 import { installOfflineTopicLists } from '../controllers/topic_controller';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
 import { keptDatabases } from '../data/kept_databases';
 import { DownloadStore } from '../data/downloads/download_store';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { installKeptImages } from '../platform/kept_images';
 import { indexedDbUserStore } from '../platform/kept_store';
 import type { Registry } from '../platform/registry';
@@ -32,7 +32,7 @@ export function register(registry: Registry): void {
       new DownloadController({
         store: new DownloadStore(indexedDbUserStore(DOWNLOADS_DATABASE)),
         apiClient: find(ApiClient),
-        spottersRepo: find(SpottersRepo),
+        bookmarkRepo: find(BookmarkRepo),
         userId: async () =>
           userId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
         askPersistence: requestPersistentStorage,

@@ -5,17 +5,19 @@ import { AuthController } from '../../../controllers/auth_controller';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
 import { ReviewController } from '../../../controllers/review_controller';
 import { indexedDbReviewCases, reviewStores } from '../../../controllers/review_store';
-import { SpottersController } from '../../../controllers/spotters_controller';
+import { OsceController } from '../../../controllers/osce_controller';
 import { ApiClient } from '../../../data/api/api_client';
 import { LocalTestServer } from '../../../test_support/local_test_server';
 import { AuthRepo } from '../../../data/repo/auth_repo';
-import { SpottersRepo } from '../../../data/repo/spotters_repo';
+import { BookmarkRepo } from '../../../data/repo/bookmark_repo';
 import { cleanup, render, waitFor } from '../../../test_support/dom_test_kit';
 import { resolveRoute } from '../../../helper/route_helper';
 import { memoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
 import { OsceDetailsScreen } from '../osce/osce_details_screen';
 import { SpottersDetailsScreen } from '../spotters/spotters_details_screen';
+import { register as registerOsce } from '../osce/osce_entries';
+import { register as registerSpotters } from '../spotters/spotters_entries';
 
 let databases = 0;
 
@@ -46,10 +48,8 @@ beforeAll(async () => {
   registry.lazyPut(ApiClient, () => new ApiClient(prefs, { baseUrl: server.baseUrl }), {
     permanent: true,
   });
-  registry.lazyPut(SpottersRepo, () => new SpottersRepo(registry.find(ApiClient)));
-  registry.lazyPut(SpottersController, () => new SpottersController(registry.find(SpottersRepo)), {
-    permanent: true,
-  });
+  registerSpotters(registry);
+  registerOsce(registry);
   registry.lazyPut(AuthRepo, () => new AuthRepo(registry.find(ApiClient), prefs));
   registry.lazyPut(
     AuthController,
@@ -69,7 +69,7 @@ beforeAll(async () => {
   registry.lazyPut(
     BookmarkController,
     () =>
-      new BookmarkController(registry.find(SpottersRepo), prefs, {
+      new BookmarkController(new BookmarkRepo(registry.find(ApiClient)), prefs, {
         userId: () => undefined,
         toast: () => {},
       }),
@@ -157,10 +157,8 @@ describe('details screens opened by route', () => {
 
   it('an OSCE case with "question": null ends the loader with the empty text, no case', async () => {
     const host = open('/osce-details?categoryId=8');
-    const c = registry.find(SpottersController);
-    await waitFor(
-      () => !c.isOsceDetailsLoading && server.received.some((r) => r.url.endsWith('id=8')),
-    );
+    const c = registry.find(OsceController);
+    await waitFor(() => !c.isDetailsLoading && server.received.some((r) => r.url.endsWith('id=8')));
     await waitFor(() => expect(host.textContent).toContain('Nothing Available'));
     expect(host.querySelector('[aria-label="Loading"]')).toBeNull();
     expect(caseTitle(host)).toBeUndefined();

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
-import { SpottersController } from '../../../controllers/spotters_controller';
 import { ReviewSession } from '../../../controllers/review_session';
 import { useController } from '../../../platform/hooks';
 import { registry } from '../../../platform/registry';
@@ -40,7 +39,7 @@ export function CaseDetailsScreen({
   study: opening,
 }: CaseDetailsScreenProps) {
   const review = opening === 'review';
-  const controller = useController(SpottersController);
+  const controller = useController(section.controller);
   // The case view follows the bookmark store, as on the list screens.
   useController(BookmarkController);
   /** The case id whose request has ended (answered or failed). */
@@ -48,7 +47,7 @@ export function CaseDetailsScreen({
   useEffect(() => {
     if (caseId === undefined) return;
     let current = true;
-    void section.loadDetails(controller, caseId).finally(() => {
+    void controller.loadDetails(caseId).finally(() => {
       if (current) setEndedFor(caseId);
     });
     return () => {
@@ -62,9 +61,9 @@ export function CaseDetailsScreen({
     showScore: !review,
     onMarked: review ? (key, mark) => registry.find(ReviewSession).record(key, mark) : undefined,
   });
-  const record = section.details(controller) as { id?: number; image?: string } | undefined;
+  const record = controller.details as { id?: number; image?: string } | undefined;
   const { ContentView } = section;
-  const outcome = controller.detailsOutcome[section.key];
+  const outcome = controller.detailsOutcome;
   return (
     <div className="case-screen">
       <CustomAppBar

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { BookmarkController } from '../../../controllers/bookmark_controller';
-import { SpottersController } from '../../../controllers/spotters_controller';
 import { useController, useObservable } from '../../../platform/hooks';
 import { preloadImageViewer } from '../../../platform/image_viewer';
 import { PageController, PageView } from '../../../platform/page_view/page_view';
@@ -24,7 +23,7 @@ export const CASES_EMPTY_TEXT = 'Nothing Available';
  * last loaded case shows and nothing is loading, up to the section's highest page.
  */
 export function CaseListScreen({ section }: { section: AnyCaseSection }) {
-  const controller = useController(SpottersController);
+  const controller = useController(section.controller);
   const bookmarks = useController(BookmarkController);
   const [pageView] = useState(() => new PageController());
   const strip = useRef<PageStripHandle>(null);
@@ -38,12 +37,12 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
 
   useEffect(() => {
     controller.pageNumber = 1;
-    void section.loadPage(controller, '1').finally(() => setFirstPageEnded(true));
+    void controller.loadPage('1').finally(() => setFirstPageEnded(true));
     controller.currentIndex.value = 0;
     void preloadImageViewer().catch(() => undefined);
   }, [controller, section]);
 
-  const pages = section.pages(controller);
+  const { pages } = controller;
   const cases = pages.items ?? [];
   const count = cases.length;
   const currentIndex = useObservable(controller.currentIndex);

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import type { BookmarkController } from '../../../controllers/bookmark_controller';
-import type { PagedList } from '../../../controllers/paged_list';
 import type { CaseKind } from '../../../controllers/review_schedule';
-import type { SpottersController } from '../../../controllers/spotters_controller';
+import type { CaseController } from '../../../controllers/case_controller';
+import type { CaseKindName } from '../../../data/kinds';
+import type { Type } from '../../../platform/registry';
 import { colors, withOpacity } from '../../../utils/themes/light_theme';
 import type { CaseStudy } from './study_controls';
 
@@ -28,34 +29,31 @@ export interface CaseViewProps<Case> {
 
 /**
  * What differs between the Spotters and OSCE case browsers. Both list screens and both details
- * screens are one screen each, driven by one of these (`spottersSection`, `osceSection`).
+ * screens are one screen each, driven by one of these (`spottersSection`, `osceSection`), each
+ * over its own controller.
  */
-export interface CaseSection<Case extends { readonly id?: number }> {
-  readonly key: 'spotters' | 'osce';
+export interface CaseSection<
+  Case extends { readonly id?: number },
+  C extends CaseController<Case> = CaseController<Case>,
+> {
+  readonly key: CaseKindName;
+  readonly controller: Type<C>;
   /** The kind its cases are marked and scheduled as. */
   readonly caseKind: CaseKind;
   /** The list screen's app bar title. */
   readonly title: string;
   /** The details screen's app bar title, from the route's title where the section shows it. */
   readonly detailsTitle: (routeTitle: string | undefined) => string;
-  readonly pages: (controller: SpottersController) => PagedList<Case>;
-  /** Asks for one page through the controller's named operation. */
-  readonly loadPage: (controller: SpottersController, page: string) => Promise<void>;
   /** The list screen never asks for a page above this one. */
   readonly lastPage: number;
-  readonly details: (controller: SpottersController) => Case | undefined;
-  readonly loadDetails: (controller: SpottersController, id: string) => Promise<unknown>;
-  readonly bookmark: (
-    bookmarks: BookmarkController,
-    controller: SpottersController,
-    record: Case,
-  ) => CaseBookmark;
+  /** A method, so a section's own controller type stands in for any case controller. */
+  bookmark(bookmarks: BookmarkController, controller: C, record: Case): CaseBookmark;
   readonly ContentView: ComponentType<CaseViewProps<Case>>;
 }
 
 /** Any case section, whatever its records. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyCaseSection = CaseSection<any>;
+export type AnyCaseSection = CaseSection<any, CaseController<any>>;
 
 /** The icon's colour: the card colour when bookmarked, at 60 % when not. */
 export const bookmarkColor = (bookmarked: boolean) =>

@@ -1,11 +1,20 @@
 import type { BookmarkController } from '../../../controllers/bookmark_controller';
-import { OSCE_LAST_PAGE } from '../../../controllers/spotters_controller';
+import { OSCE_LAST_PAGE, OsceController } from '../../../controllers/osce_controller';
+import { ApiClient } from '../../../data/api/api_client';
+import { OsceRepo } from '../../../data/repo/osce_repo';
+import type { Registry } from '../../../platform/registry';
 import type { OsceModel } from '../../../data/model/response/osce_model';
 import { bookmarkColor, type CaseBookmark, type CaseSection } from '../cases/case_section';
 import { osceNames } from './osce_names';
 import { OsceComponentWidget } from './osce_content_component/osce_component_widget';
 
-export { register } from '../spotters/spotters_entries';
+/** The section's repository and controller (kept for the whole process), registered when its code loads. */
+export function register(registry: Registry): void {
+  registry.lazyPut(OsceRepo, () => new OsceRepo(registry.find(ApiClient)));
+  registry.lazyPut(OsceController, () => new OsceController(registry.find(OsceRepo)), {
+    permanent: true,
+  });
+}
 
 /** The bookmark control of an OSCE case: only this device's list says it is bookmarked. */
 export function osceBookmark(
@@ -30,11 +39,8 @@ export const osceSection: CaseSection<OsceModel> = {
   caseKind: 'osce',
   title: 'OSCE',
   detailsTitle: () => 'OSCE',
-  pages: (c) => c.oscePages,
-  loadPage: (c, page) => c.getOscePaginatedList(page),
+  controller: OsceController,
   lastPage: OSCE_LAST_PAGE,
-  details: (c) => c.osceDetails,
-  loadDetails: (c, id) => c.getOsceDetailsApi(id),
   bookmark: osceBookmark,
   ContentView: OsceComponentWidget,
 };

@@ -1,5 +1,6 @@
 import type { CaseKey, CaseKind } from '../../../controllers/review_schedule';
-import { osceImageAddress, spotterImageAddress } from '../../../controllers/spotters_controller';
+import { osceImageAddress } from '../../../controllers/osce_controller';
+import { spotterImageAddress } from '../../../controllers/spotters_controller';
 import { osceNames } from '../osce/osce_names';
 import { spottersNames } from '../spotters/spotters_names';
 

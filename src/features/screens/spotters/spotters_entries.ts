@@ -1,17 +1,16 @@
 import type { BookmarkController } from '../../../controllers/bookmark_controller';
 import { SPOTTERS_LAST_PAGE, SpottersController } from '../../../controllers/spotters_controller';
 import { SpottersRepo } from '../../../data/repo/spotters_repo';
+import { ApiClient } from '../../../data/api/api_client';
 import type { Registry } from '../../../platform/registry';
 import type { SpottersListModel } from '../../../data/model/response/spotters_list_model';
 import { bookmarkColor, type CaseBookmark, type CaseSection } from '../cases/case_section';
 import { spottersNames } from './spotters_names';
 import { SpotterContentWidget } from './components/spotters_content_section';
 
-/**
- * Spotters and OSCE share one controller, kept for the whole process, over the shared spotters
- * repository; registered when either section's code loads.
- */
+/** The section's repository and controller (kept for the whole process), registered when its code loads. */
 export function register(registry: Registry): void {
+  registry.lazyPut(SpottersRepo, () => new SpottersRepo(registry.find(ApiClient)));
   registry.lazyPut(SpottersController, () => new SpottersController(registry.find(SpottersRepo)), {
     permanent: true,
   });
@@ -44,16 +43,13 @@ export function spotterBookmark(
   };
 }
 
-export const spottersSection: CaseSection<SpottersListModel> = {
+export const spottersSection: CaseSection<SpottersListModel, SpottersController> = {
   key: spottersNames.key,
   caseKind: 'spotter',
   title: 'Spotters',
   detailsTitle: (routeTitle) => routeTitle ?? 'Spotter',
-  pages: (c) => c.spotterPages,
-  loadPage: (c, page) => c.getSpottersPaginatedList(page),
+  controller: SpottersController,
   lastPage: SPOTTERS_LAST_PAGE,
-  details: (c) => c.spotterDetails,
-  loadDetails: (c, id) => c.getSpottersDetailsApi(id),
   bookmark: spotterBookmark,
   ContentView: SpotterContentWidget,
 };

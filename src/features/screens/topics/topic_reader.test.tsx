@@ -9,7 +9,7 @@ import { ApiClient } from '../../../data/api/api_client';
 import { LocalTestServer } from '../../../test_support/local_test_server';
 import { MunchiesRepo } from '../../../data/repo/munchies_repo';
 import { NoteRepo } from '../../../data/repo/note_repo';
-import { SpottersRepo } from '../../../data/repo/spotters_repo';
+import { BookmarkRepo } from '../../../data/repo/bookmark_repo';
 import { cleanup, click, render, waitFor } from '../../../test_support/dom_test_kit';
 import { memoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { registry } from '../../../platform/registry';
@@ -63,7 +63,7 @@ beforeAll(async () => {
       new DownloadController({
         store: new DownloadStore(indexedDbUserStore('topic-reader-test-downloads')),
         apiClient: registry.find(ApiClient),
-        spottersRepo: new SpottersRepo(registry.find(ApiClient)),
+        bookmarkRepo: new BookmarkRepo(registry.find(ApiClient)),
         userId: () => Promise.resolve(undefined),
       }),
     { permanent: true },
@@ -71,7 +71,7 @@ beforeAll(async () => {
   registry.lazyPut(
     BookmarkController,
     () =>
-      new BookmarkController(new SpottersRepo(registry.find(ApiClient)), prefs, {
+      new BookmarkController(new BookmarkRepo(registry.find(ApiClient)), prefs, {
         userId: () => user,
         toast: () => {},
       }),

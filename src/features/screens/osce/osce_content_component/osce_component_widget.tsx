@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { osceImageAddress } from '../../../../controllers/spotters_controller';
+import { osceImageAddress } from '../../../../controllers/osce_controller';
 import type { OsceModel } from '../../../../data/model/response/osce_model';
 import {
   colors,

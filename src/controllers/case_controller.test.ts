@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
 import { SpottersListModel } from '../data/model/response/spotters_list_model';
+import { OsceRepo } from '../data/repo/osce_repo';
 import { SpottersRepo } from '../data/repo/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { config } from '../utils/config';
-import { osceImageAddress, spotterImageAddress, SpottersController } from './spotters_controller';
+import type { CaseController } from './case_controller';
+import { OsceController, osceImageAddress } from './osce_controller';
+import { spotterImageAddress, SpottersController } from './spotters_controller';
 
 let server: LocalTestServer;
 let logLines: string[];
@@ -17,9 +20,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
+const apiClient = async (baseUrl: string) =>
+  new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });
 async function controller(baseUrl = server.baseUrl) {
-  const api = new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });
-  return new SpottersController(new SpottersRepo(api));
+  return new SpottersController(new SpottersRepo(await apiClient(baseUrl)));
+}
+async function osceController(baseUrl = server.baseUrl) {
+  return new OsceController(new OsceRepo(await apiClient(baseUrl)));
 }
 
 const json = (value: unknown) => ({
@@ -34,7 +41,7 @@ const listPage = (ids: number[]) =>
 const details = (datalist: unknown) => json({ status: 'success', data: { datalist } });
 const sent = (path: string) => server.received.filter((r) => r.url === `/api/${path}`).length;
 /** The loading flag each time the controller notifies. */
-function flags(c: SpottersController, read: () => boolean): boolean[] {
+function flags(c: CaseController<unknown>, read: () => boolean): boolean[] {
   const seen: boolean[] = [];
   c.subscribe(() => seen.push(read()));
   return seen;
@@ -45,57 +52,55 @@ const lists = [
   {
     name: 'spotters',
     path: 'spotters/list',
-    load: (c: SpottersController, page: string) => c.getSpottersPaginatedList(page),
-    ids: (c: SpottersController) => c.spotterList?.map((s) => s.id),
-    loading: (c: SpottersController) => c.isSpotterListLoading,
+    make: (baseUrl?: string): Promise<CaseController<{ id?: number }>> => controller(baseUrl),
     failureLine: 'Error fetching  list: ',
   },
   {
     name: 'OSCE',
     path: 'osce/list',
-    load: (c: SpottersController, page: string) => c.getOscePaginatedList(page),
-    ids: (c: SpottersController) => c.osceList?.map((o) => o.id),
-    loading: (c: SpottersController) => c.isOsceListLoading,
+    make: (baseUrl?: string): Promise<CaseController<{ id?: number }>> => osceController(baseUrl),
     failureLine: 'Error fetching osce  list: ',
   },
 ] as const;
+
+const ids = (c: CaseController<{ id?: number }>) => c.pages.items?.map((record) => record.id);
 
 for (const list of lists) {
   describe(`the ${list.name} list`, () => {
     it('page "1" twice sends two requests; later pages append in order', async () => {
       server.answer(`${list.path}?page=1`, listPage([1, 2]));
       server.answer(`${list.path}?page=2`, listPage([3]));
-      const c = await controller();
-      expect(list.ids(c)).toBeUndefined();
-      await list.load(c, '1');
-      await list.load(c, '1');
+      const c = await list.make();
+      expect(ids(c)).toBeUndefined();
+      await c.loadPage('1');
+      await c.loadPage('1');
       expect(sent(`${list.path}?page=1`)).toBe(2);
-      await list.load(c, '2');
-      expect(list.ids(c)).toEqual([1, 2, 3]);
+      await c.loadPage('2');
+      expect(ids(c)).toEqual([1, 2, 3]);
       expect(c.requestedPages).toEqual(['1', '2']);
     });
 
     it('page "3" twice sends one request; the second call only clears the flag', async () => {
       server.answer(`${list.path}?page=1`, listPage([1]));
       server.answer(`${list.path}?page=3`, listPage([5]));
-      const c = await controller();
-      await list.load(c, '1');
-      await list.load(c, '3');
-      const seen = flags(c, () => list.loading(c));
-      await list.load(c, '3');
+      const c = await list.make();
+      await c.loadPage('1');
+      await c.loadPage('3');
+      const seen = flags(c, () => c.pages.isLoading);
+      await c.loadPage('3');
       expect(sent(`${list.path}?page=3`)).toBe(1);
       expect(seen).toEqual([false]);
-      expect(list.ids(c)).toEqual([1, 5]);
+      expect(ids(c)).toEqual([1, 5]);
     });
 
     it('page "1" empties the list and raises the flag before its answer', async () => {
       server.answer(`${list.path}?page=1`, listPage([1, 2]));
-      const c = await controller();
-      await list.load(c, '1');
-      const pending = list.load(c, '1');
-      expect([list.ids(c), list.loading(c), c.pageNumber]).toEqual([[], true, 1]);
+      const c = await list.make();
+      await c.loadPage('1');
+      const pending = c.loadPage('1');
+      expect([ids(c), c.pages.isLoading, c.pageNumber]).toEqual([[], true, 1]);
       await pending;
-      expect([list.ids(c), list.loading(c)]).toEqual([[1, 2], false]);
+      expect([ids(c), c.pages.isLoading]).toEqual([[1, 2], false]);
     });
 
     it.each([
@@ -107,13 +112,13 @@ for (const list of lists) {
       async (_, failure, logged) => {
         server.answer(`${list.path}?page=1`, listPage([1, 2]));
         server.answer(`${list.path}?page=2`, failure);
-        const c = await controller();
-        await list.load(c, '1');
-        const before = list.ids(c);
-        const pages = list.name === 'spotters' ? c.spotterPages : c.oscePages;
+        const c = await list.make();
+        await c.loadPage('1');
+        const before = ids(c);
+        const { pages } = c;
         expect(pages.loadNext(20)).toBe(true);
-        await vi.waitUntil(() => !list.loading(c));
-        expect(list.ids(c)).toEqual(before);
+        await vi.waitUntil(() => !c.pages.isLoading);
+        expect(ids(c)).toEqual(before);
         expect(sent(`${list.path}?page=2`)).toBe(1);
         expect(logLines.some((l) => l.startsWith(list.failureLine))).toBe(logged);
         // Paging steps back to the failed page instead of skipping its cases for good.
@@ -123,43 +128,45 @@ for (const list of lists) {
         expect(sent(`${list.path}?page=2`)).toBe(1);
         server.answer(`${list.path}?page=2`, listPage([3]));
         pages.retry();
-        await vi.waitUntil(() => !list.loading(c) && pages.failedPage === undefined);
-        expect(list.ids(c)).toEqual([1, 2, 3]);
+        await vi.waitUntil(() => !c.pages.isLoading && pages.failedPage === undefined);
+        expect(ids(c)).toEqual([1, 2, 3]);
       },
     );
 
     it('an empty page appends nothing; no connection on page 1 leaves an empty list', async () => {
       server.answer(`${list.path}?page=1`, listPage([1]));
       server.answer(`${list.path}?page=2`, listPage([]));
-      const c = await controller();
-      await list.load(c, '1');
-      await list.load(c, '2');
-      expect(list.ids(c)).toEqual([1]);
+      const c = await list.make();
+      await c.loadPage('1');
+      await c.loadPage('2');
+      expect(ids(c)).toEqual([1]);
 
-      const offline = await controller(await refusingBaseUrl());
-      await list.load(offline, '1');
-      expect([list.ids(offline), list.loading(offline)]).toEqual([[], false]);
+      const offline = await list.make(await refusingBaseUrl());
+      await offline.loadPage('1');
+      expect([ids(offline), offline.pages.isLoading]).toEqual([[], false]);
     });
   });
 }
 
-describe('the paging state both list screens share', () => {
-  it('whichever list starts afresh owns "pageNumber" and "requestedPages"', async () => {
+describe('the paging state of each list', () => {
+  it('each list keeps its own "pageNumber" and "requestedPages"', async () => {
     server.answer('spotters/list?page=1', listPage([1]));
     server.answer('spotters/list?page=2', listPage([2]));
     server.answer('osce/list?page=1', listPage([7]));
     const c = await controller();
-    await c.getSpottersPaginatedList('1');
-    c.spotterPages.loadNext(20);
-    await vi.waitUntil(() => !c.isSpotterListLoading);
+    const osce = await osceController();
+    await c.loadPage('1');
+    c.pages.loadNext(20);
+    await vi.waitUntil(() => !c.pages.isLoading);
     expect([c.pageNumber, c.requestedPages]).toEqual([2, ['1', '2']]);
-    await c.getOscePaginatedList('1');
-    expect([c.pageNumber, c.requestedPages]).toEqual([1, ['1']]);
+    await osce.loadPage('1');
+    expect([osce.pageNumber, osce.requestedPages]).toEqual([1, ['1']]);
+    expect([c.pageNumber, c.requestedPages]).toEqual([2, ['1', '2']]);
   });
 
-  it('showBottomLoader raises the spotter list flag and notifies', async () => {
+  it('showBottomLoader raises the list flag and notifies', async () => {
     const c = await controller();
-    const seen = flags(c, () => c.isSpotterListLoading);
+    const seen = flags(c, () => c.pages.isLoading);
     c.showBottomLoader();
     expect(seen).toEqual([true]);
   });
@@ -169,12 +176,12 @@ describe('details', () => {
   it('a spotter case is read from "data" → "datalist"; the record is absent while it loads', async () => {
     server.answer('spotters/spotters-details?id=12', details({ id: 12, title: 'Cardiomegaly' }));
     const c = await controller();
-    const seen = flags(c, () => c.isSpotterDetailsLoading);
-    const pending = c.getSpottersDetailsApi('12');
-    expect(c.spotterDetails).toBeUndefined();
+    const seen = flags(c, () => c.isDetailsLoading);
+    const pending = c.loadDetails('12');
+    expect(c.details).toBeUndefined();
     const record = await pending;
     expect(record?.title).toBe('Cardiomegaly');
-    expect(c.spotterDetails).toBe(record);
+    expect(c.details).toBe(record);
     expect(seen).toEqual([true, false]);
   });
 
@@ -183,8 +190,8 @@ describe('details', () => {
       'osce/osce-details?id=3',
       details({ id: 3, question: [{ question: 'B?' }, { question: 'A?' }] }),
     );
-    const c = await controller();
-    const record = await c.getOsceDetailsApi('3');
+    const c = await osceController();
+    const record = await c.loadDetails('3');
     expect(record?.question?.map((q) => q.question)).toEqual(['B?', 'A?']);
   });
 
@@ -212,17 +219,17 @@ describe('details', () => {
   ])(
     'a %s answer with %s leaves the record absent and logs its line',
     async (kind, _, answer, line) => {
-      const c = await controller();
+      const c: CaseController<unknown> =
+        kind === 'OSCE' ? await osceController() : await controller();
       const path = kind === 'OSCE' ? 'osce/osce-details' : 'spotters/spotters-details';
-      const load = (id: string) =>
-        kind === 'OSCE' ? c.getOsceDetailsApi(id) : c.getSpottersDetailsApi(id);
+      const load = (id: string) => c.loadDetails(id);
       server.answer(`${path}?id=1`, details({ id: 1, question: [] }));
       await load('1');
       server.answer(`${path}?id=2`, answer);
       expect(await load('2')).toBeUndefined();
       // The previous case is cleared, not restored.
-      expect(kind === 'OSCE' ? c.osceDetails : c.spotterDetails).toBeUndefined();
-      expect(kind === 'OSCE' ? c.isOsceDetailsLoading : c.isSpotterDetailsLoading).toBe(false);
+      expect(c.details).toBeUndefined();
+      expect(c.isDetailsLoading).toBe(false);
       expect(logLines.some((l) => l.startsWith(line))).toBe(true);
     },
   );
@@ -231,16 +238,16 @@ describe('details', () => {
     server.answer('spotters/spotters-details?id=1', { ...details({ id: 1 }), delayMs: 150 });
     server.answer('spotters/spotters-details?id=2', details({ id: 2 }));
     const c = await controller();
-    const first = c.getSpottersDetailsApi('1');
-    await c.getSpottersDetailsApi('2');
+    const first = c.loadDetails('1');
+    await c.loadDetails('2');
     await first;
-    expect(c.spotterDetails?.id).toBe(2);
-    expect(c.isSpotterDetailsLoading).toBe(false);
+    expect(c.details?.id).toBe(2);
+    expect(c.isDetailsLoading).toBe(false);
   });
 
   it('an id from the address cannot add a parameter of its own', async () => {
     const c = await controller();
-    await c.getSpottersDetailsApi('12&user_id=9');
+    await c.loadDetails('12&user_id=9');
     expect(server.received.at(-1)?.url).toBe('/api/spotters/spotters-details?id=12%26user_id%3D9');
   });
 });
