@@ -95,14 +95,7 @@ export class BookmarkController extends Controller {
         name: `the saved ${kind}`,
         offlineKey: () => downloadKey({ type: 'saved', kind }),
       });
-    this.savedLists = {
-      spotters: savedList('spotters'),
-      notes: savedList('notes'),
-      osce: savedList('osce'),
-      basics: savedList('basics'),
-      watch: savedList('watch'),
-      munchies: savedList('munchies'),
-    };
+    this.savedLists = perKind(savedList) as BookmarkController['savedLists'];
     this.stored = perKind((kind) => UserValue.of(prefs, userValues.bookmarkIds[kind]));
     // Another tab's toggle shows here at once; a list it dropped is learnt again.
     for (const kind of BOOKMARK_KINDS) {

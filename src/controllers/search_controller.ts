@@ -5,16 +5,6 @@ import { SearchModel } from '../data/model/response/search_model';
 import type { SearchRepo } from '../data/repo/search_repo';
 import { BOOKMARK_KINDS, kinds, perKind, type BookmarkKind } from '../data/kinds';
 
-/** Each kind's hit list: its field here and its key in the answer's "data" → "datalist". */
-const searchOf = (kind: BookmarkKind) => kinds[kind].search;
-
-export type SearchResultField = ReturnType<typeof searchOf>['field'];
-
-/** The result list of each kind, which its search tab shows. */
-export const searchResultFields = perKind((kind) => searchOf(kind).field);
-
-const RESULT_FIELDS = Object.values(searchResultFields);
-
 export interface SearchDataControllerOptions {
   /** Shows a failure of the search to the user. */
   readonly snackbar: (message: string) => void;
@@ -28,12 +18,13 @@ export interface SearchDataControllerOptions {
  */
 export class SearchDataController extends Controller {
   isSearching = false;
-  noteResults: readonly SearchModel[] | undefined = undefined;
-  spotterResults: readonly SearchModel[] | undefined = undefined;
-  osceResults: readonly SearchModel[] | undefined = undefined;
-  munchieResults: readonly SearchModel[] | undefined = undefined;
-  watchResults: readonly SearchModel[] | undefined = undefined;
-  basicResults: readonly SearchModel[] | undefined = undefined;
+  /** Each kind's hits; absent until the first answer. */
+  private results: Partial<Record<BookmarkKind, readonly SearchModel[]>> = {};
+
+  /** The hits of `kind` of the latest answered search; absent before the first answer. */
+  resultsOf(kind: BookmarkKind): readonly SearchModel[] | undefined {
+    return this.results[kind];
+  }
 
   /** Counts the searches started (and the accounts gone): only the latest one's answer counts. */
   private searches = 0;
@@ -84,7 +75,7 @@ export class SearchDataController extends Controller {
   override onAccountLeft(): void {
     this.searches++;
     this.isSearching = false;
-    for (const field of RESULT_FIELDS) this[field] = undefined;
+    this.results = {};
     this.update();
   }
 
@@ -93,13 +84,14 @@ export class SearchDataController extends Controller {
    * hit is skipped. A malformed kind stops the filling; the kinds read before it keep their hits.
    */
   private fill(datalist: JsonMap): void {
-    for (const field of RESULT_FIELDS) this[field] = [];
+    this.results = perKind(() => []);
     for (const kind of BOOKMARK_KINDS) {
-      const { field, answerKey: key } = searchOf(kind);
+      const key = kinds[kind].searchKey;
       const value = datalist[key] ?? [];
       const hits = Array.isArray(value) ? value.filter((hit) => hit !== null) : value;
-      this[field] = readList(hits, key, SearchModel.fromJson);
-      debugLog(`Search hits (${key}): ${this[field].length}`);
+      const found = readList(hits, key, SearchModel.fromJson);
+      this.results[kind] = found;
+      debugLog(`Search hits (${key}): ${found.length}`);
     }
   }
 }

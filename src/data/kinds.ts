@@ -22,8 +22,8 @@ interface KindFacts<Saved> {
   readonly storedIds: string;
   /** Reads one record of the saved list ("data" → "list"). */
   readonly readSaved: (json: JsonMap) => Saved;
-  /** The hits' field of the search controller and their key in the answer's "datalist". */
-  readonly search: { readonly field: string; readonly answerKey: string };
+  /** The key of its hits in the search answer's "data" → "datalist". */
+  readonly searchKey: string;
 }
 
 /** A topic section's kind: topics, sub-topics paged by the reader, progress reports. */
@@ -63,7 +63,7 @@ export const kinds = {
     },
     storedIds: 'bookmarked_note_ids',
     readSaved: CategoryNoteListModel.fromJson,
-    search: { field: 'noteResults', answerKey: 'notes' },
+    searchKey: 'notes',
     paths: {
       list: 'note/list',
       page: 'note/category-notes',
@@ -84,7 +84,7 @@ export const kinds = {
     },
     storedIds: 'bookmarked_property_ids',
     readSaved: SpottersListModel.fromJson,
-    search: { field: 'spotterResults', answerKey: 'spotters' },
+    searchKey: 'spotters',
     paths: { list: 'spotters/list', details: 'spotters/spotters-details' },
     imageBase: 'spotterImageBase',
   },
@@ -97,7 +97,7 @@ export const kinds = {
     },
     storedIds: 'bookmarked_osce_ids',
     readSaved: OsceModel.fromJson,
-    search: { field: 'osceResults', answerKey: 'osce' },
+    searchKey: 'osce',
     paths: { list: 'osce/list', details: 'osce/osce-details' },
     imageBase: 'osceImageBase',
   },
@@ -110,7 +110,7 @@ export const kinds = {
     },
     storedIds: 'bookmarked_munchie_ids',
     readSaved: CategoryNoteListModel.fromJson,
-    search: { field: 'munchieResults', answerKey: 'munchies' },
+    searchKey: 'munchies',
     paths: {
       list: 'category-munchie/list',
       page: 'category-munchie/category-munchie',
@@ -132,7 +132,7 @@ export const kinds = {
     storedIds: 'bookmarked_watch_ids',
     readSaved: WatchLearnModel.fromJson,
     // The service spells the answer's key so.
-    search: { field: 'watchResults', answerKey: 'whatchandlearn' },
+    searchKey: 'whatchandlearn',
     paths: {
       list: 'watch-and-learn-category/list',
       page: 'watch-and-learn-category/category-watch',
@@ -154,7 +154,7 @@ export const kinds = {
     },
     storedIds: 'bookmarked_basic_ids',
     readSaved: CategoryNoteListModel.fromJson,
-    search: { field: 'basicResults', answerKey: 'basics' },
+    searchKey: 'basics',
     paths: {
       list: 'basic-category/list',
       page: 'basic-category/category-basic',

@@ -46,6 +46,8 @@ export interface SectionManifest {
   readonly savedList: { readonly title: string; readonly route: string };
   readonly searchTab: SearchTab;
   readonly bookmarkKind: BookmarkKind;
+  /** A topic section's reader of one sub-topic, from its id and name. */
+  readonly readerRoute?: RouteBuilder;
   /**
    * Loads the module that registers the section's repository and controller. Its screens load
    * with it (`sectionRoutes`), so the first chunk carries no section's state.

@@ -1,6 +1,5 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { searchResultFields } from '../controllers/search_controller';
 import { BOOKMARK_KINDS, kinds as kindsTable, type BookmarkKind } from '../data/kinds';
 import { parseRouteString } from '../platform/navigation/route_string';
 import type { Registry } from '../platform/registry';
@@ -120,7 +119,7 @@ describe('tables built from the section list', () => {
   it("the bookmark kinds are the sections' kinds, and each has its row in every per-kind table", () => {
     const kinds = sections.map((section) => section.bookmarkKind);
     expect([...kinds].sort()).toEqual([...BOOKMARK_KINDS].sort());
-    const perKindTables = { kinds: kindsTable, searchResultFields };
+    const perKindTables = { kinds: kindsTable };
     for (const [name, table] of Object.entries(perKindTables)) {
       expect(Object.keys(table).sort(), name).toEqual([...kinds].sort());
     }

@@ -33,5 +33,6 @@ export const basicsManifest = defineSection({
     order: 5,
     route: basicsNames.builders.getBasicDetailsRoute,
   },
+  readerRoute: basicsNames.builders.getBasicDashboardRoute,
   entries,
 } as const);

@@ -13,32 +13,27 @@ import {
 } from '../../../utils/themes/light_theme';
 import { showConfirmationDialog } from '../../widgets/confirmation_dialog';
 import { DownloadProgressView, formatDate } from '../../widgets/download_control';
-import { routeBuilders } from '../../../helper/route_builders';
 import { sections } from '../../sections';
+import type { SectionManifest } from '../../section_manifest';
 import type { DownloadTarget } from '../../../data/downloads/download_store';
+import type { BookmarkKind } from '../../../data/kinds';
 import { CustomAppBar } from '../custom_appbar';
 import './downloads.css';
 
-const sectionNames = { notes: 'Notes', basics: 'Back To Basics', munchies: 'Munchies' } as const;
+const allSections: readonly SectionManifest[] = sections;
+const sectionOf = (kind: BookmarkKind) => allSections.find((s) => s.bookmarkKind === kind);
 
 /** The kind of a download as the student reads it ("Notes", "Saved OSCE"). */
 function downloadKindName(target: DownloadTarget): string {
-  if (target.type === 'subTopic') return sectionNames[target.section];
-  return sections.find((s) => s.bookmarkKind === target.kind)?.savedList.title ?? 'Saved list';
+  if (target.type === 'subTopic') return sectionOf(target.section)?.searchTab.label ?? 'Topic';
+  return sectionOf(target.kind)?.savedList.title ?? 'Saved list';
 }
 
 /** Where a download opens: its reader, or its saved-list screen. */
 function downloadRoute(entry: DownloadEntry): string | undefined {
   const { target } = entry;
-  if (target.type === 'saved') {
-    return sections.find((s) => s.bookmarkKind === target.kind)?.savedList.route;
-  }
-  const readers = {
-    notes: routeBuilders.getNotesDashboardRoute,
-    basics: routeBuilders.getBasicDashboardRoute,
-    munchies: routeBuilders.getMunchesDashboardRoute,
-  };
-  return readers[target.section](target.category, entry.title);
+  if (target.type === 'saved') return sectionOf(target.kind)?.savedList.route;
+  return sectionOf(target.section)?.readerRoute?.(target.category, entry.title);
 }
 
 /** What a student reads where they look for a video download. */

@@ -36,5 +36,6 @@ export const munchiesManifest = defineSection({
     order: 3,
     route: munchiesNames.builders.getMunchesDetailsRoute,
   },
+  readerRoute: munchiesNames.builders.getMunchesDashboardRoute,
   entries,
 } as const);

@@ -26,5 +26,6 @@ export const notesManifest = defineSection({
     order: 0,
     route: notesNames.builders.getNoteDetailsRoute,
   },
+  readerRoute: notesNames.builders.getNotesDashboardRoute,
   entries,
 } as const);

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { SearchDataController, searchResultFields } from '../../../controllers/search_controller';
+import { SearchDataController } from '../../../controllers/search_controller';
 import type { SearchModel } from '../../../data/model/response/search_model';
 import { useController } from '../../../platform/hooks';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -41,7 +41,7 @@ export function SearchScreen() {
 
   const renderPage = (index: number) => {
     const tab = tabs[index]!;
-    return buildTabContent(controller, controller[searchResultFields[tab.kind]], (hit) =>
+    return buildTabContent(controller, controller.resultsOf(tab.kind), (hit) =>
       appNavigator.open(tab.route(hit.id === undefined ? '' : String(hit.id), hit.title)),
     );
   };
