@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer } from '../test_support/local_test_server';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
-import { OsceModel } from '../data/model/response/osce_model';
-import { SpottersListModel } from '../data/model/response/spotters_list_model';
-import { WatchLearnModel } from '../data/model/response/watchLearnModel';
+import { OsceModel } from '../features/osce/osce_model';
+import { SpottersListModel } from '../features/spotters/spotters_list_model';
+import { WatchLearnModel } from '../features/watch/watch_learn_model';
 import { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { BOOKMARK_KINDS, kinds, type BookmarkKind } from '../data/kinds';
 import {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
-import { SpottersListModel } from '../data/model/response/spotters_list_model';
-import { OsceRepo } from '../data/repo/osce_repo';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { SpottersListModel } from '../features/spotters/spotters_list_model';
+import { OsceRepo } from '../features/osce/osce_repo';
+import { SpottersRepo } from '../features/spotters/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { config } from '../utils/config';
 import type { CaseController } from './case_controller';
-import { OsceController, osceImageAddress } from './osce_controller';
-import { spotterImageAddress, SpottersController } from './spotters_controller';
+import { OsceController, osceImageAddress } from '../features/osce/osce_controller';
+import { spotterImageAddress, SpottersController } from '../features/spotters/spotters_controller';
 
 let server: LocalTestServer;
 let logLines: string[];

@@ -9,9 +9,9 @@ import {
 } from '../data/downloads/download_store';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { openSwitchableLink } from '../test_support/switchable_link';
-import { NoteRepo } from '../data/repo/note_repo';
+import { NoteRepo } from '../features/notes/notes_repo';
 import { BookmarkRepo } from '../data/repo/bookmark_repo';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { SpottersRepo } from '../features/spotters/spotters_repo';
 import { indexedDbUserStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';

@@ -3,13 +3,13 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer } from '../test_support/local_test_server';
-import { BasicRepo } from '../data/repo/basic_repo';
-import { NoteRepo } from '../data/repo/note_repo';
+import { BasicRepo } from '../features/basics/basics_repo';
+import { NoteRepo } from '../features/notes/notes_repo';
 import { indexedDbUserStore, type UserKeptStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
 import { openSwitchableLink, type SwitchableLink } from '../test_support/switchable_link';
-import { NotesController } from './notes_controller';
+import { NotesController } from '../features/notes/notes_controller';
 import { installProgressQueue, ProgressQueue, REPORTS_NOT_KEPT_TEXT } from './progress_queue';
 
 let service: StandInService;

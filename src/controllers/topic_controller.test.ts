@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
-import { BasicRepo } from '../data/repo/basic_repo';
-import { MunchiesRepo } from '../data/repo/munchies_repo';
-import { NoteRepo } from '../data/repo/note_repo';
-import { WatchRepo } from '../data/repo/watch_repo';
+import { BasicRepo } from '../features/basics/basics_repo';
+import { MunchiesRepo } from '../features/munchies/munchies_repo';
+import { NoteRepo } from '../features/notes/notes_repo';
+import { WatchRepo } from '../features/watch/watch_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import { BasicController } from './basic_controller';
-import { MunchiesController } from './munchies_controller';
-import { NotesController } from './notes_controller';
+import { BasicController } from '../features/basics/basics_controller';
+import { MunchiesController } from '../features/munchies/munchies_controller';
+import { NotesController } from '../features/notes/notes_controller';
 import type { TopicController } from './topic_controller';
-import { WatchController } from './watch_controller';
+import { WatchController } from '../features/watch/watch_controller';
 
 let server: LocalTestServer;
 let logLines: string[];

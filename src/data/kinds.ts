@@ -1,8 +1,8 @@
 import type { JsonMap } from './model/response/json_reader';
 import { CategoryNoteListModel } from './model/response/category_note_list_model';
-import { OsceModel } from './model/response/osce_model';
-import { SpottersListModel } from './model/response/spotters_list_model';
-import { WatchLearnModel } from './model/response/watchLearnModel';
+import { OsceModel } from '../features/osce/osce_model';
+import { SpottersListModel } from '../features/spotters/spotters_list_model';
+import { WatchLearnModel } from '../features/watch/watch_learn_model';
 import type { TopicPaths } from './repo/topic_repo';
 
 /** The bookmark requests of one kind. */

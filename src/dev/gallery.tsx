@@ -11,20 +11,15 @@ import '../styles.css';
 import { Lock, Mail, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CustomAppBar } from '../features/screens/custom_appbar';
-import { BookMarkButton } from '../features/widgets/bookmart_button';
+import { CustomAppBar } from '../features/widgets/custom_appbar';
+import { BookMarkButton } from '../features/widgets/bookmark_button';
 import { showConfirmationDialog } from '../features/widgets/confirmation_dialog';
 import { CustomButtonWidget } from '../features/widgets/custom_app_button';
 import { LoaderWidget } from '../features/widgets/custom_loading_widget';
 import { CustomNetworkImageWidget } from '../features/widgets/custom_network_image_widget';
 import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
 import { CustomTextField } from '../features/widgets/custom_textfield_widget';
-import {
-  dueForText,
-  MarkButtons,
-  RevealButton,
-  scoreText,
-} from '../features/screens/cases/study_controls';
+import { dueForText, MarkButtons, RevealButton, scoreText } from '../features/cases/study_controls';
 import { EmptyDataWidget } from '../features/widgets/empty_data_widget';
 import { ExitConfirmationDialog } from '../features/widgets/exit_confirmation_dialog';
 import {

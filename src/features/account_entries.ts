@@ -6,7 +6,7 @@ import { showCustomSnackBar } from './widgets/custom_snackbar_widget';
 
 /** The reset sheets' code loads with the first of them. */
 const openResetSheet = ((...args: Parameters<ResetSheetOpener>) =>
-  void import('./screens/forgot_password/reset_sheets').then((sheets) =>
+  void import('./forgot_password/reset_sheets').then((sheets) =>
     sheets.openResetSheet(...args),
   )) as ResetSheetOpener;
 
