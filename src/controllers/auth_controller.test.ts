@@ -627,8 +627,8 @@ describe('an account leaving the device', () => {
     server.answer('note/list', refusal);
     await Promise.all([
       auth.getUserDetailsApi(),
-      api.getData('note/list'),
-      api.getData('note/list'),
+      api.postRead('note/list'),
+      api.postRead('note/list'),
     ]);
     await new Promise((r) => setTimeout(r, 0));
     expect(stack()).toEqual(['/signIn']);
@@ -653,7 +653,7 @@ describe('an account leaving the device', () => {
     await backend.set('token', '4|fresh');
     await backend.set('user_id', '4');
     server.answer('note/list', { status: 401, ...json({ message: 'Unauthenticated.' }) });
-    await api.getData('note/list');
+    await api.postRead('note/list');
     await new Promise((r) => setTimeout(r, 0));
     expect(stack()).toEqual(['/signIn']);
     expect(toasts).toEqual([SESSION_ENDED_TEXT]);

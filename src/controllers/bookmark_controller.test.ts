@@ -512,7 +512,7 @@ describe('an account leaving the device', () => {
 
 /** The id of the first case of a case list, read from the service. */
 async function firstCaseId(bookmarks: BookmarkController, path: string) {
-  const answer = await bookmarks.repository.apiClient.getData(path);
+  const answer = await bookmarks.repository.apiClient.postRead(path);
   return (answer.body as { data: { datalist: { data: { id: number }[] } } }).data.datalist.data[0]!
     .id;
 }
@@ -525,11 +525,11 @@ async function waitFor(condition: () => boolean) {
 /** The id of the first item of the first sub-topic of a topic section, read from the service. */
 async function firstItemId(bookmarks: BookmarkController, list: string, page: string) {
   const api = bookmarks.repository.apiClient;
-  const topics = (await api.getData(list)).body as {
+  const topics = (await api.postRead(list)).body as {
     data: { datalist: { child: { id: number }[] }[] };
   };
   const category = topics.data.datalist[0]!.child[0]!.id;
-  const items = (await api.getData(`${page}?page=1&category=${category}`)).body as {
+  const items = (await api.postRead(`${page}?page=1&category=${category}`)).body as {
     data: Record<string, { data: { id: number }[] }>;
   };
   return Object.values(items.data)[0]!.data[0]!.id;
@@ -540,7 +540,7 @@ describe('saved lists of the six kinds, from the stand-in service', () => {
     const { bookmarks } = await signedIn();
     const api = bookmarks.repository.apiClient;
     const pageOf = async (path: string) =>
-      ((await api.getData(path)).body as { data: { datalist: { data: { id: number }[] } } }).data
+      ((await api.postRead(path)).body as { data: { datalist: { data: { id: number }[] } } }).data
         .datalist.data[0]!.id;
     const ids: Record<BookmarkKind, number> = {
       spotters: await pageOf('spotters/list?page=1'),

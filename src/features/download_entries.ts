@@ -12,7 +12,7 @@ import { installKeptImages } from '../platform/kept_images';
 import { indexedDbUserStore } from '../platform/kept_store';
 import type { Registry } from '../platform/registry';
 import { requestPersistentStorage } from '../platform/storage_space';
-import { showCustomSnackBar } from './widgets/custom_snackbar_widget';
+import { showToast } from '../platform/toast';
 
 /** The device's downloads and kept progress reports, apart from every other store. */
 const { downloads: DOWNLOADS_DATABASE, progressReports: REPORTS_DATABASE } = keptDatabases;
@@ -36,7 +36,7 @@ export function register(registry: Registry): void {
         userId: async () =>
           userId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
         askPersistence: requestPersistentStorage,
-        announce: showCustomSnackBar,
+        announce: showToast,
       }),
     { permanent: true },
   );
@@ -47,7 +47,7 @@ export function register(registry: Registry): void {
         indexedDbUserStore(REPORTS_DATABASE),
         find(ApiClient),
         userId,
-        { notice: showCustomSnackBar },
+        { notice: showToast },
       );
       queue.listen();
       return queue;

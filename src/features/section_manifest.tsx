@@ -30,7 +30,7 @@ export interface SearchTab {
 
 /**
  * Everything the app shell needs of one section, in the section's own folder. The route table,
- * `RouteHelper`'s builders, the home tiles, the side menu, the search tabs and the prefetch list
+ * the route builders, the home tiles, the side menu, the search tabs and the prefetch list
  * are built from the list of manifests (features/sections.ts), so a new section is one folder and
  * one line there.
  */
@@ -38,7 +38,7 @@ export interface SectionManifest {
   /** Names the section in stored keys and page names ("notes", "watch"). */
   readonly key: string;
   readonly routes: readonly RouteEntry[];
-  /** The route-string builders the section offers; `RouteHelper` gathers them all. */
+  /** The route-string builders the section offers; `routeBuilders` gathers them all. */
   readonly builders: Readonly<Record<string, RouteBuilder>>;
   /** The home screen's tile: its label (line breaks kept), animation and route. */
   readonly homeTile: { readonly label: string; readonly animation: string; readonly route: string };

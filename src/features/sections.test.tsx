@@ -78,7 +78,7 @@ describe('tables built from the section list', () => {
     expect(renderToString(<>{page}</>)).toBe('<p>Lesson 7: Knee</p>');
   });
 
-  it("RouteHelper's builders take the fixture's beside every real section's", () => {
+  it("the route builders take the fixture's beside every real section's", () => {
     const builders = routeBuildersOf(withFixture);
     expect(builders.getAnatomyDetailsRoute('3', 'Hip & Knee')).toBe(
       '/anatomy-details?categoryId=3&categoryName=Hip%20%26%20Knee',

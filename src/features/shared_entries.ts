@@ -11,7 +11,8 @@ import { ApiClient } from '../data/api/api_client';
 import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
 import { register as registerDownloads } from './download_entries';
-import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
+import { showToast } from '../platform/toast';
+import { showErrorSnackBar } from './widgets/error_snackbar';
 
 /**
  * The types every screen after the splash looks up besides the account state
@@ -31,7 +32,7 @@ export function register(registry: Registry): void {
       new BookmarkController(find(BookmarkRepo), find(PreferencesStore), {
         userId: () => find(AuthController).userId,
         ensureProfile: () => find(AuthController).ensureProfile(),
-        toast: showCustomSnackBar,
+        toast: showToast,
       }),
     { permanent: true },
   );

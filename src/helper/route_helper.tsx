@@ -7,7 +7,6 @@ import { unknownRoutePage } from '../features/unknown_route/unknown_route_page';
 // The splash screen is in the first chunk, so it takes over the page's own splash at once.
 import { SplashScreen } from '../features/splash/splash_screen';
 import { HomeScreen } from './home_route';
-import { routeBuilders } from './route_builders';
 
 export type { RouteEntry } from '../features/section_manifest';
 
@@ -55,6 +54,3 @@ export function resolveRoute(routeString: string): ResolvedRoute {
     },
   };
 }
-
-/** The route table and the route-string builders of every section (helper/route_builders.ts). */
-export const RouteHelper = Object.freeze({ routes, ...routeBuilders });

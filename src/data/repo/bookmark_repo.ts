@@ -15,6 +15,6 @@ export class BookmarkRepo {
   /** Page `page` of the user's saved items of `kind`. */
   savedList(kind: BookmarkKind, page: string, userId: string): Promise<ApiResponse> {
     const { savedPath } = kinds[kind].bookmark;
-    return this.apiClient.getData(`${savedPath}?page=${page}&user_id=${userId}`);
+    return this.apiClient.postRead(`${savedPath}?page=${page}&user_id=${userId}`);
   }
 }

@@ -16,10 +16,10 @@ export class CaseRepo {
   ) {}
 
   list(page: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`${kinds[this.kind].paths.list}?page=${q(page)}`);
+    return this.apiClient.postRead(`${kinds[this.kind].paths.list}?page=${q(page)}`);
   }
 
   details(id: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`${kinds[this.kind].paths.details}?id=${q(id)}`);
+    return this.apiClient.postRead(`${kinds[this.kind].paths.details}?id=${q(id)}`);
   }
 }

@@ -7,6 +7,6 @@ export class SearchRepo {
 
   /** Looks `text` up; the text travels as the one value of "title". */
   search(text: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`search?title=${encodeURIComponent(text)}`);
+    return this.apiClient.postRead(`search?title=${encodeURIComponent(text)}`);
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { openImageViewer } from '../../platform/image_viewer';
 import { colors } from '../../utils/themes/light_theme';
-import { BookMarkButton } from '../widgets/bookmark_button';
+import { BookmarkButton } from '../widgets/bookmark_button';
 import { CustomNetworkImageWidget } from '../widgets/custom_network_image_widget';
 import { ShareButton } from '../topics/share_button';
 import type { CaseBookmark } from './case_section';
@@ -41,7 +41,7 @@ export function CaseContentFrame({
       <div className="case-content__body">
         <div
           className="case-content__image-area"
-          style={{ height: IMAGE_AREA_HEIGHT, backgroundColor: colors.disabled }}
+          style={{ height: IMAGE_AREA_HEIGHT, backgroundColor: colors.black }}
         >
           <button
             type="button"
@@ -59,7 +59,7 @@ export function CaseContentFrame({
           <ShareButton className="case-content__share" color={colors.card} />
           {bookmark && (
             <div className="case-content__bookmark">
-              <BookMarkButton
+              <BookmarkButton
                 onTap={bookmark.onTap}
                 iconColor={bookmark.color}
                 pressed={bookmark.bookmarked}

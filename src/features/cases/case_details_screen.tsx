@@ -69,7 +69,7 @@ export function CaseDetailsScreen({
       <CustomAppBar
         title={section.detailsTitle(study.on ? undefined : title)}
         showBackButton
-        backgroundColor={colors.disabled}
+        backgroundColor={colors.black}
         trailing={study.button}
       />
       <OfflineBanner from={outcome.offlineCopyFrom} />

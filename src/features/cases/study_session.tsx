@@ -3,7 +3,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { ReviewController } from '../../controllers/review_controller';
 import { caseKeyText, type CaseKey, type Mark } from '../../controllers/review_schedule';
 import { useController } from '../../platform/hooks';
-import { showCustomSnackBar } from '../widgets/custom_snackbar_widget';
+import { showToast } from '../../platform/toast';
 import {
   againText,
   scoreText,
@@ -48,7 +48,7 @@ export function useStudySession({
     if (next) setScore({ right: 0, made: 0 });
     else setOpenedOn(false);
     if (reviews.studyMode !== next) void reviews.setStudyMode(next);
-    showCustomSnackBar(studyModeToast(next));
+    showToast(studyModeToast(next));
   };
 
   /**
@@ -90,7 +90,7 @@ export function useStudySession({
               after.delete(name);
               return after;
             });
-            showCustomSnackBar('The mark could not be kept. Please try again.');
+            showToast('The mark could not be kept. Please try again.');
           }
         });
       },

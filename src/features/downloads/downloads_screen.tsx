@@ -109,7 +109,7 @@ export function DownloadsScreen() {
   const entries = listing === 'unavailable' ? [] : (listing?.entries ?? []);
   const damaged = listing === 'unavailable' ? [] : (listing?.damaged ?? []);
   const anything = entries.length + damaged.length > 0;
-  const small = textStyle(poppinsRegular, 12, colors.disabled);
+  const small = textStyle(poppinsRegular, 12, colors.black);
   const askRemoveAll = () =>
     void showConfirmationDialog({
       icon: 'assets/icons/ic_logout.png',
@@ -127,7 +127,7 @@ export function DownloadsScreen() {
       <CustomAppBar
         title="Downloads"
         showBackButton
-        backgroundColor={colors.disabled}
+        backgroundColor={colors.black}
         trailing={
           anything ? (
             <button
@@ -146,7 +146,7 @@ export function DownloadsScreen() {
           <p
             className="downloads__empty"
             role="alert"
-            style={textStyle(poppinsRegular, 14, colors.disabled)}
+            style={textStyle(poppinsRegular, 14, colors.black)}
           >
             {DOWNLOADS_UNAVAILABLE_TEXT}
           </p>
@@ -163,14 +163,14 @@ export function DownloadsScreen() {
             {running.map((run) => (
               <li key={run.key} className="downloads__row">
                 <span className="downloads__open">
-                  <span style={textStyle(poppinsMedium, 15, colors.disabled)}>{run.title}</span>
+                  <span style={textStyle(poppinsMedium, 15, colors.black)}>{run.title}</span>
                   <span style={small}>{downloadKindName(run.target)} · downloading</span>
-                  <DownloadProgressView progress={run.progress} color={colors.disabled} />
+                  <DownloadProgressView progress={run.progress} color={colors.black} />
                 </span>
                 <button
                   type="button"
                   className="downloads__button"
-                  style={textStyle(poppinsMedium, 12, colors.disabled)}
+                  style={textStyle(poppinsMedium, 12, colors.black)}
                   aria-label={`Cancel ${run.title}`}
                   onClick={() => downloads.cancel(run.key)}
                 >
@@ -181,7 +181,7 @@ export function DownloadsScreen() {
           </ul>
         )}
         {listing && listing !== 'unavailable' && !anything && running.length === 0 && (
-          <p className="downloads__empty" style={textStyle(poppinsRegular, 14, colors.disabled)}>
+          <p className="downloads__empty" style={textStyle(poppinsRegular, 14, colors.black)}>
             Nothing downloaded yet. Use "Download for offline" in a reader or a saved list.
           </p>
         )}
@@ -196,7 +196,7 @@ export function DownloadsScreen() {
                   if (route) appNavigator.open(route);
                 }}
               >
-                <span style={textStyle(poppinsMedium, 15, colors.disabled)}>{entry.title}</span>
+                <span style={textStyle(poppinsMedium, 15, colors.black)}>{entry.title}</span>
                 <span style={small}>
                   {downloadKindName(entry.target)} · {entry.itemCount}{' '}
                   {entry.itemCount === 1 ? 'item' : 'items'} · {formatBytes(entry.byteSize)} ·{' '}
@@ -222,7 +222,7 @@ export function DownloadsScreen() {
           {damaged.map((entry) => (
             <li key={entry.ref} className="downloads__row downloads__row--damaged">
               <span className="downloads__open">
-                <span style={textStyle(poppinsMedium, 15, colors.disabled)}>
+                <span style={textStyle(poppinsMedium, 15, colors.black)}>
                   {entry.title ?? 'A download'}
                 </span>
                 <span style={textStyle(poppinsRegular, 12, colors.redAccent)}>{DAMAGED_TEXT}</span>

@@ -14,7 +14,7 @@ export const munchiesManifest = defineSection({
       ],
       [
         '/munches-dashboard',
-        () => import('./munchies_pages_dashboard').then((m) => m.MunchesNotesDashboard),
+        () => import('./munchies_pages_dashboard').then((m) => m.MunchiesPagesDashboard),
       ],
       [
         '/munches-details',
@@ -34,8 +34,8 @@ export const munchiesManifest = defineSection({
   searchTab: {
     label: 'Munchies',
     order: 3,
-    route: munchiesNames.builders.getMunchesDetailsRoute,
+    route: munchiesNames.builders.getMunchiesDetailsRoute,
   },
-  readerRoute: munchiesNames.builders.getMunchesDashboardRoute,
+  readerRoute: munchiesNames.builders.getMunchiesDashboardRoute,
   entries,
 } as const);

@@ -5,7 +5,7 @@ export const munchiesNames = {
   key: 'munchies',
   bookmarkKind: 'munchies',
   builders: {
-    getMunchesDashboardRoute: categoryRoute('/munches-dashboard'),
-    getMunchesDetailsRoute: categoryRoute('/munches-details'),
+    getMunchiesDashboardRoute: categoryRoute('/munches-dashboard'),
+    getMunchiesDetailsRoute: categoryRoute('/munches-details'),
   },
 } as const;

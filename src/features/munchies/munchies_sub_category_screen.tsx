@@ -3,6 +3,6 @@ import { SubTopicScreen } from '../topics/sub_topic_screen';
 import { munchiesSection } from './munchies_entries';
 
 /** The sub-topics of one Munchies topic (pushed, no route name). */
-export const MunchesSubCategoryScreen = ({ topic }: { topic: NoteListModel }) => (
+export const MunchiesSubCategoryScreen = ({ topic }: { topic: NoteListModel }) => (
   <SubTopicScreen section={munchiesSection} topic={topic} />
 );

@@ -12,7 +12,7 @@ import { CaseContentFrame } from '../cases/case_content_frame';
 import type { CaseViewProps } from '../cases/case_section';
 import { RevealButton, StudyMarks } from '../cases/study_controls';
 
-const rowStyle = { ...textStyle(poppinsRegular, 14, colors.disabled), fontWeight: 100 };
+const rowStyle = { ...textStyle(poppinsRegular, 14, colors.black), fontWeight: 100 };
 const ANSWERS_GREEN = '#17AD2F';
 
 interface OsceBoxProps {
@@ -102,7 +102,7 @@ export function OsceComponentWidget({
       bookmark={bookmark}
       onImageTap={onImageTap}
     >
-      <h2 className="case-content__title" style={textStyle(poppinsBold, 20, colors.disabled)}>
+      <h2 className="case-content__title" style={textStyle(poppinsBold, 20, colors.black)}>
         {title}
       </h2>
       <div className="osce-content__gap-10" />

@@ -41,7 +41,7 @@ export function ReviewQueueScreen() {
   const rows = useDrawnRows(due.length, main, { rowPx: ROW_PX });
   return (
     <div className="review-screen">
-      <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.disabled} />
+      <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.black} />
       <div className="review-screen__main" ref={main}>
         {due.length === 0 ? (
           <EmptyQueue next={reviews.nextDue()} clock={reviews.clock} />
@@ -115,7 +115,7 @@ function ReviewRow({ entry, now, onFocus }: { entry: DueCase; now: Date; onFocus
           <span className="review-list__thumb" />
         )}
         <span className="review-list__text">
-          <span style={textStyle(poppinsMedium, 16, colors.disabled)}>
+          <span style={textStyle(poppinsMedium, 16, colors.black)}>
             {kind.label} · case {entry.key.id}
           </span>
           <span style={textStyle(poppinsRegular, 14, '#4a4a4a')}>{dueForText(entry.due, now)}</span>

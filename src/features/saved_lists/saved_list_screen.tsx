@@ -118,7 +118,7 @@ export function SavedListScreen<K extends BookmarkKind>({
       <CustomAppBar
         title={title}
         showBackButton
-        backgroundColor={colors.disabled}
+        backgroundColor={colors.black}
         trailing={
           <>
             {caseKind && study.button}
@@ -148,7 +148,7 @@ export function SavedListScreen<K extends BookmarkKind>({
               <EmptyDataWidget
                 image="assets/images/img_empty_data_black.png"
                 text="Nothing Available"
-                textColor={colors.disabled}
+                textColor={colors.black}
               />
             )}
           </div>

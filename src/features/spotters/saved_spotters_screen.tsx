@@ -20,4 +20,4 @@ const savedSpotters: SavedListConfig<'spotters'> = {
 };
 
 /** "/bookmark": the saved spotter cases. */
-export const BookmarkScreen = () => <SavedListScreen config={savedSpotters} />;
+export const SavedSpottersScreen = () => <SavedListScreen config={savedSpotters} />;

@@ -7,7 +7,7 @@ import { CaseContentFrame } from '../cases/case_content_frame';
 import type { CaseViewProps } from '../cases/case_section';
 import { RevealButton, StudyMarks } from '../cases/study_controls';
 
-const contentStyle = { ...textStyle(poppinsRegular, 12, colors.disabled), fontWeight: 100 };
+const contentStyle = { ...textStyle(poppinsRegular, 12, colors.black), fontWeight: 100 };
 
 /** The image's name while study mode hides the diagnosis. */
 export const HIDDEN_IMAGE_LABEL = 'Case image';
@@ -55,7 +55,7 @@ export function SpotterContentWidget({
           <h2
             ref={heading}
             className="case-content__title"
-            style={textStyle(poppinsBold, 16, colors.disabled)}
+            style={textStyle(poppinsBold, 16, colors.black)}
             tabIndex={study ? -1 : undefined}
           >
             {title}:{' '}

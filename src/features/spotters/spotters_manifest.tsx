@@ -19,7 +19,9 @@ export const spottersManifest = defineSection({
       ),
       preload: SpottersDetailsScreen.preload,
     },
-    screenRoute('/bookmark', () => import('./saved_spotters_screen').then((m) => m.BookmarkScreen)),
+    screenRoute('/bookmark', () =>
+      import('./saved_spotters_screen').then((m) => m.SavedSpottersScreen),
+    ),
   ],
   homeTile: {
     label: 'SPOTTERS',

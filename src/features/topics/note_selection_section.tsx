@@ -24,7 +24,7 @@ interface NotesSelectionSelectionProps {
 }
 
 /** The tile of every topic and sub-topic list: a coloured box with a title and a subtitle. */
-export function NotesSelectionSelection({
+export function NoteSelectionSection({
   onTap,
   onTouchDown,
   title,

@@ -1,4 +1,4 @@
-import { BookMarkButton } from '../widgets/bookmark_button';
+import { BookmarkButton } from '../widgets/bookmark_button';
 import { HtmlView } from '../../platform/html_view';
 import { colors, poppinsRegular, poppinsSemiBold, textStyle } from '../../utils/themes/light_theme';
 import type { TopicItemViewProps } from './topic_section';
@@ -18,8 +18,8 @@ interface NotesViewComponentProps {
   current?: boolean;
 }
 
-const titleStyle = textStyle(poppinsSemiBold, 16, colors.disabled);
-const contentStyle = { ...textStyle(poppinsRegular, 12, colors.disabled), fontWeight: 100 };
+const titleStyle = textStyle(poppinsSemiBold, 16, colors.black);
+const contentStyle = { ...textStyle(poppinsRegular, 12, colors.black), fontWeight: 100 };
 
 /** One text item as a page: its title with the bookmark control, then its HTML body. */
 export function NotesViewComponent({
@@ -39,7 +39,7 @@ export function NotesViewComponent({
           {title}
         </h2>
         {!hideBookmark && (
-          <BookMarkButton
+          <BookmarkButton
             onTap={() => onBookmarkTap?.()}
             iconColor={bookmarkColor}
             pressed={bookmarked}

@@ -36,12 +36,7 @@ export function ReaderFrame({
 }: ReaderFrameProps) {
   return (
     <div className={below ? 'reader reader--with-strip' : 'reader'}>
-      <CustomAppBar
-        title={title}
-        showBackButton
-        backgroundColor={colors.disabled}
-        trailing={action}
-      />
+      <CustomAppBar title={title} showBackButton backgroundColor={colors.black} trailing={action} />
       {banner}
       <p className="reader__counter">{counter}</p>
       <div className="reader__main">{children}</div>
@@ -62,7 +57,7 @@ export const ReaderEmpty = ({ text }: { text: string }) => (
     <EmptyDataWidget
       image="assets/images/img_empty_data_black.png"
       text={text}
-      textColor={colors.disabled}
+      textColor={colors.black}
     />
   </div>
 );

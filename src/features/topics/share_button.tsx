@@ -20,6 +20,4 @@ export function ShareButton({ color, className }: ShareButtonProps) {
 }
 
 /** The floating share button of the readers and details screens. */
-export const ShareFloatingButton = () => (
-  <ShareButton className="share-fab" color={colors.disabled} />
-);
+export const ShareFloatingButton = () => <ShareButton className="share-fab" color={colors.black} />;

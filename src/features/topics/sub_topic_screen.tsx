@@ -7,7 +7,7 @@ import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { DrawnTileList } from './drawn_tile_list';
-import { NotesSelectionSelection } from './note_selection_section';
+import { NoteSelectionSection } from './note_selection_section';
 import type { AnyTopicSection } from './topic_section';
 import { promptStyle } from './topic_styles';
 import './topics.css';
@@ -46,7 +46,7 @@ export function SubTopicScreen({
             scroller={scroller}
             keyOf={(child, i) => child.id ?? `child-${i}`}
             tile={(child) => (
-              <NotesSelectionSelection
+              <NoteSelectionSection
                 title={child.name ?? ''}
                 color={child.color}
                 subtitle={`Completed ${child.readNote ?? 0} / ${child.notesCount ?? 0}`}

@@ -9,7 +9,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { useRoute } from '../../platform/navigation/navigator_view';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { DrawnTileList } from './drawn_tile_list';
-import { NotesSelectionSelection } from './note_selection_section';
+import { NoteSelectionSection } from './note_selection_section';
 import { SubTopicScreen } from './sub_topic_screen';
 import type { AnyTopicSection } from './topic_section';
 import { promptStyle } from './topic_styles';
@@ -43,7 +43,7 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
             scroller={scroller}
             keyOf={(topic, i) => topic.id ?? `topic-${i}`}
             tile={(topic) => (
-              <NotesSelectionSelection
+              <NoteSelectionSection
                 title={topic.name ?? ''}
                 color={topic.color}
                 subtitle={`Topics ${topic.child?.length ?? 0}`}

@@ -1,8 +1,8 @@
 import { lazyScreen } from '../../platform/navigation/lazy_screen';
 
-const NotBuiltScreen = lazyScreen<{ name: string }>(() =>
-  import('./unknown_route_screen').then((m) => m.NotBuiltScreen),
+const UnknownRouteScreen = lazyScreen<{ name: string }>(() =>
+  import('./unknown_route_screen').then((m) => m.UnknownRouteScreen),
 );
 
 /** The page of a route name the table does not know. */
-export const unknownRoutePage = (name: string) => <NotBuiltScreen name={name} />;
+export const unknownRoutePage = (name: string) => <UnknownRouteScreen name={name} />;

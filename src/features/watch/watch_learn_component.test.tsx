@@ -9,8 +9,8 @@ import { YOUTUBE_IFRAME_API } from '../../platform/youtube_player';
 import { _launchYouTube, WatchLearnComponent } from './watch_learn_component';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../widgets/custom_snackbar_widget', () => ({
-  showCustomSnackBar: (text: string) => void toasts.push(text),
+vi.mock('../../platform/toast', () => ({
+  showToast: (text: string) => void toasts.push(text),
 }));
 
 // The video view on the stand-in for the IFrame API that the browser tests use, inside the app's

@@ -15,7 +15,7 @@ import {
   YoutubePlayerView,
 } from '../../platform/youtube_player_view';
 import { colors, poppinsMedium, textStyle } from '../../utils/themes/light_theme';
-import { showCustomSnackBar } from '../widgets/custom_snackbar_widget';
+import { showToast } from '../../platform/toast';
 import './watch.css';
 
 export interface WatchLearnComponentProps {
@@ -64,7 +64,7 @@ export async function _launchYouTube(videoLink: string): Promise<void> {
   const address = youtubeLaunchAddress(videoLink);
   if (address === undefined || !(await openUrl(address))) {
     debugLog(`Could not launch ${videoLink}`);
-    showCustomSnackBar(LAUNCH_FAILED_TEXT);
+    showToast(LAUNCH_FAILED_TEXT);
   }
 }
 
@@ -98,7 +98,7 @@ export function WatchLearnComponent({
   return (
     <article className="watch-view">
       <div className="watch-view__heading">
-        <h2 className="watch-view__title" style={textStyle(poppinsMedium, 18, colors.disabled)}>
+        <h2 className="watch-view__title" style={textStyle(poppinsMedium, 18, colors.black)}>
           {title}
         </h2>
         {!hideBookmark && (

@@ -19,7 +19,7 @@ interface BookMarkButtonProps {
 }
 
 /** The round bookmark button; it shows what the caller passes and decides nothing itself. */
-export function BookMarkButton({
+export function BookmarkButton({
   onTap,
   iconColor,
   size = 100,

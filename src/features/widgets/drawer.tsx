@@ -85,5 +85,3 @@ function buildContainer(title: string, onTap: () => void, figure?: string): Reac
     </Fragment>
   );
 }
-
-CustomDrawer.buildContainer = buildContainer;

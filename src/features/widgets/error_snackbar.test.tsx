@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { waitFor } from '../../test_support/dom_test_kit';
-import { showCustomSnackBar, showErrorSnackBar } from './custom_snackbar_widget';
+import { showToast } from '../../platform/toast';
+import { showErrorSnackBar } from './error_snackbar';
 
 const toasts = () => Array.from(document.querySelectorAll('[data-sonner-toast] [role="status"]'));
 
-describe('showCustomSnackBar', () => {
+describe('showToast', () => {
   it('returns at once and shows the message as a toast', async () => {
-    expect(showCustomSnackBar('Saved Successfully')).toBeUndefined();
+    expect(showToast('Saved Successfully')).toBeUndefined();
     const [toast] = await waitFor(() => (toasts().length ? toasts() : null));
     expect(toast!.textContent).toBe('Saved Successfully');
     expect(toast!.closest('[data-sonner-toast]')!.getAttribute('data-y-position')).toBe('bottom');
@@ -15,7 +16,7 @@ describe('showCustomSnackBar', () => {
 
   it.each([undefined, null])('shows an empty toast for an absent message (%s)', async (message) => {
     const before = toasts().length;
-    showCustomSnackBar(message);
+    showToast(message);
     const after = await waitFor(() => (toasts().length > before ? toasts() : null));
     expect(after.map((t) => t.textContent)).toContain('');
   });
