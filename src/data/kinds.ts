@@ -166,15 +166,15 @@ export const kinds = {
     readItem: CategoryNoteListModel.fromJson,
     subTopicDownload: true,
   },
-} as const satisfies Record<string, TopicKind<unknown, unknown> | CaseKind<unknown>>;
+} as const satisfies Record<string, KindRow>;
 
 type Kinds = typeof kinds;
 
+/** One row of a kinds table. */
+export type KindRow = TopicKind<unknown, unknown> | CaseKind<unknown>;
+
 /** The content kinds of bookmarks, saved lists and search. */
 export type BookmarkKind = keyof Kinds;
-
-/** Every kind, in the table's order. */
-export const BOOKMARK_KINDS = Object.keys(kinds) as readonly BookmarkKind[];
 
 /** The kinds of one shape. */
 type KindsWhere<Row> = { [K in BookmarkKind]: Kinds[K] extends Row ? K : never }[BookmarkKind];
@@ -186,6 +186,30 @@ export type CaseKindName = KindsWhere<{ readonly shape: 'case' }>;
 /** The kinds whose sub-topics can be downloaded. */
 export type DownloadSection = KindsWhere<{ readonly subTopicDownload: true }>;
 
+/**
+ * The lists of kinds the shared parts go through, in the table's order: every kind (bookmarks,
+ * saved lists, search, the kept ids), the topic kinds (the progress queue's reports) and the
+ * kinds whose sub-topics download.
+ */
+export function kindListsOf<T extends Readonly<Record<string, KindRow>>>(table: T) {
+  const all = Object.keys(table) as (keyof T & string)[];
+  const topics = all.filter((kind) => table[kind]?.shape === 'topic');
+  const downloads = topics.filter((kind) => {
+    const row = table[kind];
+    return row?.shape === 'topic' && row.subTopicDownload;
+  });
+  return { all, topics, downloads };
+}
+
+const lists = kindListsOf(kinds);
+
+/** Every kind, in the table's order. */
+export const BOOKMARK_KINDS: readonly BookmarkKind[] = lists.all;
+/** The topic kinds, in the table's order. */
+export const TOPIC_KINDS = lists.topics as readonly TopicKindName[];
+/** The kinds whose sub-topics can be downloaded, in the table's order. */
+export const DOWNLOAD_SECTIONS = lists.downloads as readonly DownloadSection[];
+
 /** The record type of each kind's saved list. */
 export type SavedRecord<K extends BookmarkKind> = ReturnType<Kinds[K]['readSaved']>;
 
@@ -196,16 +220,6 @@ export function perKind<T>(make: (kind: BookmarkKind) => T): Record<BookmarkKind
     T
   >;
 }
-
-const isTopic = (kind: BookmarkKind): kind is TopicKindName => kinds[kind].shape === 'topic';
-
-/** The topic kinds, in the table's order. */
-export const TOPIC_KINDS: readonly TopicKindName[] = BOOKMARK_KINDS.filter(isTopic);
-
-/** The kinds whose sub-topics can be downloaded, in the table's order. */
-export const DOWNLOAD_SECTIONS: readonly DownloadSection[] = TOPIC_KINDS.filter(
-  (kind): kind is DownloadSection => kinds[kind].subTopicDownload,
-);
 
 /**
  * What a topic section's controller reads of its kind: the items of a sub-topic page and, where
