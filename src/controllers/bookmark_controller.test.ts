@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer } from '../test_support/local_test_server';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { OsceModel } from '../features/osce/osce_model';
 import { SpottersListModel } from '../features/spotters/spotters_list_model';
@@ -20,15 +19,14 @@ import {
   BookmarkController,
   type ProfileLike,
 } from './bookmark_controller';
+import { quietDebugLog, localServerForTests } from '../test_support/test_hooks';
 
 let service: StandInService;
 beforeAll(async () => {
   service = await startStandInService();
 });
 afterAll(() => service.close());
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+quietDebugLog();
 
 /** A preferences backend that remembers every write (over `inner`: the same device again). */
 function recordingBackend(
@@ -187,11 +185,7 @@ describe('bookmark id lists on the device', () => {
 });
 
 describe('rebuilding the lists from the service', () => {
-  let server: LocalTestServer;
-  beforeAll(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterAll(() => server.stop());
+  const server = localServerForTests();
   const page = (ids: number[]) => ({
     body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),
   });
@@ -382,11 +376,7 @@ describe('toggles', () => {
 });
 
 describe('what confirms a toggle', () => {
-  let server: LocalTestServer;
-  beforeAll(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterAll(() => server.stop());
+  const server = localServerForTests();
   const device = () =>
     store({ stored: knownLists(9), profile: { id: 9 }, baseUrl: server.baseUrl });
   const path = 'note/change-note-bookmark-status';
@@ -579,11 +569,7 @@ describe('saved lists of the six kinds, from the stand-in service', () => {
 });
 
 describe('paging of the saved lists, each kind on its own', () => {
-  let server: LocalTestServer;
-  beforeAll(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterAll(() => server.stop());
+  const server = localServerForTests();
 
   const page = (ids: number[]) => ({
     body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
 import {
@@ -22,6 +22,7 @@ import {
   SUB_TOPIC_DOWNLOAD_PAGES,
   type DownloadState,
 } from './download_controller';
+import { quietDebugLog } from '../test_support/test_hooks';
 
 let service: StandInService;
 let server: LocalTestServer;
@@ -30,9 +31,7 @@ beforeAll(async () => {
   [service, server] = await Promise.all([startStandInService(), new LocalTestServer().start()]);
 });
 afterAll(() => Promise.all([service.close(), server.stop()]));
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+quietDebugLog();
 
 let databases = 0;
 

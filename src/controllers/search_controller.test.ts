@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, type CannedAnswer } from '../test_support/local_test_server';
 import { SearchRepo } from '../data/repo/search_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { BOOKMARK_KINDS, type BookmarkKind } from '../data/kinds';
 import { SearchDataController } from './search_controller';
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 
-let server: LocalTestServer;
-let logLines: string[];
-
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
-});
+const server = localServerForTests();
+const logLines = collectDebugLog();
 
 const KINDS = BOOKMARK_KINDS;
 

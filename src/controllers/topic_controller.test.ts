@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
+import { refusingBaseUrl } from '../test_support/local_test_server';
 import { BasicRepo } from '../features/basics/basics_repo';
 import { MunchiesRepo } from '../features/munchies/munchies_repo';
 import { NoteRepo } from '../features/notes/notes_repo';
@@ -11,18 +11,10 @@ import { MunchiesController } from '../features/munchies/munchies_controller';
 import { NotesController } from '../features/notes/notes_controller';
 import type { TopicController } from './topic_controller';
 import { WatchController } from '../features/watch/watch_controller';
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 
-let server: LocalTestServer;
-let logLines: string[];
-
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
-});
+const server = localServerForTests();
+const logLines = collectDebugLog();
 
 async function api(baseUrl = server.baseUrl) {
   return new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });

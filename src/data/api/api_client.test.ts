@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
 import { ApiClient, READ_AHEAD_MS, type ApiClientOptions } from './api_client';
 import { ApiResponse, CONNECTION_FAILURE_TEXT } from './api_response';
-import {
-  LocalTestServer,
-  refusingBaseUrl,
-  type CannedAnswer,
-} from '../../test_support/local_test_server';
+import { refusingBaseUrl, type CannedAnswer } from '../../test_support/local_test_server';
+import { collectDebugLog, localServerForTests } from '../../test_support/test_hooks';
 
-let server: LocalTestServer;
-
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
+const server = localServerForTests();
 
 async function client(stored: Record<string, string> = {}, options: ApiClientOptions = {}) {
   const prefs = await PreferencesStore.open(memoryBackend(stored));
@@ -339,12 +331,7 @@ describe('answers of the service', () => {
 });
 
 describe('log', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
-  });
+  const lines = collectDebugLog();
 
   it('writes the request lines with the header set in its order, the token masked', async () => {
     const api = await client({ token: 'stored-secret-1' });
