@@ -2,6 +2,7 @@
  * A page of every common view, for looking at them in a browser: /gallery.html?view=forms
  * (forms, content, loader, study, dialogs). Dev server only.
  */
+import { dueForText } from '../features/widgets/format';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
@@ -19,7 +20,7 @@ import { LoaderWidget } from '../features/widgets/custom_loading_widget';
 import { CustomNetworkImageWidget } from '../features/widgets/custom_network_image_widget';
 import { showToast } from '../platform/toast';
 import { CustomTextField } from '../features/widgets/custom_textfield_widget';
-import { dueForText, MarkButtons, RevealButton, scoreText } from '../features/cases/study_controls';
+import { MarkButtons, RevealButton, scoreText } from '../features/cases/study_controls';
 import { EmptyDataWidget } from '../features/widgets/empty_data_widget';
 import { ExitConfirmationDialog } from '../features/widgets/exit_confirmation_dialog';
 import {

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
+import { againText, dueForText } from '../widgets/format';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Mark } from '../../controllers/review_schedule';
 import { DAY, HOUR, MINUTE } from '../../platform/clock';
 import { cleanup, click, render } from '../../test_support/dom_test_kit';
 import {
-  againText,
-  dueForText,
   MarkButtons,
   RevealButton,
   scoreText,

@@ -1,7 +1,6 @@
 import { GraduationCap } from 'lucide-react';
 import { useRef, type Ref } from 'react';
 import type { Mark } from '../../controllers/review_schedule';
-import { DAY, HOUR, MINUTE } from '../../platform/clock';
 import './study_controls.css';
 
 interface RevealButtonProps {
@@ -112,28 +111,3 @@ export function StudyMarks({ study, revealed }: { study: CaseStudy; revealed: bo
 
 /** The session's score: `right` of the `made` marks were "Got it". */
 export const scoreText = (right: number, made: number) => `${right} of ${made} right`;
-
-const UNITS = [
-  { ms: DAY, name: 'day' },
-  { ms: HOUR, name: 'hour' },
-  { ms: MINUTE, name: 'minute' },
-] as const;
-
-/** A span of time in the largest unit it fills, rounded as asked: "10 minutes", "2 days". */
-export function spanText(ms: number, round: (units: number) => number): string {
-  const unit = UNITS.find((u) => ms >= u.ms) ?? UNITS[2];
-  const count = Math.max(1, round(ms / unit.ms));
-  return `${count} ${unit.name}${count === 1 ? '' : 's'}`;
-}
-
-/** How long a case has been due at `now`, in its largest whole unit: "Due for 3 days". */
-export function dueForText(due: Date, now: Date): string {
-  const since = now.getTime() - due.getTime();
-  return since < MINUTE ? 'Due now' : `Due for ${spanText(since, Math.floor)}`;
-}
-
-/**
- * When a case just marked comes back, from its new schedule (`interval` = its due time less the
- * time of the mark): "Again in 10 minutes", "Again in 2 days".
- */
-export const againText = (interval: number) => `Again in ${spanText(interval, Math.round)}`;

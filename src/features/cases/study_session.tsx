@@ -1,16 +1,11 @@
+import { againText } from '../widgets/format';
 import { useState } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { ReviewController } from '../../controllers/review_controller';
 import { caseKeyText, type CaseKey, type Mark } from '../../controllers/review_schedule';
 import { useController } from '../../platform/hooks';
 import { showToast } from '../../platform/toast';
-import {
-  againText,
-  scoreText,
-  studyModeToast,
-  StudyModeButton,
-  type CaseStudy,
-} from './study_controls';
+import { scoreText, studyModeToast, StudyModeButton, type CaseStudy } from './study_controls';
 
 interface StudySessionOptions {
   /** On from the start, whatever the user's switch says (a case opened from the review list). */

@@ -1,3 +1,4 @@
+import { formatBytes, formatDate } from '../widgets/format';
 import { useEffect, useState } from 'react';
 import { DownloadController, imagesNotKeptText } from '../../controllers/download_controller';
 import type { DownloadEntry, DownloadListing } from '../../data/downloads/download_store';
@@ -7,7 +8,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { storageEstimate, type StorageSpace } from '../../platform/storage_space';
 import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
 import { showConfirmationDialog } from '../widgets/confirmation_dialog';
-import { DownloadProgressView, formatDate } from '../widgets/download_control';
+import { DownloadProgressView } from '../widgets/download_control';
 import { sections } from '../sections';
 import type { SectionManifest } from '../section_manifest';
 import type { DownloadTarget } from '../../data/downloads/download_store';
@@ -41,18 +42,6 @@ export const DAMAGED_TEXT =
 
 const sum = (entries: readonly DownloadEntry[]) =>
   entries.reduce((total, entry) => total + entry.byteSize, 0);
-
-/** Bytes as "1.2 MB". */
-export function formatBytes(bytes: number): string {
-  const units = ['B', 'kB', 'MB', 'GB'];
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1000 && unit < units.length - 1) {
-    value /= 1000;
-    unit++;
-  }
-  return `${unit === 0 ? value : value.toFixed(1)} ${units[unit]}`;
-}
 
 /** "3 downloads (1.2 MB)". */
 const countAndSize = (entries: readonly DownloadEntry[], damaged: number) => {

@@ -1,3 +1,4 @@
+import { dueForText, spanText } from '../widgets/format';
 import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { ReviewController } from '../../controllers/review_controller';
@@ -10,7 +11,7 @@ import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useShown } from '../../platform/visibility';
 import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
-import { dueForText, spanText } from '../cases/study_controls';
+
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { reviewKinds, reviewRouteOf } from './review_routes';
 import { useDueTimer } from './use_due_timer';
