@@ -22,12 +22,40 @@ const libraries = {
   message: 'Only src/platform/ talks to UI libraries and native plugins.',
 };
 
+const layersMessage =
+  'Layers: screens → controllers → repositories → ApiClient, over src/platform/ (docs/architecture.md).';
+
 /** Imports of the given folders of src/, which the layer may not use. */
 const above = (...folders) => ({
   group: folders.flatMap((folder) => [`**/${folder}/*`, `**/${folder}/**`]),
-  message:
-    'Layers: screens → controllers → repositories → ApiClient, over src/platform/ (docs/architecture.md).',
+  message: layersMessage,
 });
+
+/** A section's repository, by its file name ("./notes_repo"). */
+const repositories = { group: ['**/*_repo', './*_repo'], message: layersMessage };
+
+/**
+ * The layer of a file in a section's folder, by the end of its name; the shared layers keep
+ * their folders (src/controllers/, src/data/).
+ */
+const roleSuffixes = {
+  controllers: ['**/*_controller.ts'],
+  data: ['**/*_repo.ts', '**/*_model.ts'],
+};
+const roles = {
+  controllers: ['src/controllers/**', 'src/features/**/*_controller.ts'],
+  data: ['src/data/**', 'src/features/**/*_repo.ts', 'src/features/**/*_model.ts'],
+};
+
+const importSettings = {
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/resolver-next': [
+    createTypeScriptImportResolver({
+      project: ['./tsconfig.test.json', './tsconfig.node.json', './server/tsconfig.json'],
+    }),
+  ],
+};
 
 const layer = (files, ignores, patterns) => ({
   files,
@@ -99,21 +127,28 @@ export default tseslint.config(
     },
   },
   // Layers: screens over controllers over repositories over ApiClient, all over the platform
-  // layer, which alone talks to native plugins and UI libraries.
+  // layer, which alone talks to native plugins and UI libraries. A section's folder holds files
+  // of every layer; a file's layer is its role, which its name ends with (see `roles`).
   layer(['src/**/*.{ts,tsx}'], ['src/platform/**'], [libraries, benchOnly]),
   layer(['src/dev/embla_looping_view.tsx'], [], [libraries]),
-  layer(['src/controllers/**/*.ts'], [], [libraries, benchOnly, above('features', 'helper')]),
   layer(
     ['src/features/**/*.{ts,tsx}'],
     // The registry entries of a section (and the shared ones) wire its repository to its
     // controller; manifests name them; tests set up what they test.
     [
+      ...roles.controllers,
+      ...roles.data,
       'src/features/**/*_entries.ts',
       'src/features/**/*_manifest.tsx',
       'src/features/section_manifest.tsx',
       'src/**/*.test.{ts,tsx}',
     ],
-    [libraries, benchOnly, { ...above('data/api', 'data/repo'), allowTypeImports: true }],
+    [
+      libraries,
+      benchOnly,
+      { ...above('data/api', 'data/repo'), allowTypeImports: true },
+      { ...repositories, allowTypeImports: true },
+    ],
   ),
   layer(
     ['src/platform/**/*.{ts,tsx}'],
@@ -121,19 +156,39 @@ export default tseslint.config(
     [benchOnly, above('controllers', 'data', 'features', 'helper')],
   ),
   {
+    // Controllers use no screen; repositories and records use no controller and no screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: roles.controllers,
+              from: ['src/features/**', 'src/helper/**'],
+              except: [...roleSuffixes.controllers, ...roleSuffixes.data],
+              message: layersMessage,
+            },
+            {
+              target: roles.data,
+              from: ['src/controllers/**', 'src/features/**', 'src/helper/**'],
+              except: roleSuffixes.data,
+              message: layersMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No module may reach itself again through its imports, dynamic and type-only ones included:
     // the app's code and the stand-in service's each form a tree of layers.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({
-          project: ['./tsconfig.test.json', './tsconfig.node.json', './server/tsconfig.json'],
-        }),
-      ],
-    },
+    settings: importSettings,
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {

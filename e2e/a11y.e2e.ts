@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { baseUrl, expectRoute, openApp, signedIn, topPage } from './support/app';
+import { baseUrl, expectRoute, openApp, signedIn, topPage, shownPage } from './support/app';
 import {
   freshUser,
   registerByApi,
@@ -272,7 +272,6 @@ const firstCase = async (session: Session, s: { kind: Kind }) =>
 const firstCaseTitle = async (session: Session, s: { kind: Kind }) =>
   (await firstCase(session, s)).title;
 
-const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
 const imageViewer = (page: Page) => page.getByRole('dialog', { name: 'Image viewer' });
 
 async function openCaseList(page: Page, s: CaseSection) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, topPage } from './support/app';
+import { expectRoute, openApp, topPage, signedIn } from './support/app';
 import { freshUser, registerByApi, tokenByApi, userByApi } from './support/account';
 import {
   api,
@@ -13,7 +13,6 @@ import {
   openReader,
   rows,
   shortSubTopic,
-  signedIn,
   signOut,
   subTopics,
 } from './support/downloads';

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fillSignIn, userByApi, type TestUser } from './support/account';
-import { expectRoute, openApp, signedIn, tokenStored, topPage } from './support/app';
+import { expectRoute, openApp, signedIn, tokenStored, topPage, userKey } from './support/app';
 import {
   counter,
   lastPageOf,
@@ -55,7 +55,7 @@ const shownTitle = (page: Page) =>
 const storedNoteIds = (page: Page, userId: number) =>
   page.evaluate(
     (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null,
-    `CapacitorStorage.bookmarked_note_ids_user_${userId}`,
+    userKey('bookmarked_note_ids', userId),
   );
 
 async function readerToHome(page: Page) {
@@ -421,7 +421,7 @@ test.describe('the review schedule', () => {
       { userId: id, last: now - 86_400_000 },
     );
     await signedIn(page, token, {
-      [`CapacitorStorage.review_schedule_user_${id}`]: JSON.stringify(earlier),
+      [userKey('review_schedule', id)]: JSON.stringify(earlier),
     });
     const shown = await openSpottersInStudy(page);
     await shown.getByRole('button', { name: 'Reveal', exact: true }).click();
@@ -430,10 +430,7 @@ test.describe('the review schedule', () => {
     await expect(page.getByText(MARK_NOT_KEPT)).toHaveCount(0);
     // The earlier schedule moved out of the preferences store.
     expect(
-      await page.evaluate(
-        (key) => localStorage.getItem(key),
-        `CapacitorStorage.review_schedule_user_${id}`,
-      ),
+      await page.evaluate((key) => localStorage.getItem(key), userKey('review_schedule', id)),
     ).toBeNull();
 
     const kept = await page.evaluate(

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerByApi, userByApi } from './support/account';
-import { expectRoute, openApp, signedIn, topPage } from './support/app';
+import { expectRoute, openApp, signedIn, topPage, shownPage } from './support/app';
 
 // What a student sees and can reach on the screen: nothing cut off, covered or too small to tap.
 
 const counter = (page: Page) => topPage(page).locator('.reader__counter');
-const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
 
 /** Signs a new user in and opens the first Notes sub-topic's reader. */
 async function openFirstNotesReader(page: Page, request: Parameters<typeof registerByApi>[0]) {

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, topPage } from './support/app';
-import {
-  api,
-  backHome,
-  button,
-  downloaded,
-  openReader,
-  shortSubTopic,
-  signedIn,
-} from './support/downloads';
+import { expectRoute, topPage, signedIn } from './support/app';
+import { api, backHome, button, downloaded, openReader, shortSubTopic } from './support/downloads';
 import { newUser, shownPage } from './support/reader';
 import { serviceUserOf } from './support/saved_items';
 

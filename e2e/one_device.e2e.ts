@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectRoute, openApp, topPage } from './support/app';
+import { expectRoute, openApp, topPage, userKey } from './support/app';
 import {
   apiCalls,
   fillSignIn,
@@ -89,7 +89,7 @@ test('signed out and back in, a student finds their marks, and a tap does what i
   const keys = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.bookmarked_note_ids')),
   );
-  expect(keys).toEqual([`CapacitorStorage.bookmarked_note_ids_user_${s.id}`]);
+  expect(keys).toEqual([userKey('bookmarked_note_ids', s.id)]);
 });
 
 test('on a device without their lists, the marks are rebuilt from the saved lists; the controls wait till then', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { baseUrl, expectRoute, signedIn, topPage } from './support/app';
+import { baseUrl, expectRoute, signedIn, topPage, shownPage, userKey } from './support/app';
 import { swipe, touchSession } from './support/touch';
 import {
   kindRequests,
@@ -75,7 +75,6 @@ const FULL = 'rgb(255, 255, 255)';
 const FADED = 'rgba(255, 255, 255, 0.6)';
 
 /** The page in view (its neighbours are hidden from assistive technology). */
-const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
 const bookmarkOf = (page: Page) => shownPage(page).getByRole('button', { name: 'Bookmark' });
 const loader = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
 const nothing = (page: Page) => topPage(page).getByText('Nothing Available', { exact: true });
@@ -263,12 +262,7 @@ for (const l of lists) {
       expect(requests.pages).toEqual(['1', '1']);
       expect(await user.savedIds(l.kind)).toEqual([]);
       await expect
-        .poll(() =>
-          page.evaluate(
-            (key) => localStorage.getItem(key),
-            `CapacitorStorage.${l.store}_user_${user.id}`,
-          ),
-        )
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), userKey(l.store, user.id)))
         .toBe('[]');
     });
 

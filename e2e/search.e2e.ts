@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectRoute, signedIn, topPage } from './support/app';
+import { expectRoute, signedIn, topPage, shownPage } from './support/app';
 import { userByApi } from './support/account';
 
 // Search against the stand-in service and its demo course, from the home screen's magnifier.
@@ -55,7 +55,6 @@ const titledDetails = new Set<string>([
 const field = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search here...' });
 const tab = (page: Page, label: string) => topPage(page).getByRole('tab', { name: label });
 /** The tab page in view (its neighbours are hidden from assistive technology). */
-const shownPage = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden])');
 const rows = (page: Page) => shownPage(page).getByRole('button');
 const spinner = (page: Page) => shownPage(page).getByRole('progressbar', { name: 'Searching' });
 const isSearch = (r: { url(): string }) => new URL(r.url()).pathname === '/api/search';

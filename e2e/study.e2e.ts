@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { serviceCall as serviceCallOf, userByApi } from './support/account';
-import { expectRoute, openApp, seedToken, topPage } from './support/app';
+import { expectRoute, topPage, signedIn } from './support/app';
 
 // Study mode in the case browsers (hide, reveal, mark) and the review queue, against the
 // stand-in service's demo course. The app's time is Playwright's clock, so the queue is moved
@@ -19,14 +19,6 @@ async function newUser(request: APIRequestContext) {
   const list = async (path: string) =>
     (await call<{ data: { datalist: { data: Case[] } } }>(`${path}?page=1`)).data.datalist.data;
   return { token, spotters: await list('spotters/list'), osce: await list('osce/list') };
-}
-
-async function signIn(page: Page, token: string) {
-  await openApp(page);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, token);
-  await expectRoute(page, '/home-screen');
-  await profile;
 }
 
 const kinds = {
@@ -79,7 +71,7 @@ test.describe('hidden until revealed', () => {
       }) => {
         const user = await newUser(request);
         const first = (kind === 'spotter' ? user.spotters : user.osce)[0];
-        await signIn(page, user.token);
+        await signedIn(page, user.token);
         await openList(page, kind);
         await setStudy(page, state !== 'off');
         if (state === 'on + reveal') await revealAll(page, kind);
@@ -139,7 +131,7 @@ test.describe('hidden until revealed', () => {
     const user = await newUser(request);
     const answers = user.osce[0].question!.map((q) => q.answer);
     expect(answers.length).toBe(3);
-    await signIn(page, user.token);
+    await signedIn(page, user.token);
     await openList(page, 'osce');
     await setStudy(page, true);
     await button(page, 'Reveal answer 2').click();
@@ -167,7 +159,7 @@ test('in study mode the strip, the bookmark, the share control and the image vie
   request,
 }) => {
   const user = await newUser(request);
-  await signIn(page, user.token);
+  await signedIn(page, user.token);
   await openList(page, 'spotter');
   await setStudy(page, true);
   await expect(shown(page).getByRole('button', { name: 'Share' })).toBeVisible();
@@ -201,7 +193,7 @@ test('marks and the score; each showing is a fresh try; the switch is kept per u
   request,
 }) => {
   const user = await newUser(request);
-  await signIn(page, user.token);
+  await signedIn(page, user.token);
   await openList(page, 'spotter');
   await setStudy(page, true);
   const score = (text: string) =>
@@ -250,7 +242,7 @@ test('the review queue: a miss is due after ten minutes, a first "Got it" after 
   const other = await newUser(request);
   const spotter = user.spotters[0];
   const osce = user.osce[0];
-  await signIn(page, user.token);
+  await signedIn(page, user.token);
 
   await openList(page, 'spotter');
   await setStudy(page, true);
@@ -323,7 +315,7 @@ test('the review queue: a miss is due after ten minutes, a first "Got it" after 
   await page.getByRole('button', { name: 'Yes' }).click();
   await expectRoute(page, '/signIn');
   await page.clock.fastForward('24:00:00');
-  await signIn(page, other.token);
+  await signedIn(page, other.token);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(dueRow(page)).toHaveText('Due for review0');
   await dueRow(page).click();
@@ -347,7 +339,7 @@ test.describe('review as a session', () => {
   }) => {
     await page.clock.install();
     const user = await newUser(request);
-    await signIn(page, user.token);
+    await signedIn(page, user.token);
     await expect(homeEntry(page)).toHaveCount(0);
 
     // Three misses, a minute apart: two spotters and an OSCE case.
@@ -421,7 +413,7 @@ test.describe('review as a session', () => {
   }) => {
     await page.clock.install();
     const user = await newUser(request);
-    await signIn(page, user.token);
+    await signedIn(page, user.token);
     await openList(page, 'spotter');
     await setStudy(page, true);
     await mark(page, 'spotter', 'Got it');
@@ -457,7 +449,7 @@ test.describe('review as a session', () => {
   }) => {
     await page.clock.install();
     const user = await newUser(request);
-    await signIn(page, user.token);
+    await signedIn(page, user.token);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await dueRow(page).click();
     await expect(topPage(page).getByText('Nothing due for review')).toBeVisible();
@@ -492,7 +484,7 @@ test.describe('review as a session', () => {
       spotter_id: String(user.spotters[0].id),
     });
     await call('osce/change-osce-bookmark', { user_id: userId, osce_id: String(user.osce[0].id) });
-    await signIn(page, user.token);
+    await signedIn(page, user.token);
 
     // The switch is named on screen, and says what it did.
     await openList(page, 'spotter');

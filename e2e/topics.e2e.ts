@@ -55,7 +55,7 @@ const sections = [
     tile: /^Munchies$/,
     route: '/munchies-category',
     title: 'Munchies',
-    subTopicScreen: 'MunchesSubCategoryScreen',
+    subTopicScreen: 'MunchiesSubCategoryScreen',
     reader: '/munches-dashboard',
     key: 'munchies',
     list: 'category-munchie/list',

@@ -82,9 +82,11 @@ test.describe('without a network, a second visit', () => {
     await profile;
     await expect(toasts(page)).toHaveCount(0);
 
-    // A section's code is kept; its topic list is not, so the section says it is offline.
+    // A section's code is kept; its topic list is not, so once its read has failed the section
+    // says it is offline (its empty text shows only while that read runs).
     await topPage(page).getByRole('button', { name: 'Back To Basics', exact: true }).click();
     await expectRoute(page, '/basic-category');
+    await expect(topPage(page).getByText('Select topic to know')).toBeVisible();
     await expect(topPage(page).getByText('You are offline')).toBeVisible();
     await page.goBack();
     await expectRoute(page, '/home-screen');

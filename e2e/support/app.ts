@@ -10,6 +10,14 @@ export const baseUrl = () => {
 export const topPage = (page: Page) =>
   page.locator('section.route-page:not(.route-page--covered):not(.route-page--prepared)').last();
 
+/** The page in view of a page view on the top page (its neighbours are hidden from assistive tech). */
+export const shownPage = (page: Page) =>
+  topPage(page).locator('.page-view__page:not([aria-hidden])');
+
+/** The key under which the app keeps the value `key` of user `userId` in local storage. */
+export const userKey = (key: string, userId: number | string) =>
+  `CapacitorStorage.${key}_user_${userId}`;
+
 export async function expectRoute(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, seedToken, topPage } from './app';
+import { baseUrl, expectRoute, topPage } from './app';
 import { newUser, type SubTopic, type Topic } from './reader';
 import { serviceUserOf, type Item } from './saved_items';
 
@@ -31,14 +31,6 @@ export async function shortSubTopic(
     `${notes.page}?page=1&category=${pair.child.id}`,
   );
   return { ...pair, items: page.data.notes.data };
-}
-
-export async function signedIn(page: Page, token: string) {
-  await openApp(page);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, token);
-  await expectRoute(page, '/home-screen');
-  await profile;
 }
 
 export const button = (page: Page, name: string | RegExp) =>

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { userByApi } from './account';
-import { expectRoute, openApp, seedToken, topPage } from './app';
+import { expectRoute, shownPage, signedIn, topPage } from './app';
 
 // What the browser tests of the topic sections and their readers share: a new user of the
 // stand-in service and the reader's parts.
@@ -49,11 +49,7 @@ export async function newUser(request: APIRequestContext) {
 /** Signs a new user in and waits for the home screen to have fetched the profile. */
 export async function signIn(page: Page, request: APIRequestContext) {
   const user = await newUser(request);
-  await openApp(page);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/user-data'));
-  await seedToken(page, user.token);
-  await expectRoute(page, '/home-screen');
-  await profile;
+  await signedIn(page, user.token);
   return user;
 }
 
@@ -61,9 +57,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const tile = (page: Page, title: string) =>
   topPage(page).getByRole('button', { name: new RegExp(`^${escape(title)}\\b`) });
 export const counter = (page: Page) => topPage(page).locator('.reader__counter');
-/** The page in view of the reader (neighbours are hidden from assistive tech). */
-export const shownPage = (page: Page) =>
-  topPage(page).locator('.page-view__page:not([aria-hidden])');
+export { shownPage };
 export const overlay = (page: Page) => topPage(page).getByRole('status', { name: 'Loading' });
 export const stripEntry = (page: Page, n: number) =>
   topPage(page).getByRole('button', { name: `Page ${n}`, exact: true });

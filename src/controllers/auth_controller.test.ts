@@ -1,25 +1,18 @@
 import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import { GoogleSignInApi } from '../data/api/google_signin_api';
-import {
-  LocalTestServer,
-  refusingBaseUrl,
-  type CannedAnswer,
-} from '../test_support/local_test_server';
+import { refusingBaseUrl, type CannedAnswer } from '../test_support/local_test_server';
 import { AuthRepo } from '../data/repo/auth_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { Navigator } from '../platform/navigation/navigator';
 import { AuthController, SESSION_ENDED_TEXT, SESSION_NOT_KEPT_TEXT } from './auth_controller';
+import { localServerForTests } from '../test_support/test_hooks';
 
-let server: LocalTestServer;
 let logLines: string[];
 
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
+const server = localServerForTests();
 beforeEach(() => {
   server.received.length = 0;
   logLines = [];
@@ -627,8 +620,8 @@ describe('an account leaving the device', () => {
     server.answer('note/list', refusal);
     await Promise.all([
       auth.getUserDetailsApi(),
-      api.getData('note/list'),
-      api.getData('note/list'),
+      api.postRead('note/list'),
+      api.postRead('note/list'),
     ]);
     await new Promise((r) => setTimeout(r, 0));
     expect(stack()).toEqual(['/signIn']);
@@ -653,7 +646,7 @@ describe('an account leaving the device', () => {
     await backend.set('token', '4|fresh');
     await backend.set('user_id', '4');
     server.answer('note/list', { status: 401, ...json({ message: 'Unauthenticated.' }) });
-    await api.getData('note/list');
+    await api.postRead('note/list');
     await new Promise((r) => setTimeout(r, 0));
     expect(stack()).toEqual(['/signIn']);
     expect(toasts).toEqual([SESSION_ENDED_TEXT]);

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer } from '../test_support/local_test_server';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
-import { OsceModel } from '../data/model/response/osce_model';
-import { SpottersListModel } from '../data/model/response/spotters_list_model';
-import { WatchLearnModel } from '../data/model/response/watchLearnModel';
-import { BOOKMARK_KINDS, SpottersRepo, type BookmarkKind } from '../data/repo/spotters_repo';
+import { OsceModel } from '../features/osce/osce_model';
+import { SpottersListModel } from '../features/spotters/spotters_list_model';
+import { WatchLearnModel } from '../features/watch/watch_learn_model';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
+import { BOOKMARK_KINDS, kinds, type BookmarkKind } from '../data/kinds';
 import {
   memoryBackend,
   PreferencesStore,
@@ -17,18 +17,16 @@ import {
   BOOKMARK_NOT_KEPT_TEXT,
   BOOKMARK_NOT_SAVED_TEXT,
   BookmarkController,
-  bookmarkKinds,
   type ProfileLike,
 } from './bookmark_controller';
+import { quietDebugLog, localServerForTests } from '../test_support/test_hooks';
 
 let service: StandInService;
 beforeAll(async () => {
   service = await startStandInService();
 });
 afterAll(() => service.close());
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+quietDebugLog();
 
 /** A preferences backend that remembers every write (over `inner`: the same device again). */
 function recordingBackend(
@@ -72,7 +70,7 @@ async function store({
   const prefs = await PreferencesStore.open(backend);
   const api = new ApiClient(prefs, { baseUrl });
   const toasts: string[] = [];
-  const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
+  const bookmarks = new BookmarkController(new BookmarkRepo(api), prefs, {
     userId: () => idOf(profile),
     ensureProfile,
     toast: (message) => toasts.push(message),
@@ -107,7 +105,7 @@ async function signedIn(stored: Record<string, string> = {}) {
 /** A device that keeps an empty list of every kind for user `userId`: nothing to rebuild. */
 const knownLists = (userId: number) =>
   Object.fromEntries(
-    BOOKMARK_KINDS.map((kind) => [`${bookmarkKinds[kind].storeKey}_user_${userId}`, '[]']),
+    BOOKMARK_KINDS.map((kind) => [`${kinds[kind].storedIds}_user_${userId}`, '[]']),
   );
 
 /** The kind's ids as stored for user `userId` (the key carries the user's id). */
@@ -118,8 +116,8 @@ const note = (id: number) => new CategoryNoteListModel(id, undefined, `Note ${id
 
 /** The note ids the service lists as saved for the store's user. */
 async function savedAtService(bookmarks: BookmarkController) {
-  await bookmarks.getSavedNotesPaginatedList('1');
-  return bookmarks.savedNotes?.map((n) => n.id);
+  await bookmarks.fetchSavedPage('notes', '1');
+  return bookmarks.savedOf('notes')?.map((n) => n.id);
 }
 
 describe('bookmark id lists on the device', () => {
@@ -127,9 +125,9 @@ describe('bookmark id lists on the device', () => {
     const { user, bookmarks, prefs, toasts } = await signedIn({
       'bookmarked_note_ids_user_{user}': JSON.stringify(['12', 'x', '7']),
     });
-    expect(bookmarks.bookmarkedNoteIds).toEqual([12, undefined, 7]);
-    await bookmarks.addNoteBookMarkList(note(9));
-    expect(bookmarks.bookmarkedNoteIds).toEqual([12, undefined, 7, 9]);
+    expect(bookmarks.idsOf('notes')).toEqual([12, undefined, 7]);
+    await bookmarks.toggleOn('notes', note(9));
+    expect(bookmarks.idsOf('notes')).toEqual([12, undefined, 7, 9]);
     expect(storedIds(prefs, 'bookmarked_note_ids', user.id)).toEqual(['12', '7', '9']);
     expect(toasts).toEqual(['Saved Successfully']);
   });
@@ -137,10 +135,10 @@ describe('bookmark id lists on the device', () => {
   it('keeps each kind under its own key: a spotter does not mark an OSCE case', async () => {
     const { user, bookmarks, device } = await signedIn();
     const spotter = await firstCaseId(bookmarks, 'spotters/list?page=1');
-    await bookmarks.addToSpotterList(new SpottersListModel(spotter));
+    await bookmarks.toggleOn('spotters', new SpottersListModel(spotter));
     const restarted = await store({ device, profile: { id: user.id }, token: user.token });
-    expect(restarted.bookmarks.bookmarkedSpotterIds).toEqual([spotter]);
-    expect(restarted.bookmarks.bookmarkedOsceIds).toEqual([]);
+    expect(restarted.bookmarks.idsOf('spotters')).toEqual([spotter]);
+    expect(restarted.bookmarks.idsOf('osce')).toEqual([]);
     // Read from the device: the service was not asked again.
     expect(restarted.writes).toEqual([]);
   });
@@ -155,7 +153,7 @@ describe('bookmark id lists on the device', () => {
       const api = new ApiClient(prefs, { baseUrl: service.baseUrl });
       await prefs.setString('token', user.token);
       api.updateHeader(user.token);
-      const bookmarks = new BookmarkController(new SpottersRepo(api), prefs, {
+      const bookmarks = new BookmarkController(new BookmarkRepo(api), prefs, {
         userId: () => String(user.id),
         toast: () => {},
       });
@@ -164,7 +162,7 @@ describe('bookmark id lists on the device', () => {
     };
     const first = await service.newUser();
     const firstDevice = await on(first);
-    expect([firstDevice.bookmarkedNoteIds, firstDevice.bookmarkedOsceIds]).toEqual([[12, 7], [3]]);
+    expect([firstDevice.idsOf('notes'), firstDevice.idsOf('osce')]).toEqual([[12, 7], [3]]);
     expect(storedIds(prefs, 'bookmarked_note_ids', first.id)).toEqual(['12', '7']);
     await waitFor(() => !prefs.containsKey('bookmarked_note_ids'));
     expect(await device.backend.get('bookmarked_osce_ids')).toBeNull();
@@ -187,11 +185,7 @@ describe('bookmark id lists on the device', () => {
 });
 
 describe('rebuilding the lists from the service', () => {
-  let server: LocalTestServer;
-  beforeAll(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterAll(() => server.stop());
+  const server = localServerForTests();
   const page = (ids: number[]) => ({
     body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),
   });
@@ -216,7 +210,7 @@ describe('rebuilding the lists from the service', () => {
       profile: { id: 81 },
       baseUrl: server.baseUrl,
     });
-    expect([bookmarks.bookmarkedNoteIds, bookmarks.bookmarkedOsceIds]).toEqual([[5, 4, 3], [9]]);
+    expect([bookmarks.idsOf('notes'), bookmarks.idsOf('osce')]).toEqual([[5, 4, 3], [9]]);
     for (const kind of BOOKMARK_KINDS) expect(bookmarks.isKnown(kind)).toBe(true);
     expect(storedIds(prefs, 'bookmarked_note_ids', 81)).toEqual(['5', '4', '3']);
     expect(storedIds(prefs, 'bookmarked_watch_ids', 81)).toEqual([]);
@@ -232,7 +226,7 @@ describe('rebuilding the lists from the service', () => {
   it('reads no further than the last page of a saved list', async () => {
     for (let n = 1; n <= 12; n++) server.answer(`${paths.watch}?page=${n}&user_id=82`, page([n]));
     const { bookmarks } = await store({ profile: { id: 82 }, baseUrl: server.baseUrl });
-    expect(bookmarks.bookmarkedWatchIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(bookmarks.idsOf('watch')).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(sent(`${paths.watch}?page=11&`)).toEqual([]);
   });
 
@@ -246,7 +240,7 @@ describe('rebuilding the lists from the service', () => {
     expect([bookmarks.isKnown('basics'), bookmarks.isKnown('notes')]).toEqual([false, true]);
     expect(storedIds(prefs, 'bookmarked_basic_ids', 83)).toBeUndefined();
     // A tap meanwhile sends no toggle: it tries again to learn the list, and says it did not save.
-    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(2));
+    await bookmarks.toggleOn('basics', new CategoryNoteListModel(2));
     expect(toasts).toEqual([BOOKMARK_NOT_SAVED_TEXT]);
     expect(sent('basic-category/change-basic-bookmark-status')).toEqual([]);
     expect(sent(`${paths.basics}?page=1&user_id=83`)).toHaveLength(2);
@@ -254,7 +248,7 @@ describe('rebuilding the lists from the service', () => {
     server.answer(`${paths.basics}?page=1&user_id=83`, page([2]));
     server.answer(`${paths.basics}?page=2&user_id=83`, page([]));
     await bookmarks.prepare();
-    expect([bookmarks.isKnown('basics'), bookmarks.bookmarkedBasicIds]).toEqual([true, [2]]);
+    expect([bookmarks.isKnown('basics'), bookmarks.idsOf('basics')]).toEqual([true, [2]]);
   });
 });
 
@@ -267,9 +261,9 @@ describe('toggles', () => {
     async (_case, ensureProfile) => {
       const user = await service.newUser();
       const device = await store({ token: user.token, ensureProfile });
-      await device.bookmarks.addNoteBookMarkList(note(3));
-      await device.bookmarks.removeNoteBookMarkList(3);
-      expect([device.bookmarks.bookmarkedNoteIds, device.toasts, device.writes]).toEqual([
+      await device.bookmarks.toggleOn('notes', note(3));
+      await device.bookmarks.toggleOff('notes', 3);
+      expect([device.bookmarks.idsOf('notes'), device.toasts, device.writes]).toEqual([
         [],
         [BOOKMARK_NOT_SAVED_TEXT, BOOKMARK_NOT_SAVED_TEXT],
         [],
@@ -291,47 +285,45 @@ describe('toggles', () => {
     const prefs = await PreferencesStore.open(memoryBackend({ token: user.token }));
     const toasts: string[] = [];
     const bookmarks = new BookmarkController(
-      new SpottersRepo(new ApiClient(prefs, { baseUrl: service.baseUrl })),
+      new BookmarkRepo(new ApiClient(prefs, { baseUrl: service.baseUrl })),
       prefs,
       { userId: () => idOf(profile), ensureProfile: asked, toast: (m) => toasts.push(m) },
     );
-    await bookmarks.addNoteBookMarkList(note(4));
+    await bookmarks.toggleOn('notes', note(4));
     expect(asked).toHaveBeenCalledTimes(1);
     // The control was drawn before the state was known: the tap sends no toggle.
-    expect([bookmarks.isKnown('notes'), bookmarks.bookmarkedNoteIds, toasts]).toEqual([
-      true,
-      [],
-      [],
-    ]);
-    await bookmarks.addNoteBookMarkList(note(4));
-    expect([bookmarks.bookmarkedNoteIds, toasts]).toEqual([[4], ['Saved Successfully']]);
+    expect([bookmarks.isKnown('notes'), bookmarks.idsOf('notes'), toasts]).toEqual([true, [], []]);
+    await bookmarks.toggleOn('notes', note(4));
+    expect([bookmarks.idsOf('notes'), toasts]).toEqual([[4], ['Saved Successfully']]);
     expect(asked).toHaveBeenCalledTimes(1);
     expect(await savedAtService(bookmarks)).toEqual([4]);
   });
 
   it('a refused toggle shows nothing and changes nothing, but notifies', async () => {
     const { bookmarks, writes, toasts, notified } = await signedIn();
-    await bookmarks.addNoteBookMarkList(note(999_999)); // not an item of the course: 404
-    expect([bookmarks.bookmarkedNoteIds, writes, toasts, notified()]).toEqual([[], [], [], 1]);
+    await bookmarks.toggleOn('notes', note(999_999)); // not an item of the course: 404
+    expect([bookmarks.idsOf('notes'), writes, toasts, notified()]).toEqual([[], [], [], 1]);
   });
 
   it('toggling off removes the id, reloads the saved list and says so', async () => {
     const { user, bookmarks, prefs, toasts } = await signedIn();
-    await bookmarks.addNoteBookMarkList(note(5));
-    await bookmarks.addNoteBookMarkList(note(6));
+    await bookmarks.toggleOn('notes', note(5));
+    await bookmarks.toggleOn('notes', note(6));
     expect(await savedAtService(bookmarks)).toEqual([6, 5]);
 
     const order: string[] = [];
-    bookmarks.subscribe(() => order.push(`notified, saved list ${bookmarks.savedNotes?.length}`));
-    const removal = bookmarks.removeNoteBookMarkList(5);
+    bookmarks.subscribe(() =>
+      order.push(`notified, saved list ${bookmarks.savedOf('notes')?.length}`),
+    );
+    const removal = bookmarks.toggleOff('notes', 5);
     await removal;
     expect(toasts).toEqual(['Saved Successfully', 'Saved Successfully', 'Unsaved Successfully']);
-    expect(bookmarks.bookmarkedNoteIds).toEqual([6]);
+    expect(bookmarks.idsOf('notes')).toEqual([6]);
     expect(storedIds(prefs, 'bookmarked_note_ids', user.id)).toEqual(['6']);
     // The first-page reload emptied the list before the answer, then brought the rest back.
     expect(order[0]).toBe('notified, saved list 0');
-    await waitFor(() => bookmarks.isNotesLoading === false);
-    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([6]);
+    await waitFor(() => bookmarks.isLoadingOf('notes') === false);
+    expect(bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([6]);
   });
 
   it('toggling off an id bookmarked on another device removes it, reloads and says so', async () => {
@@ -339,28 +331,28 @@ describe('toggles', () => {
     const device = await store({ profile: { id: user.id }, token: user.token });
     // Bookmarked "on another device" after this one learnt its lists.
     const other = await store({ profile: { id: user.id }, token: user.token });
-    await other.bookmarks.addNoteBookMarkList(note(8));
-    await other.bookmarks.addNoteBookMarkList(note(4));
-    await device.bookmarks.getSavedNotesPaginatedList('1');
-    expect(device.bookmarks.savedNotes?.map((n) => n.id)).toEqual([4, 8]);
+    await other.bookmarks.toggleOn('notes', note(8));
+    await other.bookmarks.toggleOn('notes', note(4));
+    await device.bookmarks.fetchSavedPage('notes', '1');
+    expect(device.bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([4, 8]);
 
-    await device.bookmarks.removeNoteBookMarkList(8);
+    await device.bookmarks.toggleOff('notes', 8);
     // The ids did not change, so nothing is stored; the list is fetched afresh.
-    expect([device.toasts, device.writes, device.bookmarks.bookmarkedNoteIds]).toEqual([
+    expect([device.toasts, device.writes, device.bookmarks.idsOf('notes')]).toEqual([
       ['Unsaved Successfully'],
       [],
       [],
     ]);
-    expect(device.bookmarks.savedNotes).toEqual([]);
-    await waitFor(() => device.bookmarks.isNotesLoading === false);
-    expect(device.bookmarks.savedNotes?.map((n) => n.id)).toEqual([4]);
+    expect(device.bookmarks.savedOf('notes')).toEqual([]);
+    await waitFor(() => device.bookmarks.isLoadingOf('notes') === false);
+    expect(device.bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([4]);
     expect(device.bookmarks.savedLists.notes.requestedPages).toEqual(['1']);
   });
 
   it('a refused toggle-off neither reloads the saved list nor says anything', async () => {
     const { bookmarks, toasts } = await signedIn({ 'bookmarked_note_ids_user_{user}': '["8"]' });
-    await bookmarks.removeNoteBookMarkList(999_999); // not an item of the course: 404
-    expect([toasts, bookmarks.savedNotes, bookmarks.bookmarkedNoteIds]).toEqual([
+    await bookmarks.toggleOff('notes', 999_999); // not an item of the course: 404
+    expect([toasts, bookmarks.savedOf('notes'), bookmarks.idsOf('notes')]).toEqual([
       [],
       undefined,
       [8],
@@ -370,25 +362,21 @@ describe('toggles', () => {
   it('a second toggle of an item while the first waits is ignored', async () => {
     const { bookmarks, toasts } = await signedIn();
     await Promise.all([
-      bookmarks.addNoteBookMarkList(note(10)),
-      bookmarks.addNoteBookMarkList(note(10)),
-      bookmarks.removeNoteBookMarkList(10),
+      bookmarks.toggleOn('notes', note(10)),
+      bookmarks.toggleOn('notes', note(10)),
+      bookmarks.toggleOff('notes', 10),
     ]);
-    expect(bookmarks.bookmarkedNoteIds).toEqual([10]);
+    expect(bookmarks.idsOf('notes')).toEqual([10]);
     expect(toasts).toEqual(['Saved Successfully']);
     expect(await savedAtService(bookmarks)).toEqual([10]);
     // Once answered, the item can be toggled again.
-    await bookmarks.removeNoteBookMarkList(10);
-    expect(bookmarks.bookmarkedNoteIds).toEqual([]);
+    await bookmarks.toggleOff('notes', 10);
+    expect(bookmarks.idsOf('notes')).toEqual([]);
   });
 });
 
 describe('what confirms a toggle', () => {
-  let server: LocalTestServer;
-  beforeAll(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterAll(() => server.stop());
+  const server = localServerForTests();
   const device = () =>
     store({ stored: knownLists(9), profile: { id: 9 }, baseUrl: server.baseUrl });
   const path = 'note/change-note-bookmark-status';
@@ -403,15 +391,15 @@ describe('what confirms a toggle', () => {
   ])('a 200 with %s is a failure: no toast, no change', async (_case, answer) => {
     server.answer(path, answer);
     const { bookmarks, toasts, writes } = await device();
-    await bookmarks.addNoteBookMarkList(note(5));
-    expect([bookmarks.bookmarkedNoteIds, toasts, writes]).toEqual([[], [], []]);
+    await bookmarks.toggleOn('notes', note(5));
+    expect([bookmarks.idsOf('notes'), toasts, writes]).toEqual([[], [], []]);
   });
 
   it('a 200 whose body is a JSON object is a success', async () => {
     server.answer(path, { body: '{}' });
     const { bookmarks, toasts } = await device();
-    await bookmarks.addNoteBookMarkList(note(5));
-    expect([bookmarks.bookmarkedNoteIds, toasts]).toEqual([[5], ['Saved Successfully']]);
+    await bookmarks.toggleOn('notes', note(5));
+    expect([bookmarks.idsOf('notes'), toasts]).toEqual([[5], ['Saved Successfully']]);
   });
 
   it('an id already in the list is not appended again', async () => {
@@ -421,9 +409,9 @@ describe('what confirms a toggle', () => {
       profile: { id: 9 },
       baseUrl: server.baseUrl,
     });
-    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(63));
-    await bookmarks.addBasicBookMarkList(new CategoryNoteListModel(63));
-    expect(bookmarks.bookmarkedBasicIds).toEqual([70, 63]);
+    await bookmarks.toggleOn('basics', new CategoryNoteListModel(63));
+    await bookmarks.toggleOn('basics', new CategoryNoteListModel(63));
+    expect(bookmarks.idsOf('basics')).toEqual([70, 63]);
     expect(storedIds(prefs, 'bookmarked_basic_ids', 9)).toEqual(['70', '63']);
   });
 
@@ -444,9 +432,9 @@ describe('what confirms a toggle', () => {
         profile: { id: 9 },
         baseUrl: server.baseUrl,
       });
-      if (way === 'on') await bookmarks.addNoteBookMarkList(note(8));
-      else await bookmarks.removeNoteBookMarkList(8);
-      expect([bookmarks.bookmarkedNoteIds.filter((id) => id !== 5), toasts]).toEqual([
+      if (way === 'on') await bookmarks.toggleOn('notes', note(8));
+      else await bookmarks.toggleOff('notes', 8);
+      expect([bookmarks.idsOf('notes').filter((id) => id !== 5), toasts]).toEqual([
         marks.filter((id) => id !== 5),
         [toast],
       ]);
@@ -461,15 +449,15 @@ describe('what confirms a toggle', () => {
 describe('an account leaving the device', () => {
   it('takes its marks out of memory but keeps them for its next sign-in; the next account starts empty', async () => {
     const first = await signedIn({ lastPageIndex_notes_12: '4' });
-    await first.bookmarks.addNoteBookMarkList(note(11));
-    await first.bookmarks.getSavedNotesPaginatedList('1');
-    expect(first.bookmarks.savedNotes?.map((n) => n.id)).toEqual([11]);
+    await first.bookmarks.toggleOn('notes', note(11));
+    await first.bookmarks.fetchSavedPage('notes', '1');
+    expect(first.bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([11]);
 
     first.bookmarks.forgetAccount();
     for (const kind of BOOKMARK_KINDS) {
       expect([first.bookmarks.idsOf(kind), first.bookmarks.isKnown(kind)]).toEqual([[], false]);
     }
-    expect(first.bookmarks.savedNotes).toBeUndefined();
+    expect(first.bookmarks.savedOf('notes')).toBeUndefined();
     expect(storedIds(first.prefs, 'bookmarked_note_ids', first.user.id)).toEqual(['11']);
     expect(first.prefs.getString('lastPageIndex_notes_12')).toBe('4');
 
@@ -482,7 +470,7 @@ describe('an account leaving the device', () => {
       token: second.token,
     });
     expect(next.bookmarks.isBookmarked('notes', 11)).toBe(false);
-    await next.bookmarks.addNoteBookMarkList(note(11));
+    await next.bookmarks.toggleOn('notes', note(11));
     expect(next.toasts).toEqual(['Saved Successfully']);
     expect(await savedAtService(next.bookmarks)).toEqual([11]);
 
@@ -493,19 +481,19 @@ describe('an account leaving the device', () => {
       token: first.user.token,
     });
     expect(again.bookmarks.isBookmarked('notes', 11)).toBe(true);
-    await again.bookmarks.removeNoteBookMarkList(11);
+    await again.bookmarks.toggleOff('notes', 11);
     expect(again.toasts).toEqual(['Unsaved Successfully']);
-    await waitFor(() => again.bookmarks.isNotesLoading === false);
-    expect(again.bookmarks.savedNotes).toEqual([]);
+    await waitFor(() => again.bookmarks.isLoadingOf('notes') === false);
+    expect(again.bookmarks.savedOf('notes')).toEqual([]);
   });
 
   it('a toggle answered after the account left changes nothing', async () => {
     const { user, bookmarks, prefs, toasts } = await signedIn();
-    const toggle = bookmarks.addNoteBookMarkList(note(12));
+    const toggle = bookmarks.toggleOn('notes', note(12));
     bookmarks.forgetAccount();
     await toggle;
     expect([
-      bookmarks.bookmarkedNoteIds,
+      bookmarks.idsOf('notes'),
       toasts,
       storedIds(prefs, 'bookmarked_note_ids', user.id),
     ]).toEqual([[], [], []]);
@@ -514,7 +502,7 @@ describe('an account leaving the device', () => {
 
 /** The id of the first case of a case list, read from the service. */
 async function firstCaseId(bookmarks: BookmarkController, path: string) {
-  const answer = await bookmarks.repository.apiClient.getData(path);
+  const answer = await bookmarks.repository.apiClient.postRead(path);
   return (answer.body as { data: { datalist: { data: { id: number }[] } } }).data.datalist.data[0]!
     .id;
 }
@@ -527,11 +515,11 @@ async function waitFor(condition: () => boolean) {
 /** The id of the first item of the first sub-topic of a topic section, read from the service. */
 async function firstItemId(bookmarks: BookmarkController, list: string, page: string) {
   const api = bookmarks.repository.apiClient;
-  const topics = (await api.getData(list)).body as {
+  const topics = (await api.postRead(list)).body as {
     data: { datalist: { child: { id: number }[] }[] };
   };
   const category = topics.data.datalist[0]!.child[0]!.id;
-  const items = (await api.getData(`${page}?page=1&category=${category}`)).body as {
+  const items = (await api.postRead(`${page}?page=1&category=${category}`)).body as {
     data: Record<string, { data: { id: number }[] }>;
   };
   return Object.values(items.data)[0]!.data[0]!.id;
@@ -542,7 +530,7 @@ describe('saved lists of the six kinds, from the stand-in service', () => {
     const { bookmarks } = await signedIn();
     const api = bookmarks.repository.apiClient;
     const pageOf = async (path: string) =>
-      ((await api.getData(path)).body as { data: { datalist: { data: { id: number }[] } } }).data
+      ((await api.postRead(path)).body as { data: { datalist: { data: { id: number }[] } } }).data
         .datalist.data[0]!.id;
     const ids: Record<BookmarkKind, number> = {
       spotters: await pageOf('spotters/list?page=1'),
@@ -581,11 +569,7 @@ describe('saved lists of the six kinds, from the stand-in service', () => {
 });
 
 describe('paging of the saved lists, each kind on its own', () => {
-  let server: LocalTestServer;
-  beforeAll(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterAll(() => server.stop());
+  const server = localServerForTests();
 
   const page = (ids: number[]) => ({
     body: JSON.stringify({ data: { list: { current_page: 1, data: ids.map((id) => ({ id })) } } }),
@@ -599,20 +583,20 @@ describe('paging of the saved lists, each kind on its own', () => {
     server.answer('note/get-note-bookmark?page=2&user_id=77', page([3]));
     server.answer('basic-category/get-basic-bookmark', page([40]));
     const { bookmarks } = await device();
-    await bookmarks.getSavedNotesPaginatedList('1');
-    await bookmarks.getSavedNotesPaginatedList('2');
-    await bookmarks.getSavedNotesPaginatedList('2');
+    await bookmarks.fetchSavedPage('notes', '1');
+    await bookmarks.fetchSavedPage('notes', '2');
+    await bookmarks.fetchSavedPage('notes', '2');
     expect(sent('note/get-note-bookmark?page=2&user_id=77')).toBe(1);
-    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
-    expect(bookmarks.isNotesLoading).toBe(false);
+    expect(bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(bookmarks.isLoadingOf('notes')).toBe(false);
 
-    await bookmarks.getSavedBasicPaginatedList('1');
+    await bookmarks.fetchSavedPage('basics', '1');
     expect(bookmarks.savedLists.basics.requestedPages).toEqual(['1']);
     expect(bookmarks.savedLists.notes.requestedPages).toEqual(['1', '2']);
-    await bookmarks.getSavedNotesPaginatedList('2');
+    await bookmarks.fetchSavedPage('notes', '2');
     expect(sent('note/get-note-bookmark?page=2&user_id=77')).toBe(1);
-    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
-    expect(bookmarks.savedBasics?.map((n) => n.id)).toEqual([40]);
+    expect(bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(bookmarks.savedOf('basics')?.map((n) => n.id)).toEqual([40]);
   });
 
   it('drops a page answer that arrives after the list started afresh', async () => {
@@ -623,16 +607,16 @@ describe('paging of the saved lists, each kind on its own', () => {
       profile: { id: 78 },
       baseUrl: server.baseUrl,
     });
-    await bookmarks.getSavedNotesPaginatedList('1');
-    const late = bookmarks.getSavedNotesPaginatedList('2');
+    await bookmarks.fetchSavedPage('notes', '1');
+    const late = bookmarks.fetchSavedPage('notes', '2');
     // An unbookmark (or a new visit) starts the list again while page 2 is on its way.
-    await bookmarks.getSavedNotesPaginatedList('1');
-    expect(bookmarks.isNotesLoading).toBe(false);
+    await bookmarks.fetchSavedPage('notes', '1');
+    expect(bookmarks.isLoadingOf('notes')).toBe(false);
     await late;
-    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2]);
-    await bookmarks.getSavedNotesPaginatedList('2');
-    expect(bookmarks.savedNotes?.map((n) => n.id)).toEqual([1, 2, 3]);
-    expect(bookmarks.isNotesLoading).toBe(false);
+    expect(bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([1, 2]);
+    await bookmarks.fetchSavedPage('notes', '2');
+    expect(bookmarks.savedOf('notes')?.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(bookmarks.isLoadingOf('notes')).toBe(false);
   });
 
   it.each([
@@ -648,16 +632,16 @@ describe('paging of the saved lists, each kind on its own', () => {
         typeof answer === 'string' ? { body: answer } : answer,
       );
       const { bookmarks } = await device();
-      await bookmarks.getSavedMunchiesPaginatedList('1');
+      await bookmarks.fetchSavedPage('munchies', '1');
       bookmarks.showSavedBottomLoader('munchies');
-      expect(bookmarks.isMunchiesLoading).toBe(true);
-      await bookmarks.getSavedMunchiesPaginatedList('2');
-      expect([bookmarks.savedMunchies?.map((m) => m.id), bookmarks.isMunchiesLoading]).toEqual([
-        [5],
-        false,
-      ]);
+      expect(bookmarks.isLoadingOf('munchies')).toBe(true);
+      await bookmarks.fetchSavedPage('munchies', '2');
+      expect([
+        bookmarks.savedOf('munchies')?.map((m) => m.id),
+        bookmarks.isLoadingOf('munchies'),
+      ]).toEqual([[5], false]);
       expect(bookmarks.savedLists.munchies.requestedPages).toEqual(['1']);
-      await bookmarks.getSavedMunchiesPaginatedList('2');
+      await bookmarks.fetchSavedPage('munchies', '2');
       expect(
         server.received.filter((r) =>
           r.url.startsWith('/api/category-munchie/get-munchie-bookmark?page=2&user_id=77'),
@@ -669,16 +653,16 @@ describe('paging of the saved lists, each kind on its own', () => {
   it('an empty first page gives an empty list; without a profile the list stays empty', async () => {
     server.answer('osce/get-osce-bookmark', page([]));
     const { bookmarks } = await device();
-    await bookmarks.getSavedOscePaginatedList('1');
-    expect([bookmarks.savedOsce, bookmarks.isOsceLoading]).toEqual([[], false]);
+    await bookmarks.fetchSavedPage('osce', '1');
+    expect([bookmarks.savedOf('osce'), bookmarks.isLoadingOf('osce')]).toEqual([[], false]);
 
     const before = server.received.length;
     const anonymous = await store({ baseUrl: server.baseUrl });
-    await anonymous.bookmarks.getSavedWatchPaginatedList('1');
-    expect([anonymous.bookmarks.savedWatch, anonymous.bookmarks.isWatchLoading]).toEqual([
-      [],
-      false,
-    ]);
+    await anonymous.bookmarks.fetchSavedPage('watch', '1');
+    expect([
+      anonymous.bookmarks.savedOf('watch'),
+      anonymous.bookmarks.isLoadingOf('watch'),
+    ]).toEqual([[], false]);
     expect(server.received.length).toBe(before);
   });
 });
@@ -692,12 +676,12 @@ describe('two tabs on one device', () => {
     const one = await signedIn();
     const { user } = one;
     const two = await store({ device: one.device, profile: { id: user.id }, token: user.token });
-    await one.bookmarks.addNoteBookMarkList(note(1));
+    await one.bookmarks.toggleOn('notes', note(1));
     // Tab two has not heard of tab one's toggle; its own still keeps both.
-    await two.bookmarks.addNoteBookMarkList(note(2));
+    await two.bookmarks.toggleOn('notes', note(2));
     expect(storedIds(two.prefs, 'bookmarked_note_ids', user.id)).toEqual(['1', '2']);
-    expect(two.bookmarks.bookmarkedNoteIds).toEqual([1, 2]);
-    await one.bookmarks.removeNoteBookMarkList(1);
+    expect(two.bookmarks.idsOf('notes')).toEqual([1, 2]);
+    await one.bookmarks.toggleOff('notes', 1);
     expect(storedIds(one.prefs, 'bookmarked_note_ids', user.id)).toEqual(['2']);
     expect(await savedAtService(two.bookmarks)).toEqual([2]);
   });
@@ -713,7 +697,7 @@ describe('a device that cannot keep a toggle', () => {
       key.startsWith('bookmarked_')
         ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
         : set(key, value);
-    await first.bookmarks.addNoteBookMarkList(note(5));
+    await first.bookmarks.toggleOn('notes', note(5));
     expect(first.toasts).toEqual([BOOKMARK_NOT_KEPT_TEXT.saved]);
     // The screen shows what the service has, and the device keeps no stale list of the kind.
     expect(first.bookmarks.isBookmarked('notes', 5)).toBe(true);
@@ -727,11 +711,11 @@ describe('a device that cannot keep a toggle', () => {
 
   it('an untoggle the device cannot keep says so too', async () => {
     const first = await signedIn();
-    await first.bookmarks.addNoteBookMarkList(note(6));
+    await first.bookmarks.toggleOn('notes', note(6));
     const set = first.device.set.bind(first.device);
     first.device.set = (key, value) =>
       key.startsWith('bookmarked_') ? Promise.reject(new Error('disk full')) : set(key, value);
-    await first.bookmarks.removeNoteBookMarkList(6);
+    await first.bookmarks.toggleOff('notes', 6);
     expect(first.toasts).toEqual(['Saved Successfully', BOOKMARK_NOT_KEPT_TEXT.unsaved]);
     expect(first.bookmarks.isBookmarked('notes', 6)).toBe(false);
   });

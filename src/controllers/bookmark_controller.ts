@@ -3,46 +3,15 @@ import { debugLog, errorText } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { UserValue } from '../platform/user_value';
 import { userValues } from '../data/user_values';
-import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { ApiResponse } from '../data/api/api_response';
 import { intField, isJsonMap, type JsonMap } from '../data/model/response/json_reader';
-import { OsceModel } from '../data/model/response/osce_model';
-import { SpottersListModel } from '../data/model/response/spotters_list_model';
-import { WatchLearnModel } from '../data/model/response/watchLearnModel';
-import { BOOKMARK_KINDS, type BookmarkKind, type SpottersRepo } from '../data/repo/spotters_repo';
+import type { BookmarkRepo } from '../data/repo/bookmark_repo';
+import { BOOKMARK_KINDS, kinds, perKind, type BookmarkKind, type SavedRecord } from '../data/kinds';
 import { downloadKey } from '../data/downloads/download_store';
 import { PagedList, pagedRecords } from './paged_list';
 
-/** The record type of each kind's saved list. */
-export interface SavedRecords {
-  spotters: SpottersListModel;
-  notes: CategoryNoteListModel;
-  osce: OsceModel;
-  basics: CategoryNoteListModel;
-  watch: WatchLearnModel;
-  munchies: CategoryNoteListModel;
-}
-
 /** A saved list never asks for a page above this one, and a rebuild of the ids reads no further. */
 export const SAVED_LAST_PAGE = 10;
-
-/**
- * Where each kind's ids are kept on the device (the key, which carries the user's id as a
- * `UserValue`; see data/device_values.ts), and how its saved list is read.
- */
-export const bookmarkKinds: { readonly [K in BookmarkKind]: BookmarkKindRow<SavedRecords[K]> } = {
-  spotters: { storeKey: userValues.bookmarkIds.spotters.key, read: SpottersListModel.fromJson },
-  notes: { storeKey: userValues.bookmarkIds.notes.key, read: CategoryNoteListModel.fromJson },
-  osce: { storeKey: userValues.bookmarkIds.osce.key, read: OsceModel.fromJson },
-  basics: { storeKey: userValues.bookmarkIds.basics.key, read: CategoryNoteListModel.fromJson },
-  watch: { storeKey: userValues.bookmarkIds.watch.key, read: WatchLearnModel.fromJson },
-  munchies: { storeKey: userValues.bookmarkIds.munchies.key, read: CategoryNoteListModel.fromJson },
-};
-
-interface BookmarkKindRow<R> {
-  readonly storeKey: string;
-  readonly read: (json: JsonMap) => R;
-}
 
 /** What the store needs of the signed-in user's profile. */
 export interface ProfileLike {
@@ -87,13 +56,6 @@ const parseIds = (texts: readonly string[]): Ids =>
 /** An id list entry: absent where a stored element was not a decimal id. */
 type Ids = readonly (number | undefined)[];
 
-function perKind<T>(make: (kind: BookmarkKind) => T): Record<BookmarkKind, T> {
-  return Object.fromEntries(BOOKMARK_KINDS.map((kind) => [kind, make(kind)])) as Record<
-    BookmarkKind,
-    T
-  >;
-}
-
 /**
  * What the user has bookmarked, for all six kinds: the ids bookmarked on this device (kept in the
  * preferences store for each user) and the saved lists as the service pages them. The service is
@@ -103,7 +65,7 @@ function perKind<T>(make: (kind: BookmarkKind) => T): Record<BookmarkKind, T> {
  */
 export class BookmarkController extends Controller {
   /** Each kind's saved list, paged on its own. */
-  readonly savedLists: { readonly [K in BookmarkKind]: PagedList<SavedRecords[K]> };
+  readonly savedLists: { readonly [K in BookmarkKind]: PagedList<SavedRecord<K>> };
 
   private readonly ids = perKind<Ids>(() => []);
   private readonly stored: Record<BookmarkKind, UserValue<readonly string[]>>;
@@ -119,28 +81,21 @@ export class BookmarkController extends Controller {
   private accountsLeft = 0;
 
   constructor(
-    readonly repository: SpottersRepo,
+    readonly repository: BookmarkRepo,
     prefs: PreferencesStore,
     private readonly options: BookmarkControllerOptions,
   ) {
     super();
     const savedList = <K extends BookmarkKind>(kind: K) =>
-      new PagedList<SavedRecords[K]>({
+      new PagedList<SavedRecord<K>>({
         fetch: (page) => this.fetchSaved(kind, page),
-        read: pagedRecords('list', bookmarkKinds[kind].read),
+        read: pagedRecords('list', kinds[kind].readSaved as (json: JsonMap) => SavedRecord<K>),
         onChange: () => this.update(),
         failureLine: `Error fetching saved ${kind}: `,
         name: `the saved ${kind}`,
         offlineKey: () => downloadKey({ type: 'saved', kind }),
       });
-    this.savedLists = {
-      spotters: savedList('spotters'),
-      notes: savedList('notes'),
-      osce: savedList('osce'),
-      basics: savedList('basics'),
-      watch: savedList('watch'),
-      munchies: savedList('munchies'),
-    };
+    this.savedLists = perKind(savedList) as BookmarkController['savedLists'];
     this.stored = perKind((kind) => UserValue.of(prefs, userValues.bookmarkIds[kind]));
     // Another tab's toggle shows here at once; a list it dropped is learnt again.
     for (const kind of BOOKMARK_KINDS) {
@@ -206,7 +161,7 @@ export class BookmarkController extends Controller {
     return id !== undefined && this.ids[kind].includes(id);
   }
 
-  savedOf<K extends BookmarkKind>(kind: K): readonly SavedRecords[K][] | undefined {
+  savedOf<K extends BookmarkKind>(kind: K): readonly SavedRecord<K>[] | undefined {
     return this.savedLists[kind].items;
   }
 
@@ -218,7 +173,7 @@ export class BookmarkController extends Controller {
    * Bookmarks `record` at the service and, when it agrees, on this device. Resolves with whether
    * the service agreed.
    */
-  toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecords[K]): Promise<boolean> {
+  toggleOn<K extends BookmarkKind>(kind: K, record: SavedRecord<K>): Promise<boolean> {
     return this.toggle(kind, record.id, true);
   }
 
@@ -421,79 +376,4 @@ export class BookmarkController extends Controller {
       ...found.filter((id) => !ids.includes(id)),
     ]);
   }
-
-  // The names each kind's screens use.
-  get bookmarkedSpotterIds() {
-    return this.ids.spotters;
-  }
-  get bookmarkedNoteIds() {
-    return this.ids.notes;
-  }
-  get bookmarkedOsceIds() {
-    return this.ids.osce;
-  }
-  get bookmarkedBasicIds() {
-    return this.ids.basics;
-  }
-  get bookmarkedWatchIds() {
-    return this.ids.watch;
-  }
-  get bookmarkedMunchieIds() {
-    return this.ids.munchies;
-  }
-  get savedSpotters() {
-    return this.savedOf('spotters');
-  }
-  get savedNotes() {
-    return this.savedOf('notes');
-  }
-  get savedOsce() {
-    return this.savedOf('osce');
-  }
-  get savedBasics() {
-    return this.savedOf('basics');
-  }
-  get savedWatch() {
-    return this.savedOf('watch');
-  }
-  get savedMunchies() {
-    return this.savedOf('munchies');
-  }
-  get isSpottersLoading() {
-    return this.isLoadingOf('spotters');
-  }
-  get isNotesLoading() {
-    return this.isLoadingOf('notes');
-  }
-  get isOsceLoading() {
-    return this.isLoadingOf('osce');
-  }
-  get isBasicsLoading() {
-    return this.isLoadingOf('basics');
-  }
-  get isWatchLoading() {
-    return this.isLoadingOf('watch');
-  }
-  get isMunchiesLoading() {
-    return this.isLoadingOf('munchies');
-  }
-
-  addToSpotterList = (record: SpottersListModel) => this.toggleOn('spotters', record);
-  removeFromBookMarkList = (id: number) => this.toggleOff('spotters', id);
-  getSavedSpottersPaginatedList = (page: string) => this.fetchSavedPage('spotters', page);
-  addNoteBookMarkList = (record: CategoryNoteListModel) => this.toggleOn('notes', record);
-  removeNoteBookMarkList = (id: number) => this.toggleOff('notes', id);
-  getSavedNotesPaginatedList = (page: string) => this.fetchSavedPage('notes', page);
-  addOsceBookmark = (record: OsceModel) => this.toggleOn('osce', record);
-  removeOsceBookmark = (id: number) => this.toggleOff('osce', id);
-  getSavedOscePaginatedList = (page: string) => this.fetchSavedPage('osce', page);
-  addBasicBookMarkList = (record: CategoryNoteListModel) => this.toggleOn('basics', record);
-  removeBasicBookMarkList = (id: number) => this.toggleOff('basics', id);
-  getSavedBasicPaginatedList = (page: string) => this.fetchSavedPage('basics', page);
-  addWatchBookMarkList = (record: WatchLearnModel) => this.toggleOn('watch', record);
-  removeWatchBookMarkList = (id: number) => this.toggleOff('watch', id);
-  getSavedWatchPaginatedList = (page: string) => this.fetchSavedPage('watch', page);
-  addMunchieBookMarkList = (record: CategoryNoteListModel) => this.toggleOn('munchies', record);
-  removeMunchieBookMarkList = (id: number) => this.toggleOff('munchies', id);
-  getSavedMunchiesPaginatedList = (page: string) => this.fetchSavedPage('munchies', page);
 }

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
 import {
@@ -9,8 +9,9 @@ import {
 } from '../data/downloads/download_store';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { openSwitchableLink } from '../test_support/switchable_link';
-import { NoteRepo } from '../data/repo/note_repo';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { NoteRepo } from '../features/notes/notes_repo';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
+import { SpottersRepo } from '../features/spotters/spotters_repo';
 import { indexedDbUserStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
@@ -21,6 +22,7 @@ import {
   SUB_TOPIC_DOWNLOAD_PAGES,
   type DownloadState,
 } from './download_controller';
+import { quietDebugLog } from '../test_support/test_hooks';
 
 let service: StandInService;
 let server: LocalTestServer;
@@ -29,9 +31,7 @@ beforeAll(async () => {
   [service, server] = await Promise.all([startStandInService(), new LocalTestServer().start()]);
 });
 afterAll(() => Promise.all([service.close(), server.stop()]));
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+quietDebugLog();
 
 let databases = 0;
 
@@ -54,7 +54,7 @@ async function device(options: DeviceOptions = {}) {
   const downloads = new DownloadController({
     store,
     apiClient: api,
-    spottersRepo: new SpottersRepo(api),
+    bookmarkRepo: new BookmarkRepo(api),
     userId: async () => userId,
     askPersistence,
     caseImageBases: {
@@ -111,7 +111,7 @@ describe('downloading a sub-topic from the stand-in service', () => {
       userId: String(user.id),
     });
     const notes = new NoteRepo(api);
-    const topics = (await notes.getNoteList()).body as {
+    const topics = (await notes.topicList()).body as {
       data: { datalist: { child: { id: number; name: string; notes_count: number }[] }[] };
     };
     const subTopic = topics.data.datalist
@@ -129,7 +129,7 @@ describe('downloading a sub-topic from the stand-in service', () => {
     expect(entry).toMatchObject({ itemCount: subTopic?.notes_count, pageCount: pages });
     expect(await store.list(String(user.id))).toEqual([entry]);
     for (let page = 1; page <= pages; page++) {
-      const online = await notes.getCategoryNoteList(String(page), category);
+      const online = await notes.page(String(page), category);
       const copy = await downloads.offlinePage(key, String(page));
       expect(copy?.response.bodyText).toBe(online.bodyText);
       expect(copy?.savedAt).toBe(entry?.savedAt);
@@ -147,13 +147,15 @@ describe('downloading a sub-topic from the stand-in service', () => {
     const user = await service.newUser();
     const options = { baseUrl: service.baseUrl, token: user.token, userId: String(user.id) };
     const { api, downloads, store } = await device(options);
-    const repo = new SpottersRepo(api);
-    const cases = (await repo.getSpottersPaginatedList('1')).body as {
+    const repo = new BookmarkRepo(api);
+    const cases = (await new SpottersRepo(api).list('1')).body as {
       data: { datalist: { data: { id: number; image: string }[] } };
     };
     const [first, second] = cases.data.datalist.data;
     for (const spotter of [first, second]) {
-      expect((await repo.saveSpotter(String(user.id), String(spotter?.id))).statusCode).toBe(200);
+      expect(
+        (await repo.toggleBookmark('spotters', String(user.id), String(spotter?.id))).statusCode,
+      ).toBe(200);
     }
 
     const entry = await downloads.start({ type: 'saved', kind: 'spotters' }, 'Saved spotters');
@@ -397,7 +399,7 @@ describe('the offline copy', () => {
         userId: String(user.id),
       });
       const notes = new NoteRepo(api);
-      const topics = (await notes.getNoteList()).body as {
+      const topics = (await notes.topicList()).body as {
         data: { datalist: { child: { id: number }[] }[] };
       };
       const [first, second] = topics.data.datalist.flatMap((topic) => topic.child);
@@ -409,7 +411,7 @@ describe('the offline copy', () => {
       const key = `notes:${category}`;
       const page = (id: string) =>
         answerOrOfflineCopy(
-          () => notes.getCategoryNoteList('1', id),
+          () => notes.page('1', id),
           () => downloads.offlinePage(`notes:${id}`, '1'),
         );
       const read = pagedRecords('notes', CategoryNoteListModel.fromJson);
@@ -435,9 +437,9 @@ describe('the offline copy', () => {
   it('a refusal of the service is shown as it is, not the copy', async () => {
     server.answer(pagePath(1, '91'), { status: 500, body: 'Server Error' });
     const { api, downloads } = await device();
-    const kept = { response: await new NoteRepo(api).getNoteList(), savedAt: 'x' };
+    const kept = { response: await new NoteRepo(api).topicList(), savedAt: 'x' };
     const answer = await answerOrOfflineCopy(
-      () => new NoteRepo(api).getCategoryNoteList('1', '91'),
+      () => new NoteRepo(api).page('1', '91'),
       async () => kept,
     );
     expect(answer.response.statusCode).toBe(500);

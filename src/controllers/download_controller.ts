@@ -5,7 +5,6 @@ import {
   downloadKey,
   type DownloadEntry,
   type DownloadListing,
-  type DownloadSection,
   type DownloadStore,
   type DownloadTarget,
   type DownloadWriter,
@@ -14,22 +13,16 @@ import {
 } from '../data/downloads/download_store';
 import { htmlImageAddresses } from '../data/downloads/html_images';
 import { isJsonMap, type JsonMap } from '../data/model/response/json_reader';
-import { basicPaths } from '../data/repo/basic_repo';
-import { munchiesPaths } from '../data/repo/munchies_repo';
-import { notePaths } from '../data/repo/note_repo';
-import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
+import type { BookmarkRepo } from '../data/repo/bookmark_repo';
+import { kinds, type BookmarkKind, type DownloadSection } from '../data/kinds';
 import { TopicRepo } from '../data/repo/topic_repo';
 import { Controller } from '../platform/controller';
 import { createImageClient } from '../platform/image_client';
 import { debugLog, errorText } from '../platform/log';
 import { heldTabLocks, holdTabLock } from '../platform/tab_locks';
 import { config } from '../utils/config';
-import { basicControllerConfig } from './basic_controller';
-import { bookmarkKinds } from './bookmark_controller';
-import { munchiesControllerConfig } from './munchies_controller';
-import { notesControllerConfig } from './notes_controller';
 import { pagedRecords } from './paged_list';
-import { imageAddress } from './spotters_controller';
+import { imageAddress } from './case_controller';
 
 /** A sub-topic download stops after this page. */
 export const SUB_TOPIC_DOWNLOAD_PAGES = 30;
@@ -75,16 +68,10 @@ interface TargetPlan {
   readonly caseImage?: (record: ImageSources) => string | undefined;
 }
 
-const sectionPages = {
-  notes: { paths: notePaths, config: notesControllerConfig },
-  basics: { paths: basicPaths, config: basicControllerConfig },
-  munchies: { paths: munchiesPaths, config: munchiesControllerConfig },
-} satisfies Record<DownloadSection, unknown>;
-
 export interface DownloadControllerOptions {
   readonly store: DownloadStore;
   readonly apiClient: ApiClient;
-  readonly spottersRepo: SpottersRepo;
+  readonly bookmarkRepo: BookmarkRepo;
   /** The signed-in user's id (its profile asked for when none is held); absent: none. */
   readonly userId: () => Promise<string | undefined>;
   /** Asked before the user's first download; the platform's persistent-storage request. */
@@ -491,8 +478,8 @@ export class DownloadController extends Controller {
 
   private plan(target: DownloadTarget, userId: string): TargetPlan {
     if (target.type === 'subTopic') {
-      const { paths, config: section } = sectionPages[target.section];
-      const repo = new TopicRepo(this.options.apiClient, paths);
+      const section = kinds[target.section];
+      const repo = new TopicRepo(this.options.apiClient, section.paths);
       return {
         fetch: (page) => repo.page(page, target.category),
         topicList: () => repo.topicList(),
@@ -500,15 +487,14 @@ export class DownloadController extends Controller {
       };
     }
     const { kind } = target;
-    const bases = {
-      spotters: config.spotterImageBase,
-      osce: config.osceImageBase,
-      ...this.options.caseImageBases,
-    };
-    const base = kind === 'spotters' || kind === 'osce' ? bases[kind] : undefined;
+    const row = kinds[kind];
+    const base =
+      row.shape === 'case'
+        ? (this.options.caseImageBases?.[kind] ?? config[row.imageBase])
+        : undefined;
     return {
-      fetch: (page) => this.options.spottersRepo.savedList(kind, page, userId),
-      read: pagedRecords('list', bookmarkKinds[kind].read as (json: JsonMap) => ImageSources),
+      fetch: (page) => this.options.bookmarkRepo.savedList(kind, page, userId),
+      read: pagedRecords('list', row.readSaved as (json: JsonMap) => ImageSources),
       caseImage: base === undefined ? undefined : (record) => imageAddress(base, record.image),
     };
   }

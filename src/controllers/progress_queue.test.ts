@@ -3,13 +3,13 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer } from '../test_support/local_test_server';
-import { BasicRepo } from '../data/repo/basic_repo';
-import { NoteRepo } from '../data/repo/note_repo';
+import { BasicRepo } from '../features/basics/basics_repo';
+import { NoteRepo } from '../features/notes/notes_repo';
 import { indexedDbUserStore, type UserKeptStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { startStandInService, type StandInService } from '../test_support/stand_in_service';
 import { openSwitchableLink, type SwitchableLink } from '../test_support/switchable_link';
-import { NotesController } from './notes_controller';
+import { NotesController } from '../features/notes/notes_controller';
 import { installProgressQueue, ProgressQueue, REPORTS_NOT_KEPT_TEXT } from './progress_queue';
 
 let service: StandInService;
@@ -156,11 +156,11 @@ describe('progress reports without a connection', () => {
     const stop = queue.listen();
     const reader = new NotesController(notes);
     link.online = false;
-    await reader.readNoteStatusApi('6', String(chest.id));
+    await reader.reportProgress('6', String(chest.id));
     expect(await queue.pending(userId)).toMatchObject([{ section: 'notes', read: '6' }]);
 
     link.online = true;
-    await reader.readNoteStatusApi('7', String(chest.id));
+    await reader.reportProgress('7', String(chest.id));
     await vi.waitUntil(async () => (await queue.pending(userId)).length === 0);
     stop();
     // Page 7 of the same sub-topic took the place of the kept page 6: one report went.

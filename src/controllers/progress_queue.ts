@@ -1,24 +1,14 @@
 import type { ApiClient } from '../data/api/api_client';
 import { isOffline } from '../data/api/api_response';
-import { basicPaths } from '../data/repo/basic_repo';
-import { munchiesPaths } from '../data/repo/munchies_repo';
-import { notePaths } from '../data/repo/note_repo';
 import { TopicRepo, type TopicPaths } from '../data/repo/topic_repo';
-import { watchPaths } from '../data/repo/watch_repo';
 import { onConnectionBack } from '../platform/connectivity';
 import { memoryUserStore, type UserKeptStore } from '../platform/kept_store';
 import { debugLog, errorText } from '../platform/log';
 import { progressReportKeys } from '../data/kept_databases';
+import { kinds, TOPIC_KINDS, type TopicKindName } from '../data/kinds';
 
-/** The sections whose readers report progress, and their requests. */
-const reportPaths = {
-  notes: notePaths,
-  basics: basicPaths,
-  munchies: munchiesPaths,
-  watch: watchPaths,
-} satisfies Record<string, TopicPaths>;
-
-export type ReportSection = keyof typeof reportPaths;
+/** The sections whose readers report progress: the topic kinds, each with its report request. */
+export type ReportSection = TopicKindName;
 
 /** A progress report kept until the service has it. */
 export interface QueuedReport {
@@ -55,10 +45,8 @@ const sameSubTopic = (a: QueuedReport, b: QueuedReport) =>
   a.section === b.section && a.category === b.category;
 const pageOf = (report: QueuedReport) => Number(report.read) || 0;
 
-function sectionOf(paths: TopicPaths): ReportSection | undefined {
-  const found = Object.entries(reportPaths).find(([, p]) => p.readStatus === paths.readStatus);
-  return found?.[0] as ReportSection | undefined;
-}
+const sectionOf = (paths: TopicPaths): ReportSection | undefined =>
+  TOPIC_KINDS.find((kind) => kinds[kind].paths.readStatus === paths.readStatus);
 
 let senders = 0;
 
@@ -295,7 +283,7 @@ export class ProgressQueue {
           debugLog('Kept progress reports: the account left, sending stopped');
           return;
         }
-        const repo = new TopicRepo(this.apiClient, reportPaths[taken.section]);
+        const repo = new TopicRepo(this.apiClient, kinds[taken.section].paths);
         const response = await repo.readStatus(taken.read, taken.category, { token: now.token });
         const answered = !isOffline(response) && response.statusCode !== 401;
         await this.settle(userId, taken.claim.id, answered);

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { LocalTestServer, type CannedAnswer } from '../test_support/local_test_server';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { SearchRepo } from '../data/repo/search_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import {
-  SearchDataController,
-  searchResultKeys,
-  type SearchResultField,
-} from './search_controller';
+import { BOOKMARK_KINDS, type BookmarkKind } from '../data/kinds';
+import { SearchDataController } from './search_controller';
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 
-let server: LocalTestServer;
-let logLines: string[];
+const server = localServerForTests();
+const logLines = collectDebugLog();
 
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
-});
-
-const FIELDS = Object.keys(searchResultKeys) as SearchResultField[];
+const KINDS = BOOKMARK_KINDS;
 
 const json = (value: unknown, status = 200): CannedAnswer => ({
   status,
@@ -41,25 +30,25 @@ const before = success({
   basics: [hit(6, 'Old basic')],
 });
 const BEFORE: Titles = {
-  noteResults: ['Old note'],
-  spotterResults: ['Old spotter'],
-  osceResults: ['Old OSCE'],
-  munchieResults: ['Old munchie'],
-  watchResults: ['Old video'],
-  basicResults: ['Old basic'],
+  notes: ['Old note'],
+  spotters: ['Old spotter'],
+  osce: ['Old OSCE'],
+  munchies: ['Old munchie'],
+  watch: ['Old video'],
+  basics: ['Old basic'],
 };
 
-type Titles = Record<SearchResultField, string[] | undefined>;
+type Titles = Record<BookmarkKind, string[] | undefined>;
 const titlesOf = (c: SearchDataController): Titles =>
-  Object.fromEntries(FIELDS.map((f) => [f, c[f]?.map((h) => h.title)])) as Titles;
+  Object.fromEntries(KINDS.map((k) => [k, c.resultsOf(k)?.map((h) => h.title)])) as Titles;
 /** The given lists; every other kind empty. */
 const lists = (titles: Partial<Titles>): Titles =>
-  Object.fromEntries(FIELDS.map((f) => [f, titles[f] ?? []])) as Titles;
+  Object.fromEntries(KINDS.map((k) => [k, titles[k] ?? []])) as Titles;
 
 async function searchController(baseUrl = server.baseUrl) {
   const prefs = await PreferencesStore.open(memoryBackend());
   const snackbars: string[] = [];
-  const controller = new SearchDataController(new SpottersRepo(new ApiClient(prefs, { baseUrl })), {
+  const controller = new SearchDataController(new SearchRepo(new ApiClient(prefs, { baseUrl })), {
     snackbar: (message) => snackbars.push(message),
   });
   /** `isSearching` at each notification. */
@@ -83,7 +72,7 @@ describe('SearchDataController.getSearchList', () => {
   it('starts with every list absent and nothing searching', async () => {
     const { controller } = await searchController();
     expect(controller.isSearching).toBe(false);
-    expect(FIELDS.map((f) => controller[f])).toEqual(FIELDS.map(() => undefined));
+    expect(KINDS.map((k) => controller.resultsOf(k))).toEqual(KINDS.map(() => undefined));
   });
 
   it.each<[string, CannedAnswer, Titles, string | undefined]>([
@@ -103,11 +92,11 @@ describe('SearchDataController.getSearchList', () => {
         basics: [hit(19, 'Densities')],
       }),
       lists({
-        noteResults: ['Chest film'],
-        spotterResults: ['Chest', 'Chest drain'],
-        osceResults: ['Breathless'],
-        munchieResults: ['Sign'],
-        basicResults: ['Densities'],
+        notes: ['Chest film'],
+        spotters: ['Chest', 'Chest drain'],
+        osce: ['Breathless'],
+        munchies: ['Sign'],
+        basics: ['Densities'],
       }),
       undefined,
     ],
@@ -121,9 +110,9 @@ describe('SearchDataController.getSearchList', () => {
         whatchandlearn: [hit(20)],
       }),
       lists({
-        noteResults: ['Chest film'],
-        spotterResults: ['Chest'],
-        watchResults: ['No Title'],
+        notes: ['Chest film'],
+        spotters: ['Chest'],
+        watch: ['No Title'],
       }),
       undefined,
     ],
@@ -159,7 +148,7 @@ describe('SearchDataController.getSearchList', () => {
         osce: [{ id: 17, title: 5 }],
         munchies: [hit(18, 'Sign')],
       }),
-      lists({ noteResults: ['Chest film'], spotterResults: ['Chest'] }),
+      lists({ notes: ['Chest film'], spotters: ['Chest'] }),
       'An error occurred: "title" must be a text, got 5',
     ],
     [
@@ -171,7 +160,7 @@ describe('SearchDataController.getSearchList', () => {
     [
       'a kind that is not an array',
       success({ notes: [hit(11, 'Chest film')], spotters: { id: 15 } }),
-      lists({ noteResults: ['Chest film'] }),
+      lists({ notes: ['Chest film'] }),
       'An error occurred: "spotters" must be an array of objects, got an object',
     ],
     [
@@ -238,7 +227,7 @@ describe('SearchDataController.getSearchList', () => {
     expect(controller.isSearching).toBe(true);
     await search;
     expect(controller.isSearching).toBe(false);
-    expect(controller.noteResults?.map((h) => h.title)).toEqual(['Slow']);
+    expect(controller.resultsOf('notes')?.map((h) => h.title)).toEqual(['Slow']);
   });
 
   it('logs the answer and the number of hits of each kind', async () => {
@@ -269,7 +258,7 @@ describe('SearchDataController.getSearchList', () => {
     await controller.getSearchList('late');
     expect(controller.isSearching).toBe(false);
     await Promise.all([early, failing]);
-    expect(controller.noteResults?.map((h) => h.title)).toEqual(['Late']);
+    expect(controller.resultsOf('notes')?.map((h) => h.title)).toEqual(['Late']);
     expect(snackbars).toEqual([]);
   });
 
@@ -282,7 +271,7 @@ describe('SearchDataController.getSearchList', () => {
     const pending = controller.getSearchList('pending');
     controller.onAccountLeft();
     await pending;
-    expect(FIELDS.map((f) => controller[f])).toEqual(FIELDS.map(() => undefined));
+    expect(KINDS.map((k) => controller.resultsOf(k))).toEqual(KINDS.map(() => undefined));
     expect(controller.isSearching).toBe(false);
   });
 });

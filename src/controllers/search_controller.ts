@@ -2,32 +2,8 @@ import { Controller } from '../platform/controller';
 import { debugLog, errorText, formatForLog } from '../platform/log';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
 import { SearchModel } from '../data/model/response/search_model';
-import type { BookmarkKind, SpottersRepo } from '../data/repo/spotters_repo';
-
-/** The six result lists, each under its key in the answer's "data" → "datalist". */
-export const searchResultKeys = {
-  noteResults: 'notes',
-  spotterResults: 'spotters',
-  osceResults: 'osce',
-  munchieResults: 'munchies',
-  // The service spells the key so.
-  watchResults: 'whatchandlearn',
-  basicResults: 'basics',
-} as const;
-
-export type SearchResultField = keyof typeof searchResultKeys;
-
-/** The result list of each kind, which its search tab shows. */
-export const searchResultFields: Readonly<Record<BookmarkKind, SearchResultField>> = {
-  notes: 'noteResults',
-  spotters: 'spotterResults',
-  osce: 'osceResults',
-  munchies: 'munchieResults',
-  watch: 'watchResults',
-  basics: 'basicResults',
-};
-
-const RESULT_FIELDS = Object.keys(searchResultKeys) as SearchResultField[];
+import type { SearchRepo } from '../data/repo/search_repo';
+import { BOOKMARK_KINDS, kinds, perKind, type BookmarkKind } from '../data/kinds';
 
 export interface SearchDataControllerOptions {
   /** Shows a failure of the search to the user. */
@@ -42,18 +18,19 @@ export interface SearchDataControllerOptions {
  */
 export class SearchDataController extends Controller {
   isSearching = false;
-  noteResults: readonly SearchModel[] | undefined = undefined;
-  spotterResults: readonly SearchModel[] | undefined = undefined;
-  osceResults: readonly SearchModel[] | undefined = undefined;
-  munchieResults: readonly SearchModel[] | undefined = undefined;
-  watchResults: readonly SearchModel[] | undefined = undefined;
-  basicResults: readonly SearchModel[] | undefined = undefined;
+  /** Each kind's hits; absent until the first answer. */
+  private results: Partial<Record<BookmarkKind, readonly SearchModel[]>> = {};
+
+  /** The hits of `kind` of the latest answered search; absent before the first answer. */
+  resultsOf(kind: BookmarkKind): readonly SearchModel[] | undefined {
+    return this.results[kind];
+  }
 
   /** Counts the searches started (and the accounts gone): only the latest one's answer counts. */
   private searches = 0;
 
   constructor(
-    readonly repository: SpottersRepo,
+    readonly repository: SearchRepo,
     private readonly options: SearchDataControllerOptions,
   ) {
     super();
@@ -68,7 +45,7 @@ export class SearchDataController extends Controller {
     this.isSearching = true;
     this.update();
     try {
-      const response = await this.repository.getSearchApi(text);
+      const response = await this.repository.search(text);
       if (search !== this.searches) {
         debugLog('Search answer dropped: a later search has started');
         return;
@@ -98,7 +75,7 @@ export class SearchDataController extends Controller {
   override onAccountLeft(): void {
     this.searches++;
     this.isSearching = false;
-    for (const field of RESULT_FIELDS) this[field] = undefined;
+    this.results = {};
     this.update();
   }
 
@@ -107,13 +84,14 @@ export class SearchDataController extends Controller {
    * hit is skipped. A malformed kind stops the filling; the kinds read before it keep their hits.
    */
   private fill(datalist: JsonMap): void {
-    for (const field of RESULT_FIELDS) this[field] = [];
-    for (const field of RESULT_FIELDS) {
-      const key = searchResultKeys[field];
+    this.results = perKind(() => []);
+    for (const kind of BOOKMARK_KINDS) {
+      const key = kinds[kind].searchKey;
       const value = datalist[key] ?? [];
       const hits = Array.isArray(value) ? value.filter((hit) => hit !== null) : value;
-      this[field] = readList(hits, key, SearchModel.fromJson);
-      debugLog(`Search hits (${key}): ${this[field].length}`);
+      const found = readList(hits, key, SearchModel.fromJson);
+      this.results[kind] = found;
+      debugLog(`Search hits (${key}): ${found.length}`);
     }
   }
 }

@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
-import { BasicRepo } from '../data/repo/basic_repo';
-import { MunchiesRepo } from '../data/repo/munchies_repo';
-import { NoteRepo } from '../data/repo/note_repo';
-import { WatchRepo } from '../data/repo/watch_repo';
+import { refusingBaseUrl } from '../test_support/local_test_server';
+import { BasicRepo } from '../features/basics/basics_repo';
+import { MunchiesRepo } from '../features/munchies/munchies_repo';
+import { NoteRepo } from '../features/notes/notes_repo';
+import { WatchRepo } from '../features/watch/watch_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import { BasicController } from './basic_controller';
-import { MunchiesController } from './munchies_controller';
-import { NotesController } from './notes_controller';
+import { BasicController } from '../features/basics/basics_controller';
+import { MunchiesController } from '../features/munchies/munchies_controller';
+import { NotesController } from '../features/notes/notes_controller';
 import type { TopicController } from './topic_controller';
-import { WatchController } from './watch_controller';
+import { WatchController } from '../features/watch/watch_controller';
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 
-let server: LocalTestServer;
-let logLines: string[];
-
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
-});
+const server = localServerForTests();
+const logLines = collectDebugLog();
 
 async function api(baseUrl = server.baseUrl) {
   return new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });
@@ -70,17 +62,17 @@ describe('the topic list (Notes)', () => {
     );
     const c = new NotesController(new NoteRepo(await api()));
     const loading = notifications(c, () => c.isLoading);
-    await c.getNoteList();
+    await c.loadTopics();
     expect(loading).toEqual([true, false]);
-    expect(c.noteList?.map((t) => t.name)).toEqual(['Chest', 'Neuro']);
-    expect(c.noteList?.[0]?.child?.[0]?.readNote).toBe(3);
+    expect(c.topics?.map((t) => t.name)).toEqual(['Chest', 'Neuro']);
+    expect(c.topics?.[0]?.child?.[0]?.readNote).toBe(3);
   });
 
   it('an empty "datalist" gives an empty list', async () => {
     server.answer('note/list', topicList([]));
     const c = new NotesController(new NoteRepo(await api()));
-    await c.getNoteList();
-    expect(c.noteList).toEqual([]);
+    await c.loadTopics();
+    expect(c.topics).toEqual([]);
   });
 
   it.each([
@@ -95,19 +87,19 @@ describe('the topic list (Notes)', () => {
   ])('%s keeps the previous list and writes its line', async (_, failure, line) => {
     server.answer('note/list', topicList([{ id: 1 }]));
     const c = new NotesController(new NoteRepo(await api()));
-    await c.getNoteList();
-    const before = c.noteList;
+    await c.loadTopics();
+    const before = c.topics;
     server.answer('note/list', failure);
-    await c.getNoteList();
-    expect(c.noteList).toBe(before);
+    await c.loadTopics();
+    expect(c.topics).toBe(before);
     expect(c.isLoading).toBe(false);
     expect(logLines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('no connection leaves the list absent', async () => {
     const c = new NotesController(new NoteRepo(await api(await refusingBaseUrl())));
-    await c.getNoteList();
-    expect(c.noteList).toBeUndefined();
+    await c.loadTopics();
+    expect(c.topics).toBeUndefined();
     expect(c.isLoading).toBe(false);
     expect(logLines).toContain('Error while fetching Data Error list: ');
   });
@@ -122,13 +114,13 @@ describe('paging the reader (Notes)', () => {
     server.answer('note/category-notes?page=1&category=12', itemsPage([1, 2]));
     server.answer('note/category-notes?page=2&category=12', itemsPage([3]));
     const c = await reader();
-    await c.getNotesPaginatedList('1', '12');
-    await c.getNotesPaginatedList('2', '12');
+    await c.loadPage('1', '12');
+    await c.loadPage('2', '12');
     expect(idsOf(c)).toEqual([1, 2, 3]);
     expect(c.requestedPages).toEqual(['1', '2']);
 
     c.pageNumber = 2;
-    const pending = c.getNotesPaginatedList('1', '12');
+    const pending = c.loadPage('1', '12');
     // Reset before the answer: empty list, fresh page record and counter, overlay raised.
     expect([idsOf(c), c.requestedPages, c.pageNumber, c.isPageLoading]).toEqual([
       [],
@@ -144,8 +136,8 @@ describe('paging the reader (Notes)', () => {
   it('page "1" twice in a row sends two requests', async () => {
     server.answer('note/category-notes?page=1&category=21', itemsPage([1]));
     const c = await reader();
-    await c.getNotesPaginatedList('1', '21');
-    await c.getNotesPaginatedList('1', '21');
+    await c.loadPage('1', '21');
+    await c.loadPage('1', '21');
     expect(requestsTo('note/category-notes?page=1&category=21')).toHaveLength(2);
     expect(idsOf(c)).toEqual([1]);
   });
@@ -154,11 +146,11 @@ describe('paging the reader (Notes)', () => {
     server.answer('note/category-notes?page=1&category=22', itemsPage([1]));
     server.answer('note/category-notes?page=2&category=22', itemsPage([2]));
     const c = await reader();
-    await c.getNotesPaginatedList('1', '22');
-    await c.getNotesPaginatedList('2', '22');
+    await c.loadPage('1', '22');
+    await c.loadPage('2', '22');
     const flags = notifications(c, () => c.isPageLoading);
     c.showBottomLoader();
-    await c.getNotesPaginatedList('2', '22');
+    await c.loadPage('2', '22');
     expect(flags).toEqual([true, false]);
     expect(requestsTo('note/category-notes?page=2&category=22')).toHaveLength(1);
     expect(idsOf(c)).toEqual([1, 2]);
@@ -179,12 +171,12 @@ describe('paging the reader (Notes)', () => {
       server.answer(`note/category-notes?page=1&category=${category}`, itemsPage([1, 2]));
       server.answer(`note/category-notes?page=2&category=${category}`, failure);
       const c = await reader();
-      await c.getNotesPaginatedList('1', category);
-      await c.getNotesPaginatedList('2', category);
+      await c.loadPage('1', category);
+      await c.loadPage('2', category);
       expect(idsOf(c)).toEqual([1, 2]);
       expect(c.isPageLoading).toBe(false);
       expect(c.requestedPages).toEqual(['1']);
-      await c.getNotesPaginatedList('2', category);
+      await c.loadPage('2', category);
       expect(requestsTo(`note/category-notes?page=2&category=${category}`)).toHaveLength(2);
       if (line) expect(logLines.some((l) => l.startsWith(line))).toBe(true);
     },
@@ -192,7 +184,7 @@ describe('paging the reader (Notes)', () => {
 
   it('no connection on page 1 leaves an empty list and clears the flag', async () => {
     const c = new NotesController(new NoteRepo(await api(await refusingBaseUrl())));
-    await c.getNotesPaginatedList('1', '12');
+    await c.loadPage('1', '12');
     expect([idsOf(c), c.isPageLoading]).toEqual([[], false]);
   });
 
@@ -200,8 +192,8 @@ describe('paging the reader (Notes)', () => {
     server.answer('note/category-notes?page=1&category=24', itemsPage([1]));
     server.answer('note/category-notes?page=2&category=24', itemsPage([]));
     const c = await reader();
-    await c.getNotesPaginatedList('1', '24');
-    await c.getNotesPaginatedList('2', '24');
+    await c.loadPage('1', '24');
+    await c.loadPage('2', '24');
     expect(idsOf(c)).toEqual([1]);
   });
 
@@ -209,8 +201,8 @@ describe('paging the reader (Notes)', () => {
     server.answer('note/category-notes?page=1&category=30', { ...itemsPage([300]), delayMs: 150 });
     server.answer('note/category-notes?page=1&category=31', itemsPage([310, 311]));
     const c = await reader();
-    const late = c.getNotesPaginatedList('1', '30');
-    await c.getNotesPaginatedList('1', '31');
+    const late = c.loadPage('1', '30');
+    await c.loadPage('1', '31');
     expect(idsOf(c)).toEqual([310, 311]);
     await late;
     expect(idsOf(c)).toEqual([310, 311]);
@@ -221,8 +213,8 @@ describe('paging the reader (Notes)', () => {
     server.answer('note/category-notes?page=1&category=32', itemsPage([320]));
     server.answer('note/category-notes?page=1&category=33', { ...itemsPage([330]), delayMs: 150 });
     const c = await reader();
-    const stale = c.getNotesPaginatedList('1', '32');
-    const current = c.getNotesPaginatedList('1', '33');
+    const stale = c.loadPage('1', '32');
+    const current = c.loadPage('1', '33');
     await stale;
     expect([idsOf(c), c.isPageLoading]).toEqual([[], true]);
     await current;
@@ -245,9 +237,9 @@ describe('details (Notes)', () => {
     );
     server.answer('note/note-details?id=43', { status: 500, body: 'x' });
     const c = new NotesController(new NoteRepo(await api()));
-    expect((await c.getNoteDetailsApi('42'))?.title).toBe('Effusion');
-    const seen = notifications(c, () => [c.isDetailsLoading, c.noteDetails?.id]);
-    expect(await c.getNoteDetailsApi('43')).toBeUndefined();
+    expect((await c.loadDetails('42'))?.title).toBe('Effusion');
+    const seen = notifications(c, () => [c.isDetailsLoading, c.details?.id]);
+    expect(await c.loadDetails('43')).toBeUndefined();
     expect(seen).toEqual([
       [true, undefined],
       [false, undefined],
@@ -267,7 +259,7 @@ describe('details (Notes)', () => {
   ])('an answer %s leaves the details absent', async (_, answer, line) => {
     server.answer('note/note-details', answer);
     const c = new NotesController(new NoteRepo(await api()));
-    expect(await c.getNoteDetailsApi('44')).toBeUndefined();
+    expect(await c.loadDetails('44')).toBeUndefined();
     expect(c.isDetailsLoading).toBe(false);
     expect(logLines.some((l) => l.startsWith(line))).toBe(true);
   });
@@ -279,10 +271,10 @@ describe('details (Notes)', () => {
     });
     server.answer('note/note-details?id=51', json({ data: { datalist: { id: 51 } } }));
     const c = new NotesController(new NoteRepo(await api()));
-    const late = c.getNoteDetailsApi('50');
-    await c.getNoteDetailsApi('51');
+    const late = c.loadDetails('50');
+    await c.loadDetails('51');
     await late;
-    expect(c.noteDetails?.id).toBe(51);
+    expect(c.details?.id).toBe(51);
   });
 });
 
@@ -304,11 +296,11 @@ const sections = [
     readKey: 'read_note',
     pageLine: 'Error Notes  list: ',
     ops: (c: NotesController) => ({
-      list: c.getNoteList,
-      page: c.getNotesPaginatedList,
-      report: c.readNoteStatusApi,
-      details: c.getNoteDetailsApi,
-      fields: () => [c.noteList, c.notesPaginatedList, c.noteDetails],
+      list: () => c.loadTopics(),
+      page: (page: string, category: string) => c.loadPage(page, category),
+      report: (read: string, category: string) => c.reportProgress(read, category),
+      details: (id: string) => c.loadDetails(id),
+      fields: () => [c.topics, c.items, c.details],
     }),
   },
   {
@@ -327,11 +319,11 @@ const sections = [
     readKey: 'read_basic',
     pageLine: 'Error Basic list: ',
     ops: (c: BasicController) => ({
-      list: c.getBasicList,
-      page: c.getBasicPaginatedList,
-      report: c.readBasicNoteStatusApi,
-      details: c.getBasicDetailsApi,
-      fields: () => [c.basicList, c.basicPaginatedList, c.basicDetails],
+      list: () => c.loadTopics(),
+      page: (page: string, category: string) => c.loadPage(page, category),
+      report: (read: string, category: string) => c.reportProgress(read, category),
+      details: (id: string) => c.loadDetails(id),
+      fields: () => [c.topics, c.items, c.details],
     }),
   },
   {
@@ -350,11 +342,11 @@ const sections = [
     readKey: 'read_munchie',
     pageLine: 'Error Notes  list: ',
     ops: (c: MunchiesController) => ({
-      list: c.getMunchesList,
-      page: c.getMunchesPaginatedList,
-      report: c.readMunchesNoteStatusApi,
-      details: c.getMunchiesDetailsApi,
-      fields: () => [c.munchesList, c.munchesPaginatedList, c.munchiesDetails],
+      list: () => c.loadTopics(),
+      page: (page: string, category: string) => c.loadPage(page, category),
+      report: (read: string, category: string) => c.reportProgress(read, category),
+      details: (id: string) => c.loadDetails(id),
+      fields: () => [c.topics, c.items, c.details],
     }),
   },
   {
@@ -373,11 +365,11 @@ const sections = [
     readKey: 'read_watch',
     pageLine: 'Error Watch list: ',
     ops: (c: WatchController) => ({
-      list: c.getWatchList,
-      page: c.getWatchPaginatedList,
-      report: c.readWatchStatusApi,
-      details: c.getWatchAndLearnDetailsApi,
-      fields: () => [c.watchList, c.watchPaginatedList, c.watchDetails],
+      list: () => c.loadTopics(),
+      page: (page: string, category: string) => c.loadPage(page, category),
+      report: (read: string, category: string) => c.reportProgress(read, category),
+      details: (id: string) => c.loadDetails(id),
+      fields: () => [c.topics, c.items, c.details],
     }),
   },
 ] as const;
@@ -461,10 +453,8 @@ describe('Watch And Learn: what its videos change', () => {
   it('reads videos without "user_id" and keeps their times', async () => {
     server.answer(watchPage('70'), itemsPage([1, 2], 'watchs', video));
     const c = await watch();
-    await c.getWatchPaginatedList('1', '70');
-    expect(
-      c.watchPaginatedList?.map((v) => [v.id, v.userId, v.createdAt.toIso8601String()]),
-    ).toEqual([
+    await c.loadPage('1', '70');
+    expect(c.items?.map((v) => [v.id, v.userId, v.createdAt.toIso8601String()])).toEqual([
       [1, undefined, '2025-09-01T08:00:00.000Z'],
       [2, undefined, '2025-09-01T08:00:00.000Z'],
     ]);
@@ -481,9 +471,9 @@ describe('Watch And Learn: what its videos change', () => {
       itemsPage([2, 3], 'watchs', (id) => (id === 3 ? { ...video(id), ...change } : video(id))),
     );
     const c = await watch();
-    await c.getWatchPaginatedList('1', category);
-    await c.getWatchPaginatedList('2', category);
-    expect(c.watchPaginatedList?.map((v) => v.id)).toEqual([1]);
+    await c.loadPage('1', category);
+    await c.loadPage('2', category);
+    expect(c.items?.map((v) => v.id)).toEqual([1]);
     expect(c.isPageLoading).toBe(false);
     expect(logLines.some((l) => l.startsWith('Error Watch list: '))).toBe(true);
   });
@@ -492,23 +482,23 @@ describe('Watch And Learn: what its videos change', () => {
     server.answer(watchPage('74'), itemsPage([1], 'watchs', video));
     server.answer(watchPage('74', 2), itemsPage([], 'watchs', video));
     const c = await watch();
-    await c.getWatchPaginatedList('1', '74');
+    await c.loadPage('1', '74');
     c.showBottomLoader();
-    await c.getWatchPaginatedList('2', '74');
-    expect([c.watchPaginatedList?.map((v) => v.id), c.isPageLoading]).toEqual([[1], false]);
+    await c.loadPage('2', '74');
+    expect([c.items?.map((v) => v.id), c.isPageLoading]).toEqual([[1], false]);
   });
 
   it('a page of notes is not a page of videos', async () => {
     server.answer(watchPage('75'), itemsPage([1, 2]));
     const c = await watch();
-    await c.getWatchPaginatedList('1', '75');
-    expect(c.watchPaginatedList).toEqual([]);
+    await c.loadPage('1', '75');
+    expect(c.items).toEqual([]);
   });
 
   it('reporting the third video of sub-topic 7 posts "read_watch" 3 and "category" 7', async () => {
     server.answer('watch-and-learn-category/read-status', json({ status: 'success' }));
     const c = await watch();
-    await c.readWatchStatusApi('3', '7');
+    await c.reportProgress('3', '7');
     expect(server.last().body.toString()).toBe('{"read_watch":"3","category":"7"}');
   });
 
@@ -518,8 +508,8 @@ describe('Watch And Learn: what its videos change', () => {
   ])('the topic list with %s writes the Watch line', async (_, answer) => {
     server.answer('watch-and-learn-category/list', answer);
     const c = await watch();
-    await c.getWatchList();
-    expect(c.watchList).toBeUndefined();
+    await c.loadTopics();
+    expect(c.topics).toBeUndefined();
     expect(logLines.some((l) => l.startsWith('Error while fetching Watch list: '))).toBe(true);
   });
 
@@ -533,8 +523,8 @@ describe('Watch And Learn: what its videos change', () => {
   ])('details %s are absent', async (_, answer, line) => {
     server.answer('watch-and-learn/show', answer);
     const c = await watch();
-    expect(await c.getWatchAndLearnDetailsApi('5')).toBeUndefined();
-    expect(c.watchDetails).toBeUndefined();
+    expect(await c.loadDetails('5')).toBeUndefined();
+    expect(c.details).toBeUndefined();
     expect(logLines.some((l) => l.startsWith(line))).toBe(true);
   });
 });

@@ -4,11 +4,8 @@ import { debugLog, errorText } from '../platform/log';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { NoteListModel } from '../data/model/response/note_list_model';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
-import {
-  downloadKey,
-  type DownloadSection,
-  type DownloadTarget,
-} from '../data/downloads/download_store';
+import { downloadKey, type DownloadTarget } from '../data/downloads/download_store';
+import type { DownloadSection } from '../data/kinds';
 import { PagedList, pagedRecords } from './paged_list';
 import { sendProgressReport } from './progress_queue';
 

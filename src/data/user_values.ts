@@ -1,16 +1,12 @@
 import { entry } from './device_values';
+import { kinds, perKind } from './kinds';
 
 /** The users' values of the preferences store (data/device_values.ts lists every kept value). */
 export const userValues = {
   /** Each kind's bookmarked ids of a user, as decimal texts. */
-  bookmarkIds: {
-    spotters: /* @__PURE__ */ entry('bookmarked_property_ids', 'user', 'stringList'),
-    notes: /* @__PURE__ */ entry('bookmarked_note_ids', 'user', 'stringList'),
-    osce: /* @__PURE__ */ entry('bookmarked_osce_ids', 'user', 'stringList'),
-    basics: /* @__PURE__ */ entry('bookmarked_basic_ids', 'user', 'stringList'),
-    watch: /* @__PURE__ */ entry('bookmarked_watch_ids', 'user', 'stringList'),
-    munchies: /* @__PURE__ */ entry('bookmarked_munchie_ids', 'user', 'stringList'),
-  },
+  bookmarkIds: /* @__PURE__ */ perKind((kind) =>
+    entry(kinds[kind].storedIds, 'user', 'stringList'),
+  ),
   /** Whether study mode is on for a user. */
   studyMode: /* @__PURE__ */ entry('study_mode', 'user', 'boolean'),
   /** A user's whole review schedule as an earlier version kept it; read once, to move it. */

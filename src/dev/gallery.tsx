@@ -2,6 +2,7 @@
  * A page of every common view, for looking at them in a browser: /gallery.html?view=forms
  * (forms, content, loader, study, dialogs). Dev server only.
  */
+import { dueForText } from '../features/widgets/format';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
@@ -11,20 +12,15 @@ import '../styles.css';
 import { Lock, Mail, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CustomAppBar } from '../features/screens/custom_appbar';
-import { BookMarkButton } from '../features/widgets/bookmart_button';
+import { CustomAppBar } from '../features/widgets/custom_appbar';
+import { BookmarkButton } from '../features/widgets/bookmark_button';
 import { showConfirmationDialog } from '../features/widgets/confirmation_dialog';
 import { CustomButtonWidget } from '../features/widgets/custom_app_button';
 import { LoaderWidget } from '../features/widgets/custom_loading_widget';
 import { CustomNetworkImageWidget } from '../features/widgets/custom_network_image_widget';
-import { showCustomSnackBar } from '../features/widgets/custom_snackbar_widget';
+import { showToast } from '../platform/toast';
 import { CustomTextField } from '../features/widgets/custom_textfield_widget';
-import {
-  dueForText,
-  MarkButtons,
-  RevealButton,
-  scoreText,
-} from '../features/screens/cases/study_controls';
+import { MarkButtons, RevealButton, scoreText } from '../features/cases/study_controls';
 import { EmptyDataWidget } from '../features/widgets/empty_data_widget';
 import { ExitConfirmationDialog } from '../features/widgets/exit_confirmation_dialog';
 import {
@@ -133,11 +129,11 @@ function ContentScene() {
     <>
       <CustomAppBar title="Case views" backgroundColor="#000000" />
       <div style={{ overflow: 'auto', flex: 1, background: colors.card }}>
-        <div style={{ position: 'relative', background: colors.disabled }}>
+        <div style={{ position: 'relative', background: colors.black }}>
           <CustomNetworkImageWidget imageUrl={caseImage} alt="Chest film" />
           <div style={{ position: 'absolute', top: 10, right: 15, display: 'flex', gap: 8 }}>
-            <BookMarkButton iconColor={withOpacity(colors.card, 0.6)} onTap={() => {}} />
-            <BookMarkButton iconColor={colors.card} onTap={() => {}} />
+            <BookmarkButton iconColor={withOpacity(colors.card, 0.6)} onTap={() => {}} />
+            <BookmarkButton iconColor={colors.card} onTap={() => {}} />
           </div>
         </div>
         <Label dark={false}>Loading</Label>
@@ -145,7 +141,7 @@ function ContentScene() {
           <CustomNetworkImageWidget imageUrl="/__gallery/slow.png" />
         </div>
         <Label dark={false}>Failed, on the disabled colour</Label>
-        <div data-gallery="failed" style={{ background: colors.disabled }}>
+        <div data-gallery="failed" style={{ background: colors.black }}>
           <CustomNetworkImageWidget imageUrl="/__gallery/missing.png" />
         </div>
         <Label dark={false}>Nothing to show</Label>
@@ -153,7 +149,7 @@ function ContentScene() {
           <EmptyDataWidget
             image="assets/images/img_empty_data_black.png"
             text="No Notes Yet"
-            textColor={colors.disabled}
+            textColor={colors.black}
           />
         </div>
       </div>
@@ -174,20 +170,20 @@ function StudyScene() {
           gap: 16,
           padding: 15,
           background: colors.card,
-          color: colors.disabled,
+          color: colors.black,
           flex: 1,
         }}
       >
         <Label dark={false}>Reveal</Label>
         <div>
-          <RevealButton label="Reveal" onReveal={() => showCustomSnackBar('Reveal')} />
+          <RevealButton label="Reveal" onReveal={() => showToast('Reveal')} />
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           <RevealButton label="Reveal answer 1" onReveal={() => {}} />
           <RevealButton label="Reveal all answers" onReveal={() => {}} />
         </div>
         <Label dark={false}>Marks and the score</Label>
-        <MarkButtons onMark={(mark) => showCustomSnackBar(`Marked ${mark}`)} />
+        <MarkButtons onMark={(mark) => showToast(`Marked ${mark}`)} />
         <p style={{ margin: 0 }}>{scoreText(3, 4)}</p>
         <Label dark={false}>How long due</Label>
         <p style={{ margin: 0 }}>
@@ -215,12 +211,12 @@ function DialogsScene() {
         title: 'Confirm Logout',
         description: 'Are You Sure To Logout',
         accentColor: colors.redAccent,
-        onYes: () => showCustomSnackBar('Yes pressed'),
+        onYes: () => showToast('Yes pressed'),
       });
     if (what === 'exit')
-      void ExitConfirmationDialog.show().then((leave) => showCustomSnackBar(`Exit: ${leave}`));
-    if (what === 'toast') showCustomSnackBar('Saved Successfully');
-    if (what === 'empty-toast') showCustomSnackBar();
+      void ExitConfirmationDialog.show().then((leave) => showToast(`Exit: ${leave}`));
+    if (what === 'toast') showToast('Saved Successfully');
+    if (what === 'empty-toast') showToast();
   };
   return (
     <>
@@ -246,7 +242,7 @@ const scenes: Record<string, () => ReactNode> = {
 };
 
 const view = new URLSearchParams(location.search).get('view') ?? 'forms';
-appNavigator.setExitHandler(() => showCustomSnackBar('The app would close now'));
+appNavigator.setExitHandler(() => showToast('The app would close now'));
 appNavigator.setResolver((routeString) => ({
   name: routeString,
   params: {},

@@ -68,12 +68,12 @@ function lesson(index: number): string {
   );
 }
 
-const contentStyle = { ...textStyle(poppinsRegular, 12, colors.disabled), fontWeight: 100 };
+const contentStyle = { ...textStyle(poppinsRegular, 12, colors.black), fontWeight: 100 };
 
 function Page({ index }: { index: number }) {
   return (
     <div className="harness-page" data-item={index}>
-      <h1 style={textStyle(poppinsSemiBold, 16, colors.disabled)}>Item {index + 1}</h1>
+      <h1 style={textStyle(poppinsSemiBold, 16, colors.black)}>Item {index + 1}</h1>
       {!plain && <HtmlView html={lesson(index)} textStyle={contentStyle} />}
     </div>
   );

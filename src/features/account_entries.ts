@@ -2,11 +2,11 @@ import { AuthController } from '../controllers/auth_controller';
 import type { ResetSheetOpener } from '../controllers/auth_controller';
 import { AuthRepo } from '../data/repo/auth_repo';
 import type { Registry } from '../platform/registry';
-import { showCustomSnackBar } from './widgets/custom_snackbar_widget';
+import { showToast } from '../platform/toast';
 
 /** The reset sheets' code loads with the first of them. */
 const openResetSheet = ((...args: Parameters<ResetSheetOpener>) =>
-  void import('./screens/forgot_password/reset_sheets').then((sheets) =>
+  void import('./forgot_password/reset_sheets').then((sheets) =>
     sheets.openResetSheet(...args),
   )) as ResetSheetOpener;
 
@@ -20,7 +20,7 @@ export function register(registry: Registry): void {
     AuthController,
     () =>
       new AuthController(find(AuthRepo), {
-        toast: showCustomSnackBar,
+        toast: showToast,
         openResetSheet,
         forgetAccountData: async () => registry.accountLeft(),
         // The bookmark store's code is the sections'; it loads to bring in the account's marks.

@@ -1,18 +1,18 @@
 import { AuthController } from '../controllers/auth_controller';
 import { DownloadController } from '../controllers/download_controller';
 import { installOfflineCopies } from '../controllers/paged_list';
-import { installOfflineCases } from '../controllers/spotters_controller';
+import { installOfflineCases } from '../controllers/case_controller';
 import { installOfflineTopicLists } from '../controllers/topic_controller';
 import { installProgressQueue, ProgressQueue } from '../controllers/progress_queue';
 import { ApiClient } from '../data/api/api_client';
 import { keptDatabases } from '../data/kept_databases';
 import { DownloadStore } from '../data/downloads/download_store';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { installKeptImages } from '../platform/kept_images';
 import { indexedDbUserStore } from '../platform/kept_store';
 import type { Registry } from '../platform/registry';
 import { requestPersistentStorage } from '../platform/storage_space';
-import { showCustomSnackBar } from './widgets/custom_snackbar_widget';
+import { showToast } from '../platform/toast';
 
 /** The device's downloads and kept progress reports, apart from every other store. */
 const { downloads: DOWNLOADS_DATABASE, progressReports: REPORTS_DATABASE } = keptDatabases;
@@ -32,11 +32,11 @@ export function register(registry: Registry): void {
       new DownloadController({
         store: new DownloadStore(indexedDbUserStore(DOWNLOADS_DATABASE)),
         apiClient: find(ApiClient),
-        spottersRepo: find(SpottersRepo),
+        bookmarkRepo: find(BookmarkRepo),
         userId: async () =>
           userId() ?? (await find(AuthController).ensureProfile())?.id?.toString(),
         askPersistence: requestPersistentStorage,
-        announce: showCustomSnackBar,
+        announce: showToast,
       }),
     { permanent: true },
   );
@@ -47,7 +47,7 @@ export function register(registry: Registry): void {
         indexedDbUserStore(REPORTS_DATABASE),
         find(ApiClient),
         userId,
-        { notice: showCustomSnackBar },
+        { notice: showToast },
       );
       queue.listen();
       return queue;

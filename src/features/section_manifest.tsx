@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ApiClient } from '../data/api/api_client';
-import type { BookmarkKind } from '../data/repo/spotters_repo';
+import type { BookmarkKind } from '../data/kinds';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { lazyScreen, type LazyScreen } from '../platform/navigation/lazy_screen';
 import type { RouteParams } from '../platform/navigation/navigator';
@@ -30,7 +30,7 @@ export interface SearchTab {
 
 /**
  * Everything the app shell needs of one section, in the section's own folder. The route table,
- * `RouteHelper`'s builders, the home tiles, the side menu, the search tabs and the prefetch list
+ * the route builders, the home tiles, the side menu, the search tabs and the prefetch list
  * are built from the list of manifests (features/sections.ts), so a new section is one folder and
  * one line there.
  */
@@ -38,7 +38,7 @@ export interface SectionManifest {
   /** Names the section in stored keys and page names ("notes", "watch"). */
   readonly key: string;
   readonly routes: readonly RouteEntry[];
-  /** The route-string builders the section offers; `RouteHelper` gathers them all. */
+  /** The route-string builders the section offers; `routeBuilders` gathers them all. */
   readonly builders: Readonly<Record<string, RouteBuilder>>;
   /** The home screen's tile: its label (line breaks kept), animation and route. */
   readonly homeTile: { readonly label: string; readonly animation: string; readonly route: string };
@@ -46,6 +46,8 @@ export interface SectionManifest {
   readonly savedList: { readonly title: string; readonly route: string };
   readonly searchTab: SearchTab;
   readonly bookmarkKind: BookmarkKind;
+  /** A topic section's reader of one sub-topic, from its id and name. */
+  readonly readerRoute?: RouteBuilder;
   /**
    * Loads the module that registers the section's repository and controller. Its screens load
    * with it (`sectionRoutes`), so the first chunk carries no section's state.

@@ -1,8 +1,15 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { bookmarkKinds } from '../controllers/bookmark_controller';
-import { searchResultFields } from '../controllers/search_controller';
-import { BOOKMARK_KINDS, bookmarkRequests, type BookmarkKind } from '../data/repo/spotters_repo';
+import {
+  BOOKMARK_KINDS,
+  DOWNLOAD_SECTIONS,
+  kindListsOf,
+  kinds as kindsTable,
+  TOPIC_KINDS,
+  type BookmarkKind,
+  type KindRow,
+} from '../data/kinds';
+import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { parseRouteString } from '../platform/navigation/route_string';
 import type { Registry } from '../platform/registry';
 import {
@@ -58,6 +65,31 @@ const anatomyManifest = defineSection({
 
 const withFixture = [...sections, anatomyManifest] as const;
 
+/** The fixture's row in the kinds table, written as a real topic section's is. */
+const anatomyKind = {
+  shape: 'topic',
+  bookmark: {
+    togglePath: 'anatomy/change-anatomy-bookmark-status',
+    itemKey: 'anatomy_id',
+    savedPath: 'anatomy/get-anatomy-bookmark',
+  },
+  storedIds: 'bookmarked_anatomy_ids',
+  readSaved: CategoryNoteListModel.fromJson,
+  searchKey: 'anatomy',
+  paths: {
+    list: 'anatomy/list',
+    page: 'anatomy/category-anatomy',
+    details: 'anatomy/show',
+    readStatus: 'anatomy/read-status',
+    readKey: 'read_anatomy',
+  },
+  pageKey: 'notes',
+  readItem: CategoryNoteListModel.fromJson,
+  subTopicDownload: true,
+} as const satisfies KindRow;
+
+const kindsWithFixture = { ...kindsTable, anatomy: anatomyKind };
+
 describe('tables built from the section list', () => {
   it('the route table takes every route of the fixture after the real ones, and its pages load typed screens with their entries', async () => {
     const table = sectionRouteTable(withFixture);
@@ -80,7 +112,7 @@ describe('tables built from the section list', () => {
     expect(renderToString(<>{page}</>)).toBe('<p>Lesson 7: Knee</p>');
   });
 
-  it("RouteHelper's builders take the fixture's beside every real section's", () => {
+  it("the route builders take the fixture's beside every real section's", () => {
     const builders = routeBuildersOf(withFixture);
     expect(builders.getAnatomyDetailsRoute('3', 'Hip & Knee')).toBe(
       '/anatomy-details?categoryId=3&categoryName=Hip%20%26%20Knee',
@@ -121,10 +153,29 @@ describe('tables built from the section list', () => {
   it("the bookmark kinds are the sections' kinds, and each has its row in every per-kind table", () => {
     const kinds = sections.map((section) => section.bookmarkKind);
     expect([...kinds].sort()).toEqual([...BOOKMARK_KINDS].sort());
-    const perKindTables = { bookmarkRequests, bookmarkKinds, searchResultFields };
+    const perKindTables = { kinds: kindsTable };
     for (const [name, table] of Object.entries(perKindTables)) {
       expect(Object.keys(table).sort(), name).toEqual([...kinds].sort());
     }
     expect(withFixture.map((section) => section.bookmarkKind)).toContain('anatomy');
+  });
+
+  it("the kinds table takes the fixture's row: among every kind, the topic kinds whose reading reports the queue sends, and the kinds that download", () => {
+    expect(kindListsOf(kindsTable)).toEqual({
+      all: BOOKMARK_KINDS,
+      topics: TOPIC_KINDS,
+      downloads: DOWNLOAD_SECTIONS,
+    });
+    const lists = kindListsOf(kindsWithFixture);
+    expect(lists.all).toEqual([...BOOKMARK_KINDS, 'anatomy']);
+    expect(lists.topics).toEqual([...TOPIC_KINDS, 'anatomy']);
+    expect(lists.downloads).toEqual([...DOWNLOAD_SECTIONS, 'anatomy']);
+  });
+
+  it('a topic kind without its reading-report paths fails the type check', () => {
+    const withoutReports = { ...anatomyKind, paths: { list: 'a', page: 'b', details: 'c' } };
+    // @ts-expect-error: a topic kind's paths carry its progress report's path and body key
+    const row: KindRow = withoutReports;
+    expect(row.shape).toBe('topic');
   });
 });

@@ -1,10 +1,10 @@
-import type { BookmarkKind } from '../data/repo/spotters_repo';
-import { basicsManifest } from './screens/basics/basics_manifest';
-import { munchiesManifest } from './screens/munchies/munchies_manifest';
-import { notesManifest } from './screens/notes/notes_manifest';
-import { osceManifest } from './screens/osce/osce_manifest';
-import { spottersManifest } from './screens/spotters/spotters_manifest';
-import { watchManifest } from './screens/watch/watch_manifest';
+import type { BookmarkKind } from '../data/kinds';
+import { basicsManifest } from './basics/basics_manifest';
+import { munchiesManifest } from './munchies/munchies_manifest';
+import { notesManifest } from './notes/notes_manifest';
+import { osceManifest } from './osce/osce_manifest';
+import { spottersManifest } from './spotters/spotters_manifest';
+import { watchManifest } from './watch/watch_manifest';
 
 /**
  * The app's sections, in the order of the home tiles (two to a row) and of the side menu's

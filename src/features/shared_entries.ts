@@ -5,31 +5,34 @@ import { ReviewController } from '../controllers/review_controller';
 import { ReviewSession } from '../controllers/review_session';
 import { reviewStores } from '../controllers/review_store';
 import { SearchDataController } from '../controllers/search_controller';
-import { SpottersRepo } from '../data/repo/spotters_repo';
+import { BookmarkRepo } from '../data/repo/bookmark_repo';
+import { SearchRepo } from '../data/repo/search_repo';
 import { ApiClient } from '../data/api/api_client';
 import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
 import { register as registerDownloads } from './download_entries';
-import { showCustomSnackBar, showErrorSnackBar } from './widgets/custom_snackbar_widget';
+import { showToast } from '../platform/toast';
+import { showErrorSnackBar } from './widgets/error_snackbar';
 
 /**
  * The types every screen after the splash looks up besides the account state
- * (account_entries.ts, registered beside these): the spotters repository (which also sends every
- * kind's bookmark and search requests), the bookmark store, search, and the study marks and
+ * (account_entries.ts, registered beside these): the bookmark store and its requests, search and
+ * its request, and the study marks and
  * review queue of the case browsers (kept for the process: one held record, one writer). `AuthController` must be
  * registered before the bookmark store is built.
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
   registerDownloads(registry);
-  registry.lazyPut(SpottersRepo, () => new SpottersRepo(find(ApiClient)));
+  registry.lazyPut(BookmarkRepo, () => new BookmarkRepo(find(ApiClient)));
+  registry.lazyPut(SearchRepo, () => new SearchRepo(find(ApiClient)));
   registry.lazyPut(
     BookmarkController,
     () =>
-      new BookmarkController(find(SpottersRepo), find(PreferencesStore), {
+      new BookmarkController(find(BookmarkRepo), find(PreferencesStore), {
         userId: () => find(AuthController).userId,
         ensureProfile: () => find(AuthController).ensureProfile(),
-        toast: showCustomSnackBar,
+        toast: showToast,
       }),
     { permanent: true },
   );
@@ -46,7 +49,7 @@ export function register(registry: Registry): void {
   registry.lazyPut(ReviewSession, () => new ReviewSession(find(ReviewController)));
   registry.lazyPut(
     SearchDataController,
-    () => new SearchDataController(find(SpottersRepo), { snackbar: showErrorSnackBar }),
+    () => new SearchDataController(find(SearchRepo), { snackbar: showErrorSnackBar }),
     { permanent: true },
   );
 }

@@ -3,7 +3,7 @@ import { lazyScreen } from '../platform/navigation/lazy_screen';
 
 /** The home screen, which arrives with the account state and the entries every screen shares. */
 export const HomeScreen = lazyScreen(
-  withEntries(() => import('../features/screens/home/home_screen').then((m) => m.HomeScreen)),
+  withEntries(() => import('../features/home/home_screen').then((m) => m.HomeScreen)),
 );
 
 /** What "Sign In" opens next. */

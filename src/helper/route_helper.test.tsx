@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseRouteString } from '../platform/navigation/route_string';
-import { resolveRoute, RouteHelper, routes } from './route_helper';
+import { routeBuilders } from './route_builders';
+import { resolveRoute, routes } from './route_helper';
 
 describe('route table', () => {
   it('holds the 27 named routes once each', () => {
@@ -46,11 +47,11 @@ describe('route builders', () => {
   const builders = [
     ['getNotesDashboardRoute', '/notes-dashboard', 'categoryName'],
     ['getBasicDashboardRoute', '/basic-dashboard', 'categoryName'],
-    ['getMunchesDashboardRoute', '/munches-dashboard', 'categoryName'],
+    ['getMunchiesDashboardRoute', '/munches-dashboard', 'categoryName'],
     ['getWatchDashboardRoute', '/watch-dashboard', 'categoryName'],
     ['getNoteDetailsRoute', '/note-details', 'categoryName'],
     ['getBasicDetailsRoute', '/basic-details', 'categoryName'],
-    ['getMunchesDetailsRoute', '/munches-details', 'categoryName'],
+    ['getMunchiesDetailsRoute', '/munches-details', 'categoryName'],
     ['getWatchAndLearnDetailsRoute', '/watch-details', 'categoryName'],
     ['getOsceDetailsRoute', '/osce-details', 'categoryName'],
     ['getSpottersDetailsRoute', '/spotters-details', 'title'],
@@ -59,7 +60,7 @@ describe('route builders', () => {
   it.each(builders)('%s round-trips any text', (builder, name, textKey) => {
     const idKey = textKey === 'title' ? 'spottersID' : 'categoryId';
     for (const text of texts) {
-      const route = RouteHelper[builder]('12', text);
+      const route = routeBuilders[builder]('12', text);
       const resolved = resolveRoute(route);
       expect(resolved.name).toBe(name);
       expect(resolved.params).toEqual({ [idKey]: '12', [textKey]: text });
@@ -67,7 +68,7 @@ describe('route builders', () => {
   });
 
   it('builds the plain form for plain values', () => {
-    expect(RouteHelper.getNotesDashboardRoute('12', 'Chest')).toBe(
+    expect(routeBuilders.getNotesDashboardRoute('12', 'Chest')).toBe(
       '/notes-dashboard?categoryId=12&categoryName=Chest',
     );
   });

@@ -3,24 +3,23 @@ import { lazyScreen } from '../platform/navigation/lazy_screen';
 import { parseRouteString } from '../platform/navigation/route_string';
 import { sectionRouteTable, withEntries, type RouteEntry } from '../features/section_manifest';
 import { sections } from '../features/sections';
-import { unknownRoutePage } from '../features/screens/not_built/not_built_page';
+import { unknownRoutePage } from '../features/unknown_route/unknown_route_page';
 // The splash screen is in the first chunk, so it takes over the page's own splash at once.
-import { SplashScreen } from '../features/screens/splash/splash_screen';
+import { SplashScreen } from '../features/splash/splash_screen';
 import { HomeScreen } from './home_route';
-import { routeBuilders } from './route_builders';
 
 export type { RouteEntry } from '../features/section_manifest';
 
 // Each arrives with the account state and the entries every screen shares.
 const SignInScreen = lazyScreen(
-  withEntries(() => import('../features/screens/auth/signing_screen').then((m) => m.SignInScreen)),
+  withEntries(() => import('../features/auth/signing_screen').then((m) => m.SignInScreen)),
 );
 const SignUpScreen = lazyScreen(
-  withEntries(() => import('../features/screens/auth/signup_screen').then((m) => m.SignUpScreen)),
+  withEntries(() => import('../features/auth/signup_screen').then((m) => m.SignUpScreen)),
 );
 const DownloadsScreen = lazyScreen(
   withEntries(() =>
-    import('../features/screens/downloads/downloads_screen').then((m) => m.DownloadsScreen),
+    import('../features/downloads/downloads_screen').then((m) => m.DownloadsScreen),
   ),
 );
 
@@ -55,6 +54,3 @@ export function resolveRoute(routeString: string): ResolvedRoute {
     },
   };
 }
-
-/** The route table and the route-string builders of every section (helper/route_builders.ts). */
-export const RouteHelper = Object.freeze({ routes, ...routeBuilders });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LocalTestServer } from '../test_support/local_test_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createImageClient, fromNativeAnswer } from './image_client';
+import { localServerForTests } from '../test_support/test_hooks';
 
 // The device's native HTTP layer cannot run here: what the app asks of it, and how its answer
 // is read, are checked against Capacitor's documented shapes (binary bodies as base64 text).
@@ -17,11 +17,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const page = window as { androidBridge?: unknown };
-let server: LocalTestServer;
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
+const server = localServerForTests();
 afterEach(() => {
   delete page.androidBridge;
   nativeRequests.length = 0;

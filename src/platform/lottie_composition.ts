@@ -144,8 +144,11 @@ const round = (n: number) => Math.round(n * 1e5) / 1e5;
 
 function stateOf(layer: SVGGElement): State {
   const numbers = /matrix\(([^)]*)\)/.exec(layer.getAttribute('transform') ?? '')?.[1];
-  const values = numbers?.split(',').map((n) => round(Number(n)));
-  const matrix: Matrix = values?.length === 6 ? (values as unknown as Matrix) : [1, 0, 0, 1, 0, 0];
+  const [a, b, c, d, e, f, ...rest] = numbers?.split(',').map((n) => round(Number(n))) ?? [];
+  const matrix: Matrix =
+    f !== undefined && rest.length === 0
+      ? [a ?? 0, b ?? 0, c ?? 0, d ?? 0, e ?? 0, f]
+      : [1, 0, 0, 1, 0, 0];
   const hidden = layer.style.display === 'none';
   return { matrix, opacity: hidden ? 0 : round(Number(layer.getAttribute('opacity') ?? 1)) };
 }

@@ -1,10 +1,10 @@
 /**
  * Shows a short toast at the bottom of the screen and returns at once. The toaster and its
  * library load on the first call (no screen needs them to start), so the first toast appears a
- * moment later. Toasts keep the order of their calls.
+ * moment later. Toasts keep the order of their calls. An absent message shows an empty toast.
  */
-export function showToast(message: string): void {
-  void import('./toaster').then(({ showLoadedToast }) => showLoadedToast(message));
+export function showToast(message?: string | null): void {
+  void import('./toaster').then(({ showLoadedToast }) => showLoadedToast(message ?? ''));
 }
 
 /**

@@ -1,38 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
 import { ApiClient, READ_AHEAD_MS, type ApiClientOptions } from './api_client';
 import { ApiResponse, CONNECTION_FAILURE_TEXT } from './api_response';
-import {
-  LocalTestServer,
-  refusingBaseUrl,
-  type CannedAnswer,
-} from '../../test_support/local_test_server';
+import { refusingBaseUrl, type CannedAnswer } from '../../test_support/local_test_server';
+import { collectDebugLog, localServerForTests } from '../../test_support/test_hooks';
 
-let server: LocalTestServer;
-
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
+const server = localServerForTests();
 
 async function client(stored: Record<string, string> = {}, options: ApiClientOptions = {}) {
   const prefs = await PreferencesStore.open(memoryBackend(stored));
   return new ApiClient(prefs, { baseUrl: server.baseUrl, ...options });
 }
 
-/** Answers `path` as told, calls it with getData and returns the ApiResponse. */
+/** Answers `path` as told, calls it with postRead and returns the ApiResponse. */
 async function answerOf(answer: CannedAnswer, path = 'answer'): Promise<ApiResponse> {
   server.answer(path, answer);
-  return (await client()).getData(path);
+  return (await client()).postRead(path);
 }
 
 const json = (value: unknown) => JSON.stringify(value);
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
 describe('requests', () => {
-  it('getData sends a POST with a zero-length body and the three headers', async () => {
+  it('postRead sends a POST with a zero-length body and the three headers', async () => {
     server.answer('user-data', { body: '{}' });
-    await (await client()).getData('user-data');
+    await (await client()).postRead('user-data');
 
     const request = server.last();
     expect(request.method).toBe('POST');
@@ -48,7 +40,7 @@ describe('requests', () => {
     server.answer('user-data', { body: '{}' });
     const api = await client({ token: 'stored-token' });
     expect(api.token).toBe('stored-token');
-    await api.getData('user-data');
+    await api.postRead('user-data');
     expect(server.last().headers['authorization']).toBe('Bearer stored-token');
 
     api.token = 'fresh-token';
@@ -90,7 +82,7 @@ describe('requests', () => {
     ],
   ])('parses base address + path as a URI: %s', async (_name, path, wire) => {
     server.answer(path.split('?')[0]!, { body: '{}' });
-    await (await client()).getData(path);
+    await (await client()).postRead(path);
     expect(server.last().url).toBe(wire);
   });
 });
@@ -248,14 +240,14 @@ describe('failures become the connection-failure response', () => {
   ])('%s', async (_name, answer) => {
     server.answer('failing', answer);
     const api = await client({}, { timeoutMs: 150 });
-    expect(await api.getData('failing')).toEqual(failure);
+    expect(await api.postRead('failing')).toEqual(failure);
     expect(await api.postData('failing', { value: 'x' })).toEqual(failure);
   });
 
   it('a refused connection', async () => {
     const prefs = await PreferencesStore.open(memoryBackend());
     const api = new ApiClient(prefs, { baseUrl: await refusingBaseUrl() });
-    expect(await api.getData('user-data')).toBe(ApiResponse.connectionFailure);
+    expect(await api.postRead('user-data')).toBe(ApiResponse.connectionFailure);
   });
 
   it('an address that is not a URI', async () => {
@@ -278,11 +270,11 @@ describe('a refused session', () => {
       api.updateHeader(undefined);
     });
     const api = new ApiClient(prefs, { baseUrl: server.baseUrl, onSessionRefused: refused });
-    const answers = await Promise.all([api.getData('user-data'), api.postData('note/list', {})]);
+    const answers = await Promise.all([api.postRead('user-data'), api.postData('note/list', {})]);
     // Each caller still gets its answer as the service gave it.
     expect(answers.map((a) => a.statusCode)).toEqual([401, 401]);
     expect(refused).toHaveBeenCalledTimes(1);
-    await api.getData('user-data');
+    await api.postRead('user-data');
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
@@ -301,7 +293,7 @@ describe('a refused session', () => {
     server.answer('user-data', { ...refusal, delayMs: 100 });
     const refused = vi.fn();
     const api = await client({ token: 'old' }, { onSessionRefused: refused });
-    const pending = api.getData('user-data');
+    const pending = api.postRead('user-data');
     api.token = 'new';
     api.updateHeader('new');
     await pending;
@@ -310,19 +302,19 @@ describe('a refused session', () => {
 });
 
 describe('answers of the service', () => {
-  it('are told after each 200, to getData and postData alike, until the listener stops', async () => {
+  it('are told after each 200, to postRead and postData alike, until the listener stops', async () => {
     server.answer('ok', { body: '{}' });
     server.answer('broken', { status: 500, body: 'Server Error' });
     const api = await client();
     let told = 0;
     const stop = api.onServiceAnswer(() => told++);
-    await api.getData('ok');
+    await api.postRead('ok');
     await api.postData('ok', { a: '1' });
-    await api.getData('broken');
+    await api.postRead('broken');
     await new Promise((resolve) => setTimeout(resolve));
     expect(told).toBe(2);
     stop();
-    await api.getData('ok');
+    await api.postRead('ok');
     await new Promise((resolve) => setTimeout(resolve));
     expect(told).toBe(2);
   });
@@ -332,19 +324,14 @@ describe('answers of the service', () => {
     const api = new ApiClient(prefs, { baseUrl: await refusingBaseUrl() });
     let told = 0;
     api.onServiceAnswer(() => told++);
-    expect((await api.getData('ok')).statusCode).toBe(1);
+    expect((await api.postRead('ok')).statusCode).toBe(1);
     await new Promise((resolve) => setTimeout(resolve));
     expect(told).toBe(0);
   });
 });
 
 describe('log', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
-  });
+  const lines = collectDebugLog();
 
   it('writes the request lines with the header set in its order, the token masked', async () => {
     const api = await client({ token: 'stored-secret-1' });
@@ -352,7 +339,7 @@ describe('log', () => {
       body: json({ status: 'success' }),
       headers: { 'Content-Type': 'application/json' },
     });
-    await api.getData('note/list');
+    await api.postRead('note/list');
 
     const headerSet =
       '{Content-Type: application/json; charset=UTF-8, Accept: application/json, Authorization: ***}';
@@ -429,7 +416,7 @@ describe('log', () => {
       const api = await client({ token: 'header-token-5' });
       await api.postData(path, body);
       await api.postData(`${path}-json`, body);
-      await api.getData(`${path}-json`);
+      await api.postRead(`${path}-json`);
 
       expect(lines.length).toBeGreaterThanOrEqual(8);
       expect(lines.some((line) => line.startsWith('====> API Body: {'))).toBe(true);
@@ -446,22 +433,22 @@ describe('reads sent ahead', () => {
   it('the screen takes the answer of the read sent ahead, once, and sends nothing itself', async () => {
     server.answer('ahead', { body: json({ n: 1 }), delayMs: 50 });
     const api = await client({ token: 't' });
-    api.readAhead(() => api.getData('ahead'));
-    api.readAhead(() => api.getData('ahead')); // a second touch while the first is out
-    const taken = await api.getData('ahead');
+    api.readAhead(() => api.postRead('ahead'));
+    api.readAhead(() => api.postRead('ahead')); // a second touch while the first is out
+    const taken = await api.postRead('ahead');
     expect(taken.body).toEqual({ n: 1 });
     expect(sent('ahead')).toBe(1);
 
-    await api.getData('ahead'); // taken once: the next call asks the service again
+    await api.postRead('ahead'); // taken once: the next call asks the service again
     expect(sent('ahead')).toBe(2);
   });
 
   it('a touch while the same read is out sends nothing: the next screen takes that answer', async () => {
     server.answer('ahead-out', { body: json({ n: 2 }), delayMs: 50 });
     const api = await client();
-    const own = api.getData('ahead-out');
-    api.readAhead(() => api.getData('ahead-out'));
-    const taken = await api.getData('ahead-out');
+    const own = api.postRead('ahead-out');
+    api.readAhead(() => api.postRead('ahead-out'));
+    const taken = await api.postRead('ahead-out');
     await own;
     expect(taken.body).toEqual({ n: 2 });
     expect(sent('ahead-out')).toBe(1);
@@ -470,10 +457,10 @@ describe('reads sent ahead', () => {
   it('is not taken under another token: the account changed while it was out', async () => {
     server.answer('ahead-token', { body: '{}' });
     const api = await client({ token: 't' });
-    api.readAhead(() => api.getData('ahead-token'));
+    api.readAhead(() => api.postRead('ahead-token'));
     api.token = 'other';
     api.updateHeader(api.token);
-    await api.getData('ahead-token');
+    await api.postRead('ahead-token');
     const tokens = server.received
       .filter((r) => r.url === '/api/ahead-token')
       .map((r) => r.headers['authorization']);
@@ -484,9 +471,9 @@ describe('reads sent ahead', () => {
     server.answer('ahead-late', { body: '{}' });
     const api = await client();
     const now = vi.spyOn(performance, 'now');
-    api.readAhead(() => api.getData('ahead-late'));
+    api.readAhead(() => api.postRead('ahead-late'));
     now.mockReturnValue(performance.now() + READ_AHEAD_MS + 1);
-    await api.getData('ahead-late');
+    await api.postRead('ahead-late');
     now.mockRestore();
     expect(sent('ahead-late')).toBe(2);
   });

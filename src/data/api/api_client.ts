@@ -105,7 +105,7 @@ export class ApiClient {
   }
 
   /**
-   * Sends the reads `read` makes (repository calls that end in `getData`) now, ahead of the screen
+   * Sends the reads `read` makes (repository calls that end in `postRead`) now, ahead of the screen
    * that will make them: a touch lands on what opens that screen, and the finger lifts a tenth of
    * a second later. The screen's own call of the same read, within `READ_AHEAD_MS` and under the
    * same token, takes that answer instead of sending again; each is taken once. A read already
@@ -121,7 +121,7 @@ export class ApiClient {
   }
 
   /** A POST without a body (this service takes no GET). */
-  getData(path: string): Promise<ApiResponse> {
+  postRead(path: string): Promise<ApiResponse> {
     const early = this.earlyRead(path);
     if (early) {
       if (!this.sendingAhead) this.earlyReads.delete(path);
@@ -179,7 +179,7 @@ export class ApiClient {
     return this.handleDecoded(answer, path, decodeAnswerText(answer));
   }
 
-  /** `handleResponse` for a body already decoded (so that `getData` decodes it only once). */
+  /** `handleResponse` for a body already decoded (so that `postRead` decodes it only once). */
   private handleDecoded(answer: HttpAnswer, path: string, bodyText: string): ApiResponse {
     const body = parseBody(bodyText);
     let response = new ApiResponse(

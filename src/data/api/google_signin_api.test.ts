@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../utils/config';
 import { HttpTimeoutError } from '../../platform/http_client';
 import { GoogleSignInApi } from './google_signin_api';
-import { LocalTestServer, refusingBaseUrl } from '../../test_support/local_test_server';
+import { refusingBaseUrl } from '../../test_support/local_test_server';
+import { collectDebugLog, localServerForTests } from '../../test_support/test_hooks';
 
-let server: LocalTestServer;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await new LocalTestServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
+const server = localServerForTests();
+const lines = collectDebugLog();
 
 const api = (timeoutMs?: number) => new GoogleSignInApi({ baseUrl: server.baseUrl, timeoutMs });
 

@@ -1,13 +1,8 @@
 import { parseBody } from '../api/api_client';
 import { ApiResponse, isOffline } from '../api/api_response';
-import type { BookmarkKind } from '../repo/spotters_repo';
+import { DOWNLOAD_SECTIONS, type BookmarkKind, type DownloadSection } from '../kinds';
 import type { UserKeptStore } from '../../platform/kept_store';
 import { downloadKeys } from '../kept_databases';
-
-/** The topic sections whose sub-topics can be downloaded (Watch And Learn needs YouTube). */
-export type DownloadSection = 'notes' | 'basics' | 'munchies';
-
-export const DOWNLOAD_SECTIONS: readonly DownloadSection[] = ['notes', 'basics', 'munchies'];
 
 /** What one download copies: a sub-topic of a topic section, or one kind's saved list. */
 export type DownloadTarget =

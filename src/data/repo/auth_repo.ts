@@ -52,7 +52,7 @@ export class AuthRepo {
   }
 
   getUserData(): Promise<ApiResponse> {
-    return this.apiClient.getData('user-data');
+    return this.apiClient.postRead('user-data');
   }
 
   /** Sent with the header set in use when it is called, which still carries the user's token. */

@@ -3,11 +3,11 @@ import type { ApiResponse } from '../api/api_response';
 
 /** The four requests of a topic section; the section's own repository names them. */
 export interface TopicPaths {
-  /** Topic list (`getData`). */
+  /** Topic list (`postRead`). */
   readonly list: string;
-  /** One page of a sub-topic's items (`getData`, "?page=" and "&category=" appended). */
+  /** One page of a sub-topic's items (`postRead`, "?page=" and "&category=" appended). */
   readonly page: string;
-  /** One item (`getData`, "?id=" appended). */
+  /** One item (`postRead`, "?id=" appended). */
   readonly details: string;
   /** Progress report (`postData`). */
   readonly readStatus: string;
@@ -29,15 +29,15 @@ export class TopicRepo {
   ) {}
 
   topicList(): Promise<ApiResponse> {
-    return this.apiClient.getData(this.paths.list);
+    return this.apiClient.postRead(this.paths.list);
   }
 
   page(page: string, category: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`${this.paths.page}?page=${q(page)}&category=${q(category)}`);
+    return this.apiClient.postRead(`${this.paths.page}?page=${q(page)}&category=${q(category)}`);
   }
 
   details(id: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`${this.paths.details}?id=${q(id)}`);
+    return this.apiClient.postRead(`${this.paths.details}?id=${q(id)}`);
   }
 
   /** Reports page `read`; `as` names the account's token where it is not the one in use. */

@@ -1,3 +1,4 @@
+import { formatDate } from './format';
 import { CircleCheck, Download, LoaderCircle, X } from 'lucide-react';
 import { useEffect } from 'react';
 import { DownloadController } from '../../controllers/download_controller';
@@ -215,11 +216,4 @@ export function OfflineBanner({ from }: { from: string | undefined }) {
       Offline copy from {formatDate(from)}
     </p>
   );
-}
-
-/** A kept date as the student reads it ("1 Mar 2026, 10:00"). */
-export function formatDate(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 }

@@ -7,8 +7,8 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsBold, poppinsLight, textStyle } from '../../utils/themes/light_theme';
 import { savedListRows } from '../section_manifest';
 import { sections } from '../sections';
-import { openReviewQueue } from '../screens/review/open_review_queue';
-import { useDueTimer } from '../screens/review/use_due_timer';
+import { openReviewQueue } from '../review/open_review_queue';
+import { useDueTimer } from '../review/use_due_timer';
 import { showConfirmationDialog } from './confirmation_dialog';
 import './drawer.css';
 
@@ -85,5 +85,3 @@ function buildContainer(title: string, onTap: () => void, figure?: string): Reac
     </Fragment>
   );
 }
-
-CustomDrawer.buildContainer = buildContainer;

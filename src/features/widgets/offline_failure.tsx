@@ -45,7 +45,7 @@ interface OfflineFailureProps {
  */
 export function OfflineFailure({
   need = NEEDS_CONNECTION_TEXT,
-  color = colors.disabled,
+  color = colors.black,
 }: OfflineFailureProps) {
   const kept = useKeptCopies();
   return (

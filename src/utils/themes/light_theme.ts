@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 export const colors = {
   primary: '#1EC7FD',
   secondaryHeader: '#000743',
-  disabled: '#000000',
+  black: '#000000',
   hint: 'rgba(40, 45, 65, 0.4)',
   card: '#FFFFFF',
   canvas: '#282D41',

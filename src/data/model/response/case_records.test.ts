@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonMap } from './json_reader';
-import { OsceModel, Question } from './osce_model';
-import { Categories, SpottersListModel } from './spotters_list_model';
+import { OsceModel, Question } from '../../../features/osce/osce_model';
+import { Categories, SpottersListModel } from '../../../features/spotters/spotters_list_model';
 
 const category = {
   id: 4,

@@ -1,6 +1,6 @@
 import { intField, orNull, textField, type JsonMap } from './json_reader';
 
-/** A content item: one page of a Notes, Back To Basics or Munchies sub-topic. */
+/** A content item: one lesson page of a text topic section's sub-topic. */
 export class CategoryNoteListModel {
   constructor(
     /** The key of bookmarks and of the details request. */

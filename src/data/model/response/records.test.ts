@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CategoryNoteListModel } from './category_note_list_model';
 import { IsoDateTime } from './iso_date_time';
 import { JsonTypeError, type JsonMap } from './json_reader';
-import { MunchiesDetailsModel } from './munchies_details_model';
+import { MunchiesDetailsModel } from '../../../features/munchies/munchies_details_model';
 import { Child, NoteListModel } from './note_list_model';
-import { OsceModel } from './osce_model';
-import { SpottersListModel } from './spotters_list_model';
-import { WatchLearnModel } from './watchLearnModel';
+import { OsceModel } from '../../../features/osce/osce_model';
+import { SpottersListModel } from '../../../features/spotters/spotters_list_model';
+import { WatchLearnModel } from '../../../features/watch/watch_learn_model';
 
 /** The record's JSON text, as a writer that keeps insertion order gives it. */
 const text = (record: { toJson(): Record<string, unknown> }) => JSON.stringify(record.toJson());

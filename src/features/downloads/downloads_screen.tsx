@@ -1,0 +1,237 @@
+import { formatBytes, formatDate } from '../widgets/format';
+import { useEffect, useState } from 'react';
+import { DownloadController, imagesNotKeptText } from '../../controllers/download_controller';
+import type { DownloadEntry, DownloadListing } from '../../data/downloads/download_store';
+import { useController } from '../../platform/hooks';
+import { debugLog, errorText } from '../../platform/log';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { storageEstimate, type StorageSpace } from '../../platform/storage_space';
+import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
+import { showConfirmationDialog } from '../widgets/confirmation_dialog';
+import { DownloadProgressView } from '../widgets/download_control';
+import { sections } from '../sections';
+import type { SectionManifest } from '../section_manifest';
+import type { DownloadTarget } from '../../data/downloads/download_store';
+import type { BookmarkKind } from '../../data/kinds';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import './downloads.css';
+
+const allSections: readonly SectionManifest[] = sections;
+const sectionOf = (kind: BookmarkKind) => allSections.find((s) => s.bookmarkKind === kind);
+
+/** The kind of a download as the student reads it ("Notes", "Saved OSCE"). */
+function downloadKindName(target: DownloadTarget): string {
+  if (target.type === 'subTopic') return sectionOf(target.section)?.searchTab.label ?? 'Topic';
+  return sectionOf(target.kind)?.savedList.title ?? 'Saved list';
+}
+
+/** Where a download opens: its reader, or its saved-list screen. */
+function downloadRoute(entry: DownloadEntry): string | undefined {
+  const { target } = entry;
+  if (target.type === 'saved') return sectionOf(target.kind)?.savedList.route;
+  return sectionOf(target.section)?.readerRoute?.(target.category, entry.title);
+}
+
+/** What a student reads where they look for a video download. */
+export const WATCH_NOT_DOWNLOADABLE_TEXT =
+  'Watch And Learn cannot be downloaded: its videos play from YouTube and need a connection.';
+export const DOWNLOADS_UNAVAILABLE_TEXT =
+  'Downloads are unavailable on this device: its storage for them cannot be opened. Reading online still works.';
+export const DAMAGED_TEXT =
+  'Damaged: this download cannot be opened. Remove it and download it again.';
+
+const sum = (entries: readonly DownloadEntry[]) =>
+  entries.reduce((total, entry) => total + entry.byteSize, 0);
+
+/** "3 downloads (1.2 MB)". */
+const countAndSize = (entries: readonly DownloadEntry[], damaged: number) => {
+  const count = entries.length + damaged;
+  return `${count} ${count === 1 ? 'download' : 'downloads'} (${formatBytes(sum(entries))})`;
+};
+
+type Listing = DownloadListing | 'unavailable';
+
+/**
+ * The signed-in user's downloads: the ones under way with their progress; each kept one with
+ * its kind, items, size and date, opened by a tap in its reader or saved-list view; damaged
+ * ones, which can only be removed; "Remove" and "Remove all" (asked first); the storage used
+ * and allowed, read again after each change.
+ */
+export function DownloadsScreen() {
+  const downloads = useController(DownloadController);
+  const version = downloads.getVersion();
+  const [listing, setListing] = useState<Listing | undefined>(undefined);
+  const [space, setSpace] = useState<StorageSpace | undefined>(undefined);
+  /** Changes whenever a removal ends, so the index and the storage line are read again. */
+  const [removals, setRemovals] = useState(0);
+  const running = downloads.running();
+  const runningCount = running.length;
+
+  useEffect(() => {
+    let current = true;
+    void downloads.refresh().then(
+      (read) => current && setListing(read),
+      (error: unknown) => {
+        debugLog(`Downloads cannot be read: ${errorText(error)}`);
+        if (current) setListing('unavailable');
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // Read again when a download finishes or is removed, not on every step of one.
+  }, [downloads, runningCount, removals]);
+
+  useEffect(() => {
+    let current = true;
+    void storageEstimate().then((estimate) => current && setSpace(estimate));
+    return () => {
+      current = false;
+    };
+  }, [listing]);
+
+  const removed = (removal: Promise<void>) =>
+    void removal
+      .catch((error: unknown) => debugLog(`Download not removed: ${errorText(error)}`))
+      .finally(() => setRemovals((n) => n + 1));
+
+  const entries = listing === 'unavailable' ? [] : (listing?.entries ?? []);
+  const damaged = listing === 'unavailable' ? [] : (listing?.damaged ?? []);
+  const anything = entries.length + damaged.length > 0;
+  const small = textStyle(poppinsRegular, 12, colors.black);
+  const askRemoveAll = () =>
+    void showConfirmationDialog({
+      icon: 'assets/icons/ic_logout.png',
+      title: 'Remove all downloads?',
+      description: `Remove ${countAndSize(entries, damaged.length)} from this device?`,
+      accentColor: colors.redAccent,
+      onYes: () => {
+        appNavigator.back();
+        removed(downloads.removeAll());
+      },
+    });
+  void version;
+  return (
+    <div className="downloads">
+      <CustomAppBar
+        title="Downloads"
+        showBackButton
+        backgroundColor={colors.black}
+        trailing={
+          anything ? (
+            <button
+              type="button"
+              className="downloads__button downloads__button--bar"
+              style={textStyle(poppinsMedium, 12, colors.card)}
+              onClick={askRemoveAll}
+            >
+              Remove all
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="downloads__body">
+        {listing === 'unavailable' ? (
+          <p
+            className="downloads__empty"
+            role="alert"
+            style={textStyle(poppinsRegular, 14, colors.black)}
+          >
+            {DOWNLOADS_UNAVAILABLE_TEXT}
+          </p>
+        ) : (
+          <p className="downloads__storage" style={small} aria-label="Storage">
+            {listing && `Downloads use ${formatBytes(sum(entries))}. `}
+            {space
+              ? `Storage used: ${formatBytes(space.usage)} of ${formatBytes(space.quota)} allowed`
+              : 'Storage used: not known on this device'}
+          </p>
+        )}
+        {running.length > 0 && (
+          <ul className="downloads__list" aria-label="Downloading">
+            {running.map((run) => (
+              <li key={run.key} className="downloads__row">
+                <span className="downloads__open">
+                  <span style={textStyle(poppinsMedium, 15, colors.black)}>{run.title}</span>
+                  <span style={small}>{downloadKindName(run.target)} · downloading</span>
+                  <DownloadProgressView progress={run.progress} color={colors.black} />
+                </span>
+                <button
+                  type="button"
+                  className="downloads__button"
+                  style={textStyle(poppinsMedium, 12, colors.black)}
+                  aria-label={`Cancel ${run.title}`}
+                  onClick={() => downloads.cancel(run.key)}
+                >
+                  Cancel
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {listing && listing !== 'unavailable' && !anything && running.length === 0 && (
+          <p className="downloads__empty" style={textStyle(poppinsRegular, 14, colors.black)}>
+            Nothing downloaded yet. Use "Download for offline" in a reader or a saved list.
+          </p>
+        )}
+        <ul className="downloads__list" aria-label="Downloads">
+          {entries.map((entry) => (
+            <li key={entry.key} className="downloads__row">
+              <button
+                type="button"
+                className="downloads__open"
+                onClick={() => {
+                  const route = downloadRoute(entry);
+                  if (route) appNavigator.open(route);
+                }}
+              >
+                <span style={textStyle(poppinsMedium, 15, colors.black)}>{entry.title}</span>
+                <span style={small}>
+                  {downloadKindName(entry.target)} · {entry.itemCount}{' '}
+                  {entry.itemCount === 1 ? 'item' : 'items'} · {formatBytes(entry.byteSize)} ·{' '}
+                  {formatDate(entry.savedAt)}
+                </span>
+                {entry.imagesNotKept !== undefined && entry.imagesNotKept > 0 && (
+                  <span style={textStyle(poppinsRegular, 12, colors.redAccent)}>
+                    {imagesNotKeptText(entry.imagesNotKept)}
+                  </span>
+                )}
+              </button>
+              <button
+                type="button"
+                className="downloads__button"
+                style={textStyle(poppinsMedium, 12, colors.redAccent)}
+                aria-label={`Remove ${entry.title}`}
+                onClick={() => removed(downloads.remove(entry.key))}
+              >
+                Remove
+              </button>
+            </li>
+          ))}
+          {damaged.map((entry) => (
+            <li key={entry.ref} className="downloads__row downloads__row--damaged">
+              <span className="downloads__open">
+                <span style={textStyle(poppinsMedium, 15, colors.black)}>
+                  {entry.title ?? 'A download'}
+                </span>
+                <span style={textStyle(poppinsRegular, 12, colors.redAccent)}>{DAMAGED_TEXT}</span>
+              </span>
+              <button
+                type="button"
+                className="downloads__button"
+                style={textStyle(poppinsMedium, 12, colors.redAccent)}
+                aria-label={`Remove ${entry.title ?? 'the damaged download'}`}
+                onClick={() => removed(downloads.removeDamaged(entry.ref))}
+              >
+                Remove
+              </button>
+            </li>
+          ))}
+        </ul>
+        <p className="downloads__note" style={small}>
+          {WATCH_NOT_DOWNLOADABLE_TEXT}
+        </p>
+      </div>
+    </div>
+  );
+}

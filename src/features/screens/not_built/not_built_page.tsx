@@ -1,8 +1,0 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-
-const NotBuiltScreen = lazyScreen<{ name: string }>(() =>
-  import('./not_built_screen').then((m) => m.NotBuiltScreen),
-);
-
-/** The page of a route name the table does not know. */
-export const unknownRoutePage = (name: string) => <NotBuiltScreen name={name} />;

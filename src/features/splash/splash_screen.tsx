@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { sessionState } from '../../helper/init';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { config } from '../../utils/config';
+import { SplashView } from './splash_view';
+
+interface SplashScreenProps {
+  /** Fetch the code of the screen that follows, signed in (home) or not (sign-in). */
+  preloadHome: () => Promise<unknown>;
+  preloadSignIn: () => Promise<unknown>;
+}
+
+/**
+ * Decides, after one second (`config.splashMs`), whether the user starts signed in. Meanwhile the
+ * screen that follows is drawn ahead, hidden (`Navigator.prepare`), and the app's type faces load,
+ * so the second ends with that screen shown at once and its text in its own face.
+ */
+export function SplashScreen({ preloadHome, preloadSignIn }: SplashScreenProps) {
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per screen, also when development checks mount the effect twice.
+    if (started.current) return;
+    started.current = true;
+    const isLoggedIn = sessionState();
+    const nextRoute = () => (isLoggedIn() ? '/home-screen' : '/signIn');
+    // A failed load is tried again when the screen renders.
+    (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
+    appNavigator.prepare(nextRoute());
+    loadTypeFaces();
+    // One-shot; deliberately not cancelled if the screen goes away first.
+    setTimeout(() => {
+      appNavigator.replace(nextRoute());
+      // Drawn for a route that did not come (the token changed meanwhile).
+      appNavigator.discardPrepared();
+    }, config.splashMs);
+  }, [preloadHome, preloadSignIn]);
+  return <SplashView />;
+}
+
+/** Every face the style sheets declare, fetched now rather than when text first needs it. */
+function loadTypeFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const face of document.fonts) {
+    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  }
+}
