@@ -34,6 +34,7 @@ interface Frame {
 
 declare global {
   interface Window {
+    __paints: { type: string; at: number; title: boolean; shift: number }[];
     __frames: Frame[];
     __addedSplashes: number;
   }
@@ -92,6 +93,38 @@ test('the app takes the page splash over: one splash in every frame, unmoved, un
   const next = frames[frames.length - 1];
   expect(next.route).toBe('/signIn');
   expect(next.at - takenOver!.at).toBeGreaterThanOrEqual(1000 - 20);
+});
+
+test('with its faces never arriving, the splash draws its title in its first frame, and never moves it', async ({
+  page,
+}) => {
+  await page.route('**/*.woff2', () => new Promise<never>(() => {}));
+  await page.addInitScript({
+    content: `
+      window.__paints = [];
+      const note = (list) => {
+        for (const e of list.getEntries()) {
+          window.__paints.push({
+            type: e.entryType,
+            at: e.startTime,
+            title: !!e.element?.closest('.splash__title'),
+            shift: e.value ?? 0,
+          });
+        }
+      };
+      for (const type of ['paint', 'largest-contentful-paint', 'layout-shift'])
+        new PerformanceObserver(note).observe({ type, buffered: true });
+    `,
+  });
+  await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+  await expectRoute(page, '/signIn');
+  const paints = await page.evaluate(() => window.__paints);
+  const first = paints.find((p) => p.type === 'paint');
+  const title = paints.find((p) => p.type === 'largest-contentful-paint' && p.title);
+  expect(first).toBeDefined();
+  // The title is drawn in the very frame that first draws anything.
+  expect(title?.at).toBe(first!.at);
+  expect(paints.filter((p) => p.type === 'layout-shift' && p.shift > 0)).toEqual([]);
 });
 
 test('home animations play: each player moves on through its frames', async ({ page, request }) => {
