@@ -80,7 +80,7 @@ function writeReviewSeed(seed: ReviewSeed): Promise<void> {
   return new Promise((done, fail) => {
     const open = indexedDB.open(seed.database);
     open.onupgradeneeded = () => open.result.createObjectStore('cases');
-    open.onerror = () => fail(open.error);
+    open.onerror = () => fail(open.error ?? new Error('The review store could not be opened'));
     open.onsuccess = () => {
       const tx = open.result.transaction('cases', 'readwrite');
       const store = tx.objectStore('cases');
@@ -89,7 +89,7 @@ function writeReviewSeed(seed: ReviewSeed): Promise<void> {
         open.result.close();
         done();
       };
-      tx.onerror = () => fail(tx.error);
+      tx.onerror = () => fail(tx.error ?? new Error('The review seed could not be written'));
     };
   });
 }
