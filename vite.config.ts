@@ -52,6 +52,8 @@ const themeVariables = (): Plugin => ({
 /**
  * The app's stylesheet is fetched at once but does not hold the first paint: the page's own
  * splash (inline styles) is drawn first, and `main.tsx` applies the sheet before the app renders.
+ * The first chunk and the sheet are asked for at low priority: the splash needs neither, and on
+ * a slow network nothing it draws waits behind them.
  */
 const stylesAfterSplash = (): Plugin => ({
   name: 'styles-after-splash',
@@ -61,7 +63,12 @@ const stylesAfterSplash = (): Plugin => ({
     // The app's page only: the development pages (gallery, harness) link their sheets as usual.
     handler: (html, { path }) =>
       path === '/index.html'
-        ? html.replace(/<link rel="stylesheet"/g, '<link rel="preload" as="style"')
+        ? html
+            .replace(
+              /<link rel="stylesheet"/g,
+              '<link rel="preload" as="style" fetchpriority="low"',
+            )
+            .replace(/<script type="module"/g, '<script type="module" fetchpriority="low"')
         : html,
   },
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { baseUrl, expectRoute, openApp, seedToken, topPage } from './support/app';
-import { userByApi } from './support/account';
+import { fillSignIn, userByApi } from './support/account';
 import { playerFrames } from './support/animations';
 
 // Start-up: the page draws the splash itself, the app takes that very element over, and the home
@@ -34,6 +34,7 @@ interface Frame {
 
 declare global {
   interface Window {
+    __paints: { type: string; at: number; title: boolean; shift: number }[];
     __frames: Frame[];
     __addedSplashes: number;
   }
@@ -94,6 +95,38 @@ test('the app takes the page splash over: one splash in every frame, unmoved, un
   expect(next.at - takenOver!.at).toBeGreaterThanOrEqual(1000 - 20);
 });
 
+test('with its faces never arriving, the splash draws its title in its first frame, and never moves it', async ({
+  page,
+}) => {
+  await page.route('**/*.woff2', () => new Promise<never>(() => {}));
+  await page.addInitScript({
+    content: `
+      window.__paints = [];
+      const note = (list) => {
+        for (const e of list.getEntries()) {
+          window.__paints.push({
+            type: e.entryType,
+            at: e.startTime,
+            title: !!e.element?.closest('.splash__title'),
+            shift: e.value ?? 0,
+          });
+        }
+      };
+      for (const type of ['paint', 'largest-contentful-paint', 'layout-shift'])
+        new PerformanceObserver(note).observe({ type, buffered: true });
+    `,
+  });
+  await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+  await expectRoute(page, '/signIn');
+  const paints = await page.evaluate(() => window.__paints);
+  const first = paints.find((p) => p.type === 'paint');
+  const title = paints.find((p) => p.type === 'largest-contentful-paint' && p.title);
+  expect(first).toBeDefined();
+  // The title is drawn in the very frame that first draws anything.
+  expect(title?.at).toBe(first!.at);
+  expect(paints.filter((p) => p.type === 'layout-shift' && p.shift > 0)).toEqual([]);
+});
+
 test('home animations play: each player moves on through its frames', async ({ page, request }) => {
   const { token } = await userByApi(request, 'startup.home');
   await openApp(page);
@@ -117,4 +150,87 @@ test('home animations play: each player moves on through its frames', async ({ p
       ).length;
     })
     .toBe(6);
+});
+
+interface HomeFirstFrame {
+  labels: number;
+  focusInHome: boolean;
+  players: number;
+  wired: boolean;
+  profileAsked: boolean;
+}
+
+declare global {
+  interface Window {
+    __homeFirstFrame?: HomeFirstFrame;
+    __asked: string[];
+  }
+}
+
+/**
+ * Before the page's scripts: what the first frame that shows home draws and has done. Every
+ * request the page makes is noted when it leaves, and every element given a touch listener.
+ */
+const HOME_FRAME_PROBE = `
+  window.__asked = [];
+  const fetchNow = window.fetch;
+  window.fetch = function (input, init) {
+    window.__asked.push(String(input instanceof Request ? input.url : input));
+    return fetchNow.call(this, input, init);
+  };
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, ...rest) {
+    if (type === 'touchstart' && this instanceof Element) this.dataset.touchWired = 'true';
+    return listen.call(this, type, ...rest);
+  };
+  const home = () => document.querySelector(
+    'section.route-page[data-route="/home-screen"]:not(.route-page--prepared)',
+  );
+  const watch = () => {
+    const section = home();
+    const labels = section
+      ? [...section.querySelectorAll('.home-tile__label')].filter((l) => l.checkVisibility())
+      : [];
+    if (labels.length === 0) return requestAnimationFrame(watch);
+    window.__homeFirstFrame = {
+      labels: labels.length,
+      focusInHome: section.contains(document.activeElement),
+      players: section.querySelectorAll('.lottie-view[data-paused]').length,
+      wired: !!section.querySelector('.home-screen[data-touch-wired]'),
+      profileAsked: window.__asked.some((url) => url.includes('/api/user-data')),
+    };
+  };
+  requestAnimationFrame(watch);
+`;
+
+test('"Sign In" reveals home in a frame of its own: focus, players, the menu swipe and the profile come after it', async ({
+  page,
+  request,
+}) => {
+  const { user } = await userByApi(request, 'startup.first-frame');
+  await page.addInitScript({ content: HOME_FRAME_PROBE });
+  await openApp(page);
+  await expectRoute(page, '/signIn');
+  await fillSignIn(page, user.email, user.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expectRoute(page, '/home-screen');
+  await expect.poll(() => page.evaluate(() => window.__homeFirstFrame)).toBeDefined();
+  // The frame that first shows home draws it whole, and nothing else has happened yet.
+  expect(await page.evaluate(() => window.__homeFirstFrame)).toEqual({
+    labels: 6,
+    focusInHome: false,
+    players: 0,
+    wired: false,
+    profileAsked: false,
+  });
+  // Then all of it follows.
+  const home = topPage(page);
+  await expect
+    .poll(() => home.evaluate((section) => section.contains(document.activeElement)))
+    .toBe(true);
+  await expect(home.locator('.home-tile .lottie-view[data-paused="false"]')).toHaveCount(6);
+  await expect(home.locator('.home-screen[data-touch-wired]')).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => window.__asked.some((url) => url.includes('/api/user-data'))))
+    .toBe(true);
 });

@@ -26,12 +26,14 @@
  * BENCH_RUNS=<n> sets the number of fresh starts.
  */
 import type { BrowserContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
 import { seedToken } from '../e2e/support/app';
+import { startServer } from '../server/src/app';
 import {
   appDist,
   phoneContext,
@@ -53,14 +55,13 @@ import {
   type Tap,
 } from './support/slow_phone';
 
-const SPLASH_MS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** How long home is left alone before it is measured or tapped: painted, and its loads over. */
 const HOME_SETTLE_MS = 2500;
 const BUSY_WINDOW_MS = 4000;
 const FCP_GOAL = 1.15; // × a page of one line of text
-const COLD_OPEN_GOAL = 1.2; // × (splash + one round trip)
-const TAP_GOAL = 1.3; // × one round trip
+const COLD_OPEN_GOAL = 1.05; // × a bare React app: a splash held one second, then a form
+const TAP_GOAL = 1.2; // × (its longest round trip + drawing its content whole)
 const HOME_BUSY_GOAL = 5; // %, at full speed
 const LESSON_BUSY_GOAL = 1; // %
 const FIRST_LOAD_GOAL = 1.2; // × React and ReactDOM
@@ -93,6 +94,88 @@ async function paints(context: BrowserContext, url: string, settled: string): Pr
   return result;
 }
 
+/**
+ * A bare React app under the cold open's rule: a splash of one line held one second from its
+ * first render, then a sign-in form (what the probe looks for), built as the app is.
+ */
+async function buildBareApp(outDir: string): Promise<void> {
+  const id = '\0bare-react-app';
+  const entry: Plugin = {
+    name: 'bare-react-app',
+    resolveId: (source) => (source === 'bare-react-app' ? id : undefined),
+    load: (source) =>
+      source === id
+        ? [
+            "import { createElement as h, useEffect, useState } from 'react';",
+            "import { createRoot } from 'react-dom/client';",
+            'function App() {',
+            '  const [form, setForm] = useState(false);',
+            '  useEffect(() => { setTimeout(() => setForm(true), 1000); }, []);',
+            "  if (!form) return h('p', null, 'Dr Corvane Radiology');",
+            "  return h('section', { className: 'route-page', 'data-route': '/signIn' },",
+            "    h('form', null,",
+            "      h('input', { 'aria-label': 'E-mail', type: 'email' }),",
+            "      h('input', { 'aria-label': 'Password', type: 'password' }),",
+            "      h('button', { type: 'submit' }, 'Sign In')));",
+            '}',
+            "createRoot(document.getElementById('root')).render(h(App));",
+          ].join('\n')
+        : undefined,
+  };
+  const output = (await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [entry],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: false,
+      rollupOptions: { input: 'bare-react-app' },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = (Array.isArray(output) ? output : [output])
+    .flatMap((o) => o.output)
+    .find((c) => c.type === 'chunk' && c.isEntry);
+  writeFileSync(
+    join(outDir, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<title>Bare</title><script type="module" src="/${chunk!.fileName}"></script></head>` +
+      '<body><div id="root"></div></body></html>',
+  );
+}
+
+/** `dir` served by the stand-in service, as the app's files are. */
+async function withServed<T>(dir: string, work: (url: string) => Promise<T>): Promise<T> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'drc-bare-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: dir,
+    log: false,
+    print: () => {},
+  });
+  try {
+    return await work(server.url);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The time from navigation to the sign-in form drawn, in a fresh slow phone. */
+async function coldOpenOf(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await slowPhone(context, page);
+  await page.goto(url + '/');
+  const at = await page.evaluate(() => window.__signInFormAt);
+  await page.close();
+  return at;
+}
+
 /** A page of one line of text, served from the loopback as the app's files are. */
 async function withBlankPage<T>(work: (url: string) => Promise<T>): Promise<T> {
   const server = createServer((_req, res) => {
@@ -120,6 +203,7 @@ interface Run {
   lessonBusy: number;
   signIn: Tap;
   coldOpen: number;
+  bareColdOpen: number;
   app: Paints;
   blank: Paints;
 }
@@ -129,7 +213,7 @@ async function sectionRun(
   context: BrowserContext,
   url: string,
   user: ScriptUser,
-): Promise<Omit<Run, 'signIn' | 'coldOpen' | 'app' | 'blank'>> {
+): Promise<Omit<Run, 'signIn' | 'coldOpen' | 'bareColdOpen' | 'app' | 'blank'>> {
   const page = await context.newPage();
   await page.goto(url + '/');
   await seedToken(page, user.token);
@@ -221,29 +305,37 @@ async function reactAloneKb(): Promise<number> {
 
 async function main(): Promise<void> {
   const runs: Run[] = [];
+  const bareDir = mkdtempSync(join(tmpdir(), 'drc-bare-app-'));
+  await buildBareApp(bareDir);
   await withBlankPage((blankUrl) =>
-    withStandIn(async ({ url, api, browser }) => {
-      for (let r = 0; r < RUNS; r++) {
-        const context = await phoneContext(browser);
-        const user = await signedUpUser(context.request, api, `bench.app.${r}`);
-        const section = await sectionRun(context, url, user);
-        await context.close();
-        const fresh = await phoneContext(browser);
-        const signedOut = await signInRun(fresh, url, user);
-        await fresh.close();
-        // Each paint in a context of its own: nothing cached from an earlier load.
-        const paintsOf = async (at: string, settled: string) => {
-          const own = await phoneContext(browser);
-          const result = await paints(own, at, settled);
-          await own.close();
-          return result;
-        };
-        const blank = await paintsOf(blankUrl, 'p');
-        const app = await paintsOf(url + '/', 'input[aria-label="E-mail"]');
-        runs.push({ ...section, ...signedOut, app, blank });
-      }
-    }),
+    withServed(bareDir, (bareUrl) =>
+      withStandIn(async ({ url, api, browser }) => {
+        for (let r = 0; r < RUNS; r++) {
+          const context = await phoneContext(browser);
+          const user = await signedUpUser(context.request, api, `bench.app.${r}`);
+          const section = await sectionRun(context, url, user);
+          await context.close();
+          const fresh = await phoneContext(browser);
+          const signedOut = await signInRun(fresh, url, user);
+          await fresh.close();
+          // Each paint in a context of its own: nothing cached from an earlier load.
+          const paintsOf = async (at: string, settled: string) => {
+            const own = await phoneContext(browser);
+            const result = await paints(own, at, settled);
+            await own.close();
+            return result;
+          };
+          const blank = await paintsOf(blankUrl, 'p');
+          const app = await paintsOf(url + '/', 'input[aria-label="E-mail"]');
+          const bareContext = await phoneContext(browser);
+          const bareColdOpen = await coldOpenOf(bareContext, bareUrl);
+          await bareContext.close();
+          runs.push({ ...section, ...signedOut, bareColdOpen, app, blank });
+        }
+      }),
+    ),
   );
+  rmSync(bareDir, { recursive: true, force: true });
   const of = (pick: (run: Run) => number) => median(runs.map(pick));
   const cell = (text: string, width: number) => text.padStart(width);
   const row = (name: string, measured: string, floor: string, verdict: string) =>
@@ -290,22 +382,26 @@ async function main(): Promise<void> {
   ratioRow(
     'cold open to the sign-in form',
     of((run) => run.coldOpen),
-    SPLASH_MS + trip,
+    of((run) => run.bareColdOpen),
     COLD_OPEN_GOAL,
-    'splash + round trip',
+    'a bare React app',
   );
   const tapRow = (name: string, key: 'tile' | 'topic' | 'subTopic' | 'signIn') => {
     ratioRow(
       name,
       of((run) => run[key].ms),
-      of((run) => run[key].tripMs),
+      of((run) => run[key].tripMs + run[key].drawMs),
       TAP_GOAL,
-      'its round trip',
+      'round trip + drawing',
     );
-    // Where the rest goes: before the first request leaves, and after the last answer.
-    const lead = of((run) => run[key].leadMs).toFixed(0);
-    const tail = of((run) => run[key].tailMs).toFixed(0);
-    console.log(`    tap to first request ${lead} ms, last answer to content ${tail} ms`);
+    // The floor's two parts, and where the rest goes: before the first request leaves, and
+    // after the last answer.
+    const part = (pick: (tap: Tap) => number) => of((run) => pick(run[key])).toFixed(0);
+    console.log(
+      `    round trip ${part((t) => t.tripMs)} ms, its content drawn whole ` +
+        `${part((t) => t.drawMs)} ms; tap to first request ${part((t) => t.leadMs)} ms, ` +
+        `last answer to content ${part((t) => t.tailMs)} ms`,
+    );
   };
   tapRow('tap to content: home tile NOTES', 'tile');
   tapRow('tap to content: a topic', 'topic');

@@ -8,6 +8,8 @@ import { topPage } from './stand_in_session';
 
 export const CPU_SLOWDOWN = 4;
 export const SERVICE_DELAY_MS = 150;
+/** How long a tap's screen is left before its content is drawn again whole. */
+const SETTLE_BEFORE_DRAW_MS = 1500;
 
 export const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -20,8 +22,13 @@ export type Content = 'home' | 'topics' | 'subtopics' | 'reader';
 export interface Tap {
   /** From the tap's event time to content drawn, ms. */
   ms: number;
-  /** The longest service request the tap made, ms: the tap's floor. */
+  /** The longest service request the tap made, ms. */
   tripMs: number;
+  /**
+   * The time the same page takes to draw the content the tap brought, inserted whole at once
+   * (parsed, laid out and painted, to the frame after), ms. With `tripMs`, the tap's floor.
+   */
+  drawMs: number;
   /** From the tap's event time to its first service request leaving, ms. */
   leadMs: number;
   /** From the last answer to content drawn, ms. */
@@ -63,10 +70,39 @@ export const PAGE_PROBE = `
 `;
 
 /**
+ * The milliseconds the page takes to draw the top page's content as it stands, inserted whole
+ * at once: a copy of its markup parsed and put over the page, until the frame after the one that
+ * draws it (as a tap's time ends). The copy is then taken away.
+ */
+export function drawWhole(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const pages = document.querySelectorAll<HTMLElement>(
+      'section.route-page:not(.route-page--covered):not(.route-page--prepared)',
+    );
+    const shown = pages[pages.length - 1];
+    const markup = shown.outerHTML;
+    const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+    await new Promise((done) => requestIdleCallback(done, { timeout: 2000 }));
+    await frame();
+    const start = performance.now();
+    const holder = document.createElement('div');
+    holder.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647;';
+    holder.innerHTML = markup;
+    // The content as it stands, without the page's entrance.
+    holder.firstElementChild?.classList.remove('route-page--entering');
+    shown.parentElement!.append(holder);
+    await frame();
+    const end = await frame();
+    holder.remove();
+    return end - start;
+  });
+}
+
+/**
  * Taps (a touch, as on the phone) the button of the top page whose text starts with `label` and
  * returns the milliseconds from the tap's event time until `content` is on screen (no loading
  * overlay) and one more frame is drawn, with the round trip of the longest service request made
- * in between.
+ * in between and the time the page takes to draw that content whole (`drawWhole`).
  */
 export async function tapToContent(page: Page, label: string, content: Content): Promise<Tap> {
   const button = topPage(page)
@@ -115,7 +151,7 @@ export async function tapToContent(page: Page, label: string, content: Content):
   );
   await button.tap();
   const end = await shown;
-  return page.evaluate((end) => {
+  const timed = await page.evaluate((end) => {
     const start = window.__tapAt[0];
     if (start === undefined) throw new Error('The tap was not seen');
     const requests = (
@@ -129,6 +165,9 @@ export async function tapToContent(page: Page, label: string, content: Content):
       tailMs: end - Math.max(...requests.map((e) => e.responseEnd)),
     };
   }, end);
+  // Drawn once what the tap set going has settled, so that nothing else shares the thread.
+  await page.waitForTimeout(SETTLE_BEFORE_DRAW_MS);
+  return { ...timed, drawMs: await drawWhole(page) };
 }
 
 declare global {

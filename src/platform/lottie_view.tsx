@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AnimationPlayer } from './lottie_player';
+import { usePainted } from './prefetch';
 import { useReducedMotion, useShown } from './visibility';
 
 interface LottieViewProps {
@@ -14,8 +15,9 @@ interface LottieViewProps {
  * Plays a Lottie animation while it is shown and pauses it while its page is covered or the app
  * is hidden; a looping animation stands still on its first frame when the user asked for less
  * motion. The player is loaded on first use, in a chunk of its own (`lottie_player.ts`: the
- * browser's compositor plays layer-transform animations, lottie any other). The container's
- * `data-paused` says whether the animation stands still.
+ * browser's compositor plays layer-transform animations, lottie any other), once the frame that
+ * first shows the view has been painted. The container's `data-paused` says whether the
+ * animation stands still.
  */
 export function LottieView({ src, size, loop = true }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -23,10 +25,11 @@ export function LottieView({ src, size, loop = true }: LottieViewProps) {
   const shown = useShown();
   const reducedMotion = useReducedMotion();
   const still = loop && reducedMotion;
+  const painted = usePainted();
 
   useEffect(() => {
     const element = container.current;
-    if (!element) return;
+    if (!element || !painted) return;
     let stopped = false;
     let made: AnimationPlayer | undefined;
     // A one-shot animation stops by itself at its end.
@@ -45,7 +48,7 @@ export function LottieView({ src, size, loop = true }: LottieViewProps) {
       made?.destroy();
       setPlayer(undefined);
     };
-  }, [src, size, loop]);
+  }, [src, size, loop, painted]);
 
   useEffect(() => {
     if (!player) return;

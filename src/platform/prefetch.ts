@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Something to fetch and evaluate ahead of need, such as a lazily loaded module. */
 export type Prefetch = () => Promise<unknown>;
@@ -45,17 +45,43 @@ export function prefetchWhenIdle(loaders: readonly Prefetch[]): () => void {
 }
 
 /**
+ * Runs `run` once the next frame has been painted: its animation frame, then a task of its own
+ * (the frame's callbacks come before its paint). Returns a function that cancels it.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frameId = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frameId);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * False until the frame that first shows the view has been painted, then true: work that does
+ * not change that frame (players, listeners, requests) waits for it. A page drawn ahead and
+ * hidden counts from when it is shown, since its effects wait until then.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
+/**
  * Once, after the view's first frame has been painted: `prefetchWhenIdle(loaders)`. Stops what
  * has not started when the view goes away. `loaders` is read once.
  */
 export function usePrefetchAfterPaint(loaders: readonly Prefetch[]): void {
   useEffect(() => {
     let stop: (() => void) | undefined;
-    const frameId = requestAnimationFrame(() => {
+    const cancel = afterNextPaint(() => {
       stop = prefetchWhenIdle(loaders);
     });
     return () => {
-      cancelAnimationFrame(frameId);
+      cancel();
       stop?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -7,7 +7,7 @@ import { LottieView } from '../../platform/lottie_view';
 import { lazyScreen } from '../../platform/navigation/lazy_screen';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useBackGuard, useRoute } from '../../platform/navigation/navigator_view';
-import { usePrefetchAfterPaint } from '../../platform/prefetch';
+import { afterNextPaint, usePrefetchAfterPaint } from '../../platform/prefetch';
 import { registry } from '../../platform/registry';
 import { SidePanel } from '../../platform/sheet';
 import {
@@ -36,6 +36,8 @@ const homePrefetch = [...sectionPrefetchList(sections), SearchScreen.preload];
 export function HomeScreen() {
   useController(AuthController);
   const [menuOpen, setMenuOpen] = useState(false);
+  const frameRef = useRef<HTMLDivElement>(null);
+  // The side menu is wired once home's first frame is painted: nothing of it shows until opened.
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const menuOpenNow = useRef(menuOpen);
   useEffect(() => {
@@ -50,13 +52,16 @@ export function HomeScreen() {
     }, []),
   );
 
-  // Once, after the screen's first frame: the profile whose id the bookmark requests carry.
-  useEffect(() => {
-    const frameId = requestAnimationFrame(() => {
-      void registry.find(AuthController).getUserDetailsApi();
-    });
-    return () => cancelAnimationFrame(frameId);
-  }, []);
+  // Once the screen's first frame is painted: the side menu, and the profile whose id the
+  // bookmark requests carry.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setFrame(frameRef.current);
+        void registry.find(AuthController).getUserDetailsApi();
+      }),
+    [],
+  );
 
   // Once home has painted, the code of the screens a tap reaches next, while the thread is idle.
   usePrefetchAfterPaint(homePrefetch);
@@ -76,7 +81,7 @@ export function HomeScreen() {
   }, [onTop]);
 
   return (
-    <div className="home-screen" ref={setFrame}>
+    <div className="home-screen" ref={frameRef}>
       <header className="home-appbar">
         <button
           type="button"
@@ -129,15 +134,17 @@ export function HomeScreen() {
           <ReviewDueEntry />
         </div>
       </div>
-      <SidePanel
-        open={menuOpen}
-        onOpenChange={setMenuOpen}
-        container={frame}
-        label="Menu"
-        background={colors.background}
-      >
-        <CustomDrawer />
-      </SidePanel>
+      {frame && (
+        <SidePanel
+          open={menuOpen}
+          onOpenChange={setMenuOpen}
+          container={frame}
+          label="Menu"
+          background={colors.background}
+        >
+          <CustomDrawer />
+        </SidePanel>
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterNextPaint } from '../prefetch';
 import { TEXT_ENTRY } from '../text_entry';
 import type { Navigator } from './navigator';
 
@@ -63,7 +64,7 @@ function focusStart(section: HTMLElement): () => void {
 /**
  * Keyboard and screen-reader focus across pages: a page pushed (or replacing another) takes the
  * focus at its start, and a page shown again by "back" gets it back where it was when the page
- * was covered. Sheets and dialogs manage their own focus (they trap it while open and return it
+ * was covered, each once the frame that shows the page is painted. Sheets and dialogs manage their own focus (they trap it while open and return it
  * when they close).
  */
 export function useFocusFollowsTopPage(
@@ -105,14 +106,20 @@ export function useFocusFollowsTopPage(
     for (const [key, el] of lastFocused.current) {
       if (!el.isConnected) lastFocused.current.delete(key);
     }
-    const section = pageSection(topPageKey);
-    if (!section) return;
-    const before = lastFocused.current.get(topPageKey);
-    if (before && section.contains(before)) {
-      before.focus({ preventScroll: true });
-      return;
-    }
-    return focusStart(section);
+    // Once the page's first frame is painted: a focus call makes the browser lay out the page,
+    // and where it lands does not change that frame.
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      const section = pageSection(topPageKey);
+      if (!section) return;
+      const before = lastFocused.current.get(topPageKey);
+      if (before && section.contains(before)) before.focus({ preventScroll: true });
+      else stop = focusStart(section);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [topPageKey]);
 }
 
