@@ -9,23 +9,28 @@ interface LottieViewProps {
   /** Width and height of the square the animation is drawn in. */
   size: number;
   loop?: boolean;
+  /**
+   * Makes the player only once the frame that first shows the view is painted (home's tiles,
+   * whose first frame is the one a tap waits for). A loader plays at once: it is shown because
+   * something is being waited for.
+   */
+  afterFirstPaint?: boolean;
 }
 
 /**
  * Plays a Lottie animation while it is shown and pauses it while its page is covered or the app
  * is hidden; a looping animation stands still on its first frame when the user asked for less
  * motion. The player is loaded on first use, in a chunk of its own (`lottie_player.ts`: the
- * browser's compositor plays layer-transform animations, lottie any other), once the frame that
- * first shows the view has been painted. The container's `data-paused` says whether the
- * animation stands still.
+ * browser's compositor plays layer-transform animations, lottie any other). The container's
+ * `data-paused` says whether the animation stands still.
  */
-export function LottieView({ src, size, loop = true }: LottieViewProps) {
+export function LottieView({ src, size, loop = true, afterFirstPaint = false }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<AnimationPlayer>();
   const shown = useShown();
   const reducedMotion = useReducedMotion();
   const still = loop && reducedMotion;
-  const painted = usePainted();
+  const painted = usePainted() || !afterFirstPaint;
 
   useEffect(() => {
     const element = container.current;

@@ -126,7 +126,7 @@ export function HomeScreen() {
                 onPointerDown={() => appNavigator.readAhead(tile.route)}
                 onClick={() => appNavigator.open(tile.route)}
               >
-                <LottieView src={assetUrl(tile.animation)} size={170} />
+                <LottieView src={assetUrl(tile.animation)} size={170} afterFirstPaint />
                 <span className="home-tile__label">{tile.label}</span>
               </button>
             ))}
