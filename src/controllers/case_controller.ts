@@ -52,7 +52,7 @@ export interface CaseControllerConfig<Case> {
   readonly findCase?: (body: unknown) => DetailsCase;
   /** A list page that could not be read; the error's text follows. */
   readonly failureLine: string;
-  /** The list as the log names it ("the spotters"). */
+  /** The list as the log names it (its section's, in the plural). */
   readonly name: string;
 }
 

@@ -267,7 +267,7 @@ export class DownloadController extends Controller {
   }
 
   /**
-   * A case of the signed-in user's saved-list download of `kind` ("spotters", "osce"), by its
+   * A case of the signed-in user's saved-list download of the case kind `kind`, by its
    * id, as the record the list's page holds, with the download's date.
    */
   async offlineCase(

@@ -45,6 +45,15 @@ export interface CaseKind<Saved> extends KindFacts<Saved> {
   readonly paths: { readonly list: string; readonly details: string };
   /** The build setting that gives where the cases' image files are (utils/config.ts). */
   readonly imageBase: 'spotterImageBase' | 'osceImageBase';
+  /** Names the kind in the review record's stored keys ("spotter:12"). */
+  readonly caseKind: string;
+  /** How the review list names a case ("Spotter · case 12": never its title) and opens it. */
+  readonly review: {
+    readonly label: string;
+    /** The details route, and the member of its query that holds the case's id. */
+    readonly route: string;
+    readonly idParam: string;
+  };
 }
 
 /**
@@ -87,6 +96,8 @@ export const kinds = {
     searchKey: 'spotters',
     paths: { list: 'spotters/list', details: 'spotters/spotters-details' },
     imageBase: 'spotterImageBase',
+    caseKind: 'spotter',
+    review: { label: 'Spotter', route: '/spotters-details', idParam: 'spottersID' },
   },
   osce: {
     shape: 'case',
@@ -100,6 +111,8 @@ export const kinds = {
     searchKey: 'osce',
     paths: { list: 'osce/list', details: 'osce/osce-details' },
     imageBase: 'osceImageBase',
+    caseKind: 'osce',
+    review: { label: 'OSCE', route: '/osce-details', idParam: 'categoryId' },
   },
   munchies: {
     shape: 'topic',
@@ -183,6 +196,8 @@ type KindsWhere<Row> = { [K in BookmarkKind]: Kinds[K] extends Row ? K : never }
 export type TopicKindName = KindsWhere<{ readonly shape: 'topic' }>;
 /** The case browsers' kinds. */
 export type CaseKindName = KindsWhere<{ readonly shape: 'case' }>;
+/** The name of a case kind in the review record ("spotter", "osce"). */
+export type MarkedCaseKind = Kinds[CaseKindName]['caseKind'];
 /** The kinds whose sub-topics can be downloaded. */
 export type DownloadSection = KindsWhere<{ readonly subTopicDownload: true }>;
 

@@ -30,7 +30,7 @@ interface CaseDetailsScreenProps {
 
 /**
  * One case, fetched by its id (opened from search or the review queue); no bookmark control. In
- * study mode the app bar does not show the route's title (a spotter's title is its diagnosis).
+ * study mode the app bar does not show the route's title (a case's title may be its answer).
  */
 export function CaseDetailsScreen({
   section,

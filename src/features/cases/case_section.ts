@@ -28,9 +28,9 @@ export interface CaseViewProps<Case> {
 }
 
 /**
- * What differs between the Spotters and OSCE case browsers. Both list screens and both details
- * screens are one screen each, driven by one of these (`spottersSection`, `osceSection`), each
- * over its own controller.
+ * What differs between the case browsers. Their list screens and their details screens are one
+ * screen each, driven by one of these (each case section's own, in its folder), each over its
+ * own controller.
  */
 export interface CaseSection<
   Case extends { readonly id?: number },

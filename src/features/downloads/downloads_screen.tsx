@@ -14,6 +14,8 @@ import type { SectionManifest } from '../section_manifest';
 import type { DownloadTarget } from '../../data/downloads/download_store';
 import type { BookmarkKind } from '../../data/kinds';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import { EmptyDataWidget } from '../widgets/empty_data_widget';
+import { ListRow } from '../widgets/list_row';
 import './downloads.css';
 
 const allSections: readonly SectionManifest[] = sections;
@@ -39,6 +41,23 @@ export const DOWNLOADS_UNAVAILABLE_TEXT =
   'Downloads are unavailable on this device: its storage for them cannot be opened. Reading online still works.';
 export const DAMAGED_TEXT =
   'Damaged: this download cannot be opened. Remove it and download it again.';
+
+const NOTHING_DOWNLOADED_TEXT =
+  'Nothing downloaded yet. Use "Download for offline" in a reader or a saved list.';
+
+function RemoveButton({ name, onRemove }: { name: string; onRemove: () => void }) {
+  return (
+    <button
+      type="button"
+      className="downloads__button"
+      style={textStyle(poppinsMedium, 12, colors.redAccent)}
+      aria-label={`Remove ${name}`}
+      onClick={onRemove}
+    >
+      Remove
+    </button>
+  );
+}
 
 const sum = (entries: readonly DownloadEntry[]) =>
   entries.reduce((total, entry) => total + entry.byteSize, 0);
@@ -132,13 +151,12 @@ export function DownloadsScreen() {
       />
       <div className="downloads__body">
         {listing === 'unavailable' ? (
-          <p
-            className="downloads__empty"
+          <EmptyDataWidget
+            text={DOWNLOADS_UNAVAILABLE_TEXT}
+            textColor={colors.black}
+            placement="inline"
             role="alert"
-            style={textStyle(poppinsRegular, 14, colors.black)}
-          >
-            {DOWNLOADS_UNAVAILABLE_TEXT}
-          </p>
+          />
         ) : (
           <p className="downloads__storage" style={small} aria-label="Storage">
             {listing && `Downloads use ${formatBytes(sum(entries))}. `}
@@ -150,82 +168,69 @@ export function DownloadsScreen() {
         {running.length > 0 && (
           <ul className="downloads__list" aria-label="Downloading">
             {running.map((run) => (
-              <li key={run.key} className="downloads__row">
-                <span className="downloads__open">
-                  <span style={textStyle(poppinsMedium, 15, colors.black)}>{run.title}</span>
-                  <span style={small}>{downloadKindName(run.target)} · downloading</span>
-                  <DownloadProgressView progress={run.progress} color={colors.black} />
-                </span>
-                <button
-                  type="button"
-                  className="downloads__button"
-                  style={textStyle(poppinsMedium, 12, colors.black)}
-                  aria-label={`Cancel ${run.title}`}
-                  onClick={() => downloads.cancel(run.key)}
-                >
-                  Cancel
-                </button>
-              </li>
+              <ListRow
+                key={run.key}
+                title={run.title}
+                lines={[`${downloadKindName(run.target)} · downloading`]}
+                actions={
+                  <button
+                    type="button"
+                    className="downloads__button"
+                    style={textStyle(poppinsMedium, 12, colors.black)}
+                    aria-label={`Cancel ${run.title}`}
+                    onClick={() => downloads.cancel(run.key)}
+                  >
+                    Cancel
+                  </button>
+                }
+              >
+                <DownloadProgressView progress={run.progress} color={colors.black} />
+              </ListRow>
             ))}
           </ul>
         )}
         {listing && listing !== 'unavailable' && !anything && running.length === 0 && (
-          <p className="downloads__empty" style={textStyle(poppinsRegular, 14, colors.black)}>
-            Nothing downloaded yet. Use "Download for offline" in a reader or a saved list.
-          </p>
+          <EmptyDataWidget
+            text={NOTHING_DOWNLOADED_TEXT}
+            textColor={colors.black}
+            placement="inline"
+          />
         )}
         <ul className="downloads__list" aria-label="Downloads">
           {entries.map((entry) => (
-            <li key={entry.key} className="downloads__row">
-              <button
-                type="button"
-                className="downloads__open"
-                onClick={() => {
-                  const route = downloadRoute(entry);
-                  if (route) appNavigator.open(route);
-                }}
-              >
-                <span style={textStyle(poppinsMedium, 15, colors.black)}>{entry.title}</span>
-                <span style={small}>
-                  {downloadKindName(entry.target)} · {entry.itemCount}{' '}
-                  {entry.itemCount === 1 ? 'item' : 'items'} · {formatBytes(entry.byteSize)} ·{' '}
-                  {formatDate(entry.savedAt)}
-                </span>
-                {entry.imagesNotKept !== undefined && entry.imagesNotKept > 0 && (
-                  <span style={textStyle(poppinsRegular, 12, colors.redAccent)}>
-                    {imagesNotKeptText(entry.imagesNotKept)}
-                  </span>
-                )}
-              </button>
-              <button
-                type="button"
-                className="downloads__button"
-                style={textStyle(poppinsMedium, 12, colors.redAccent)}
-                aria-label={`Remove ${entry.title}`}
-                onClick={() => removed(downloads.remove(entry.key))}
-              >
-                Remove
-              </button>
-            </li>
+            <ListRow
+              key={entry.key}
+              title={entry.title}
+              lines={[
+                `${downloadKindName(entry.target)} · ${entry.itemCount} ${entry.itemCount === 1 ? 'item' : 'items'} · ${formatBytes(entry.byteSize)} · ${formatDate(entry.savedAt)}`,
+                ...(entry.imagesNotKept !== undefined && entry.imagesNotKept > 0
+                  ? [{ text: imagesNotKeptText(entry.imagesNotKept), warning: true as const }]
+                  : []),
+              ]}
+              onOpen={() => {
+                const route = downloadRoute(entry);
+                if (route) appNavigator.open(route);
+              }}
+              actions={
+                <RemoveButton
+                  name={entry.title}
+                  onRemove={() => removed(downloads.remove(entry.key))}
+                />
+              }
+            />
           ))}
           {damaged.map((entry) => (
-            <li key={entry.ref} className="downloads__row downloads__row--damaged">
-              <span className="downloads__open">
-                <span style={textStyle(poppinsMedium, 15, colors.black)}>
-                  {entry.title ?? 'A download'}
-                </span>
-                <span style={textStyle(poppinsRegular, 12, colors.redAccent)}>{DAMAGED_TEXT}</span>
-              </span>
-              <button
-                type="button"
-                className="downloads__button"
-                style={textStyle(poppinsMedium, 12, colors.redAccent)}
-                aria-label={`Remove ${entry.title ?? 'the damaged download'}`}
-                onClick={() => removed(downloads.removeDamaged(entry.ref))}
-              >
-                Remove
-              </button>
-            </li>
+            <ListRow
+              key={entry.ref}
+              title={entry.title ?? 'A download'}
+              lines={[{ text: DAMAGED_TEXT, warning: true }]}
+              actions={
+                <RemoveButton
+                  name={entry.title ?? 'the damaged download'}
+                  onRemove={() => removed(downloads.removeDamaged(entry.ref))}
+                />
+              }
+            />
           ))}
         </ul>
         <p className="downloads__note" style={small}>

@@ -4,13 +4,14 @@ import { AuthController } from '../../controllers/auth_controller';
 import { ReviewController } from '../../controllers/review_controller';
 import type { DueCase } from '../../controllers/review_schedule';
 import { ReviewSession } from '../../controllers/review_session';
-import { assetUrl } from '../../platform/assets';
 import { DAY, HOUR, MINUTE, type Clock } from '../../platform/clock';
 import { useDrawnRows } from '../../platform/drawn_rows';
 import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useShown } from '../../platform/visibility';
-import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
+import { colors } from '../../utils/themes/light_theme';
+import { EmptyDataWidget } from '../widgets/empty_data_widget';
+import { ListRow } from '../widgets/list_row';
 
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { reviewKinds, reviewRouteOf } from './review_routes';
@@ -86,13 +87,12 @@ function EmptyQueue({ next, clock }: { next: Date | undefined; clock: Clock }) {
     return () => clearTimeout(timer);
   }, [shown, wait]);
   return (
-    <div className="review-screen__empty">
-      <img src={assetUrl('assets/images/img_empty_data_black.png')} height={120} alt="" />
-      <p className="review-screen__empty-title">{REVIEW_QUEUE_EMPTY}</p>
-      <p className="review-screen__empty-next">
-        {wait === undefined ? REVIEW_QUEUE_NOTHING_MARKED : nextDueText(wait)}
-      </p>
-    </div>
+    <EmptyDataWidget
+      image="assets/images/img_empty_data_black.png"
+      text={REVIEW_QUEUE_EMPTY}
+      textColor={colors.black}
+      detail={wait === undefined ? REVIEW_QUEUE_NOTHING_MARKED : nextDueText(wait)}
+    />
   );
 }
 
@@ -101,27 +101,13 @@ const ROW_PX = 81;
 
 function ReviewRow({ entry, now, onFocus }: { entry: DueCase; now: Date; onFocus: () => void }) {
   const kind = reviewKinds[entry.key.kind];
-  const image = kind.image({ image: entry.image });
   return (
-    <li className="review-list__item">
-      <button
-        type="button"
-        className="review-list__row"
-        onFocus={onFocus}
-        onClick={() => appNavigator.open(kind.studyRoute(String(entry.key.id)))}
-      >
-        {image ? (
-          <img className="review-list__thumb" src={image} alt="" width={64} height={64} />
-        ) : (
-          <span className="review-list__thumb" />
-        )}
-        <span className="review-list__text">
-          <span style={textStyle(poppinsMedium, 16, colors.black)}>
-            {kind.label} · case {entry.key.id}
-          </span>
-          <span style={textStyle(poppinsRegular, 14, '#4a4a4a')}>{dueForText(entry.due, now)}</span>
-        </span>
-      </button>
-    </li>
+    <ListRow
+      title={`${kind.label} · case ${entry.key.id}`}
+      lines={[dueForText(entry.due, now)]}
+      thumb={kind.image({ image: entry.image }) ?? null}
+      onFocus={onFocus}
+      onOpen={() => appNavigator.open(kind.studyRoute(String(entry.key.id)))}
+    />
   );
 }

@@ -1,34 +1,45 @@
+import { imageAddress } from '../../controllers/case_controller';
 import type { CaseKey, CaseKind } from '../../controllers/review_schedule';
-import { osceImageAddress } from '../osce/osce_controller';
-import { spotterImageAddress } from '../spotters/spotters_controller';
-import { osceNames } from '../osce/osce_names';
-import { spottersNames } from '../spotters/spotters_names';
+import { kinds, type KindRow, type MarkedCaseKind } from '../../data/kinds';
+import { buildRouteString } from '../../platform/navigation/route_string';
+import { config } from '../../utils/config';
 
-/** What the review list and a run through it name of each kind: never a spotter's title. */
-export const reviewKinds: Record<
-  CaseKind,
-  {
-    readonly label: string;
-    readonly image: typeof spotterImageAddress;
-    /** One case in study mode. */
-    readonly studyRoute: (id: string) => string;
-    /** One case as a step of a run. */
-    readonly reviewRoute: (id: string) => string;
-  }
-> = {
-  spotter: {
-    label: 'Spotter',
-    image: spotterImageAddress,
-    studyRoute: spottersNames.builders.getSpottersStudyRoute,
-    reviewRoute: spottersNames.builders.getSpottersReviewRoute,
-  },
-  osce: {
-    label: 'OSCE',
-    image: osceImageAddress,
-    studyRoute: osceNames.builders.getOsceStudyRoute,
-    reviewRoute: osceNames.builders.getOsceReviewRoute,
-  },
-};
+/** What the review list and a run through it show and open of each kind of case. */
+export interface ReviewKind {
+  /** What the list calls a case of the kind, before "· case 12". */
+  readonly label: string;
+  /** The thumbnail's address, from the image file name kept with the case. */
+  readonly image: (entry: { readonly image?: string }) => string | undefined;
+  /** One case in study mode, with no title (a case's title may give its answer away). */
+  readonly studyRoute: (id: string) => string;
+  /** One case as a step of a run through the due cases ("Start review"). */
+  readonly reviewRoute: (id: string) => string;
+}
+
+/** The review record's kinds of case are the kinds table's case kinds, no more and no fewer. */
+export const sameCaseKinds: [CaseKind] extends [MarkedCaseKind]
+  ? [MarkedCaseKind] extends [CaseKind]
+    ? true
+    : 'a case kind of the table is not marked'
+  : 'a marked kind has no row in the kinds table' = true;
+
+/** Each case kind's row, read from its row in the kinds table. */
+export const reviewKinds = Object.fromEntries(
+  Object.values(kinds as Readonly<Record<string, KindRow>>).flatMap((row) => {
+    if (row.shape !== 'case') return [];
+    const { label, route, idParam } = row.review;
+    const base = config[row.imageBase];
+    const open = (study: string) => (id: string) =>
+      buildRouteString(route, { [idParam]: id, study });
+    const kind: ReviewKind = {
+      label,
+      image: (entry) => imageAddress(base, entry.image),
+      studyRoute: open('1'),
+      reviewRoute: open('review'),
+    };
+    return [[row.caseKind, kind]];
+  }),
+) as Record<CaseKind, ReviewKind>;
 
 /** The route of `key` as a step of a run through the due cases. */
 export const reviewRouteOf = (key: CaseKey) => reviewKinds[key.kind].reviewRoute(String(key.id));

@@ -5,11 +5,13 @@ import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { PageController, PageView } from '../../platform/page_view/page_view';
 import { TabStrip } from '../../platform/tab_strip';
-import { poppinsRegular, textStyle } from '../../utils/themes/light_theme';
+import { colors } from '../../utils/themes/light_theme';
 import { ProgressIndicator } from '../auth/widgets/buttons';
 import { searchTabsOf } from '../section_manifest';
 import { sections } from '../sections';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import { EmptyDataWidget } from '../widgets/empty_data_widget';
+import { ListRow } from '../widgets/list_row';
 import './search_screen.css';
 
 /** The six tabs, in order: each kind's hits and the details route a hit opens. */
@@ -18,8 +20,6 @@ const tabs = searchTabsOf(sections);
 const labels = tabs.map((tab) => tab.label);
 /** The longest search text the service accepts (longer is refused with 422). */
 const SEARCH_TEXT_LIMIT = 200;
-const rowStyle = textStyle(poppinsRegular, 15, '#000000');
-const emptyStyle = textStyle(poppinsRegular, 14, '#000000');
 
 /**
  * One search across the six kinds. Each opening starts with an empty field; the hits live in
@@ -94,25 +94,12 @@ function buildTabContent(
 ) {
   if (controller.isSearching) return <ProgressIndicator label="Searching" />;
   if (!results || results.length === 0) {
-    return (
-      <p className="search-screen__empty" style={emptyStyle}>
-        No results found
-      </p>
-    );
+    return <EmptyDataWidget text="No results found" textColor={colors.black} />;
   }
   return (
     <ul className="search-screen__list">
       {results.map((hit, i) => (
-        <li key={`${hit.id ?? 'none'}-${i}`}>
-          <button
-            type="button"
-            className="search-screen__row"
-            style={rowStyle}
-            onClick={() => onTap(hit)}
-          >
-            {hit.title}
-          </button>
-        </li>
+        <ListRow key={`${hit.id ?? 'none'}-${i}`} title={hit.title} onOpen={() => onTap(hit)} />
       ))}
     </ul>
   );
