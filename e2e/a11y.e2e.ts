@@ -202,8 +202,11 @@ async function openDownloadedReader(page: Page, session: Session) {
   await openReader(page, session, topicSections[0]);
   await topPage(page).getByRole('button', { name: 'Download for offline' }).click();
   await expect(topPage(page).getByRole('button', { name: /^Downloaded / })).toBeVisible();
-  // The toast that says so is the toaster's row; this one is the reader's.
-  await expect(page.getByText('Downloaded for offline', { exact: true })).toHaveCount(0);
+  // The toast that says so is the toaster's row; this one is the reader's. It is checked once it
+  // has gone: axe reads a fading toast's colours mid-fade.
+  const toast = page.getByText('Downloaded for offline', { exact: true });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** The Downloads screen while a download stands at its first page. */
