@@ -172,10 +172,14 @@ export class ProgressQueue {
     return this.change(userId, (queue) => this.collapsed([...queue, report]));
   }
 
-  /** Whether a claim still holds at `now`; one dated further ahead than a claim lasts does not. */
+  /**
+   * Whether a claim still holds at `now`; one dated further ahead than a claim lasts does not (the
+   * clock moved back). Two senders read the clock a moment apart, so a claim just made by the
+   * other is up to that moment further ahead: the margin allows for it.
+   */
   private holds(report: QueuedReport, now: number): boolean {
     const until = report.claim?.until;
-    return until !== undefined && now < until && until - now <= this.claimMs();
+    return until !== undefined && now < until && until - now <= this.claimMs() + CLAIM_MARGIN_MS;
   }
 
   private claimMs(): number {
