@@ -73,11 +73,16 @@ test('a very long lesson page is drawn a slice at a time as it is scrolled, and 
   // Drawn down to a little below what is shown: the rest comes as the page is scrolled.
   const drawn = () => body.locator('h3').count();
   expect(await drawn()).toBeLessThan(4000);
+  // Each scroll to the end draws a couple of screens more: many scrolls, each as soon as the last
+  // one's slices are in, however slow the machine.
   await expect
-    .poll(async () => {
-      await body.evaluate((el) => el.closest('.notes-view')!.scrollTo(0, 1e9));
-      return drawn();
-    })
+    .poll(
+      async () => {
+        await body.evaluate((el) => el.closest('.notes-view')!.scrollTo(0, 1e9));
+        return drawn();
+      },
+      { intervals: [50], timeout: 60_000 },
+    )
     .toBe(4000);
   await expect(body.getByRole('heading', { name: 'Section 4000', exact: true })).toBeVisible();
   const images = body.locator('img');
