@@ -78,7 +78,7 @@ export default defineConfig({
   // No preload list of every chunk's imports in the first chunk: home fetches the chunks a tap
   // can reach while it is idle, and the Android app reads its files from the device, so a
   // chunk's own imports cost no round trip worth a list that grows with every screen.
-  build: { target: 'es2022', sourcemap: false, modulePreload: false },
+  build: { target: 'es2022', sourcemap: process.env.MAP === '1', modulePreload: false },
   server: {
     // `npm run dev` talks to a stand-in service started separately on port 8080.
     proxy: { '/api': 'http://localhost:8080', '/corvane': 'http://localhost:8080' },

@@ -1,6 +1,8 @@
 import { AuthController } from '../controllers/auth_controller';
 import type { ResetSheetOpener } from '../controllers/auth_controller';
+import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repo/auth_repo';
+import { PreferencesStore } from '../platform/preferences';
 import type { Registry } from '../platform/registry';
 import { showToast } from '../platform/toast';
 
@@ -11,11 +13,12 @@ const openResetSheet = ((...args: Parameters<ResetSheetOpener>) =>
   )) as ResetSheetOpener;
 
 /**
- * The account state, registered when the first screen after the splash loads (every screen's
+ * The account requests and state, registered when the first screen after the splash loads (every screen's
  * code arrives with it), so the first chunk does not carry it.
  */
 export function register(registry: Registry): void {
   const find = registry.find.bind(registry);
+  registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
   registry.lazyPut(
     AuthController,
     () =>

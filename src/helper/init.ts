@@ -1,5 +1,5 @@
 import { ApiClient } from '../data/api/api_client';
-import { AuthRepo } from '../data/repo/auth_repo';
+import { deviceValues } from '../data/device_values';
 import { platformBackend, PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { secureTokenStore } from '../platform/secure_token';
@@ -8,9 +8,9 @@ import { secureTokenStore } from '../platform/secure_token';
 const openAppStore = () => PreferencesStore.open(platformBackend(), { token: secureTokenStore() });
 
 /**
- * Opens the preferences store, then registers what start-up uses: the store, `ApiClient` and
- * `AuthRepo`. Nothing but the store is built here: each factory runs on the first lookup of its
- * type. `AuthController` registers with the first screen after the splash
+ * Opens the preferences store, then registers what start-up uses: the store and `ApiClient`.
+ * Nothing but the store is built here: each factory runs on the first lookup of its type.
+ * `AuthRepo` and `AuthController` register with the first screen after the splash
  * (features/account_entries.ts) and each section its own types when its code loads (its
  * manifest's `entries`), so the first chunk carries none of them.
  */
@@ -30,14 +30,14 @@ export async function init(openStore: () => Promise<PreferencesStore> = openAppS
       }),
     { permanent: true },
   );
-  registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferencesStore)));
 }
 
 /**
- * The splash screen's first lookup: builds `AuthRepo` and `ApiClient`, which restores the stored
- * token into its headers, and gives whether a token is stored.
+ * The splash screen's first lookup: builds `ApiClient`, which restores the stored token into its
+ * headers, and gives whether a token is stored.
  */
 export function sessionState(): () => boolean {
-  const repo = registry.find(AuthRepo);
-  return () => repo.isLoggedIn();
+  registry.find(ApiClient);
+  const store = registry.find(PreferencesStore);
+  return () => store.containsKey(deviceValues.token.key);
 }
