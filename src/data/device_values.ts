@@ -16,6 +16,8 @@ import type { KeptEntry, KeptFormats } from '../platform/preferences';
  * | last page read   | "lastPageIndex_<section>_<sub-topic id>"     | user   | whole number, from 0    |
  * | study mode       | "study_mode"                                 | user   | true / false            |
  * | (earlier form)   | "review_schedule": the whole schedule        | user   | JSON; moved to IndexedDB |
+ * | exam in progress | "exam_in_progress"                           | user   | JSON (`RunningExam`)    |
+ * | finished exams   | "exam_history", newest first                 | user   | JSON (`ExamResult[]`)   |
  *
  * In IndexedDB, one database each, every key starting with the user's id (`UserKeptStore`),
  * except the secure store's, which is the device's; their names and keys are in

@@ -11,6 +11,10 @@ export const userValues = {
   studyMode: /* @__PURE__ */ entry('study_mode', 'user', 'boolean'),
   /** A user's whole review schedule as an earlier version kept it; read once, to move it. */
   reviewScheduleBefore: /* @__PURE__ */ entry('review_schedule', 'user', 'json'),
+  /** The exam in progress of a user (features/exam/exam_model.ts, `RunningExam`). */
+  examInProgress: /* @__PURE__ */ entry('exam_in_progress', 'user', 'json'),
+  /** A user's finished exams, newest first (`ExamResult` list). */
+  examHistory: /* @__PURE__ */ entry('exam_history', 'user', 'json'),
   /**
    * The index, from 0, of the item last shown in a sub-topic's reader of `section`, for a user.
    * The key names the section: sub-topics of two sections may share an id.
