@@ -22,6 +22,12 @@ const DownloadsScreen = lazyScreen(
     import('../features/downloads/downloads_screen').then((m) => m.DownloadsScreen),
   ),
 );
+const ExamScreen = lazyScreen(
+  withEntries(
+    () => import('../features/exam/exam_screen').then((m) => m.ExamScreen),
+    () => import('../features/exam/exam_entries'),
+  ),
+);
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
@@ -35,6 +41,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
   { name: '/downloads', page: () => <DownloadsScreen /> },
+  { name: '/exam-practice', page: () => <ExamScreen /> },
   ...sectionRouteTable(sections),
 ];
 

@@ -55,7 +55,8 @@ export interface ExamSettings {
 function examCaseOf(format: ExamFormat, json: SpottersListModel | OsceModel): ExamCase | null {
   const { id, image, title } = json;
   if (id === undefined) return null;
-  if (format === 'spotter') return { id, image, title, content: (json as SpottersListModel).content };
+  if (format === 'spotter')
+    return { id, image, title, content: (json as SpottersListModel).content };
   const { question } = json as OsceModel;
   // An OSCE case without its question list is not kept, as in the case browser.
   if (!question) return null;
@@ -300,6 +301,7 @@ export class ExamController extends Controller {
       ),
     );
     this.hold(userId, { ...this.data(), history });
+    this.update();
     const [stored, queued] = await Promise.all([
       kept,
       this.options.reviews.mark({ kind: result.format, id: exam.id }, mark, exam.image),
@@ -325,7 +327,8 @@ export class ExamController extends Controller {
     this.announcement = undefined;
     result.marks.forEach((mark, i) => {
       const exam = result.cases[i];
-      if (mark && exam) void this.options.reviews.mark({ kind: result.format, id: exam.id }, mark, exam.image);
+      if (mark && exam)
+        void this.options.reviews.mark({ kind: result.format, id: exam.id }, mark, exam.image);
     });
     this.update();
   }
