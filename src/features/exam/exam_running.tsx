@@ -241,7 +241,10 @@ function OsceExam({ exam }: { exam: RunningExam }) {
           <ol className="exam-questions">
             {(osce.questions ?? []).map((q, k) => (
               <li key={k} className="exam-field">
-                <label htmlFor={`${id}-${index}-${k}`} style={textStyle(poppinsMedium, 14)}>
+                <label
+                  htmlFor={`${id}-${index}-${k}`}
+                  style={textStyle(poppinsMedium, 14, colors.black)}
+                >
                   {k + 1}. {q.question}
                 </label>
                 <textarea
