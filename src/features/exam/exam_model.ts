@@ -141,7 +141,7 @@ export function timeLeft(exam: RunningExam, now: number): number | undefined {
 /** An exam brought up to `now`: the stations whose time ran out passed, or the exam over. */
 export type Settled =
   | { readonly exam: RunningExam; readonly over?: undefined }
-  | { readonly over: RunningExam; readonly timeTaken: number };
+  | { readonly over: RunningExam; readonly timeTaken: number; readonly exam?: undefined };
 
 export function settle(exam: RunningExam, now: number): Settled {
   const used = usedMs(exam.clock, now);
