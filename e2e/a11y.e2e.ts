@@ -383,6 +383,34 @@ async function openSavedList(page: Page, session: Session, l: (typeof savedLists
   await expect(shownPage(page)).toContainText(item.title);
 }
 
+type ExamStep = 'start' | 'station' | 'paused' | 'OSCE exam' | 'review';
+
+/** Exam practice from the side menu, at one of its steps (an exam of three cases). */
+async function openExam(page: Page, step: ExamStep) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Exam practice' })
+    .click();
+  await expectRoute(page, '/exam-practice');
+  const top = topPage(page);
+  const format = step === 'OSCE exam' ? 'OSCE exam' : 'Spotter exam';
+  await top.getByRole('button', { name: new RegExp(`^${format}`) }).click();
+  await top.getByRole('spinbutton', { name: 'Number of cases' }).fill('3');
+  if (step === 'start') return;
+  await top.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(top.getByRole('img', { name: 'Case image' })).toBeVisible();
+  if (step === 'paused') {
+    await top.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(top.getByText('Exam paused')).toBeVisible();
+  }
+  if (step === 'review') {
+    for (const name of ['Next', 'Next', 'Finish'])
+      await top.getByRole('button', { name, exact: true }).click();
+    await expect(top.getByRole('group', { name: 'Mark Station 3' })).toBeVisible();
+  }
+}
+
 const screens: Screen[] = [
   { name: 'sign-in', signedIn: false, open: async () => {}, title: 'Sign In' },
   {
@@ -508,6 +536,14 @@ const screens: Screen[] = [
     title: 'Downloads',
     targetSize: true,
   },
+  ...(['start', 'station', 'paused', 'OSCE exam', 'review'] as const).map((step): Screen => ({
+    name: `exam practice, ${step}`,
+    signedIn: true,
+    open: (page) => openExam(page, step),
+    title: 'Exam practice',
+    clock: true,
+    targetSize: true,
+  })),
   {
     name: 'search',
     signedIn: true,
