@@ -309,3 +309,98 @@ test('a failing list request starts nothing and offers "Try again"; a second use
   await expect(place(page)).toHaveText('Case 1 of 2');
   await expect(top(page).locator('.exam-questions textarea').first()).toHaveValue('mine');
 });
+
+/** Presses Tab until `target` has the focus (at most 30 times); fails where it never comes. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
+  for (let i = 0; i < 30; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Every control of the top page's exam view (a radio by its label) at least 44 by 44. */
+async function expectLargeControls(page: Page) {
+  // Measured at rest: a page's zoom in scales what it holds.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+  const sizes = await top(page)
+    .locator('.exam-screen__main')
+    .evaluate((main) =>
+      [...main.querySelectorAll<HTMLElement>('button, input, textarea, a[href]')].map((el) => {
+        const box = (el.closest('label.exam-timer__choice') ?? el).getBoundingClientRect();
+        return {
+          what: el.textContent || el.getAttribute('aria-label') || el.id,
+          w: box.width,
+          h: box.height,
+        };
+      }),
+    );
+  expect(sizes.length).toBeGreaterThan(2);
+  for (const size of sizes) {
+    expect(size.w, size.what).toBeGreaterThanOrEqual(44);
+    expect(size.h, size.what).toBeGreaterThanOrEqual(44);
+  }
+}
+
+test('by keyboard alone: settings, a station, the OSCE cases and the review; every control at least 44 by 44', async ({
+  page,
+  request,
+}) => {
+  const user = await student(request, 'exam-keys');
+  await signedIn(page, user.token);
+  await openExamPractice(page);
+  await tabTo(page, top(page).getByRole('button', { name: /^Spotter exam/ }));
+  await page.keyboard.press('Enter');
+  const count = top(page).getByRole('spinbutton', { name: 'Number of cases' });
+  await tabTo(page, count);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('3');
+  await tabTo(page, top(page).getByRole('radio', { name: '1x', exact: true }));
+  await page.keyboard.press('ArrowRight');
+  await expect(top(page).getByRole('radio', { name: '2x', exact: true })).toBeChecked();
+  await expectLargeControls(page);
+  await tabTo(page, button(page, 'Start'));
+  await page.keyboard.press('Enter');
+  await expect(timer(page)).toHaveText('2:00');
+  await expectLargeControls(page);
+  await tabTo(page, answerField(page));
+  await page.keyboard.type('cardiomegaly');
+  await tabTo(page, button(page, 'Next'));
+  await page.keyboard.press('Enter');
+  await expect(place(page)).toHaveText('Station 2 of 3');
+  for (const name of ['Next', 'Finish']) {
+    await tabTo(page, button(page, name));
+    await page.keyboard.press('Enter');
+  }
+  const got = top(page).getByRole('group', { name: 'Mark Station 1' }).getByRole('button', {
+    name: 'Got it',
+  });
+  await tabTo(page, got);
+  await page.keyboard.press('Enter');
+  await expect(got).toHaveAttribute('aria-pressed', 'true');
+  await expectLargeControls(page);
+
+  await tabTo(page, button(page, 'Done'));
+  await page.keyboard.press('Enter');
+  await startExam(page, 'OSCE exam', 2);
+  await page.clock.resume();
+  await expect(place(page)).toHaveText('Case 1 of 2');
+  await expectLargeControls(page);
+  await tabTo(page, top(page).getByRole('button', { name: /^Case 2/ }));
+  await page.keyboard.press('Enter');
+  await expect(place(page)).toHaveText('Case 2 of 2');
+  await tabTo(page, button(page, 'Flag for review'));
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Flag for review')).toHaveAttribute('aria-pressed', 'true');
+});
