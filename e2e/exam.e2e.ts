@@ -160,6 +160,7 @@ test('a spotter exam of three stations: answers kept, no going back, time up mov
   // The review: a close answer and a typo suggest "Got it"; another diagnosis suggests nothing.
   const marks = (n: number) => top(page).getByRole('group', { name: `Mark Station ${n}` });
   await expect(marks(1)).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Review: Spotter exam' })).toBeFocused();
   const pressed = async (n: number) =>
     Promise.all(
       ['Got it', 'Missed it'].map((name) =>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { HtmlView } from '../../platform/html_view';
 import { useController } from '../../platform/hooks';
 import { showToast } from '../../platform/toast';
@@ -22,6 +23,12 @@ const body = textStyle(poppinsRegular, 14, colors.black);
  */
 export function ExamReview({ result, onDone }: { result: ExamResult; onDone?: () => void }) {
   const exams = useController(ExamController);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const afterExam = onDone !== undefined;
+  // Straight after the exam's end the focus moves to the review, so it is read from its top.
+  useEffect(() => {
+    if (afterExam) heading.current?.focus();
+  }, [afterExam]);
   const score = examScore(result);
   const marked = result.marks.filter((mark) => mark !== null).length;
   const spotter = result.format === 'spotter';
@@ -33,7 +40,7 @@ export function ExamReview({ result, onDone }: { result: ExamResult; onDone?: ()
   return (
     <div className="exam-review">
       <div className="exam-review__summary">
-        <h2 style={textStyle(poppinsMedium, 18, colors.black)}>
+        <h2 ref={heading} tabIndex={-1} style={textStyle(poppinsMedium, 18, colors.black)}>
           Review: {examFormats[result.format].name}
         </h2>
         <div role="status">
