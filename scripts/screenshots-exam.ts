@@ -41,9 +41,12 @@ await withSignedInPhone({ label: 'shots' }, async ({ context, page }) => {
   await button('Next').click();
   await button('Next').click();
   await button('Finish').click();
-  await top(page).getByRole('group', { name: 'Mark Station 1' }).waitFor();
+  await top(page)
+    .getByRole('group', { name: 'Mark Station 1' })
+    .getByRole('button', { name: 'Got it' })
+    .click();
   await shot(page, 'review');
-  for (const n of [1, 2, 3]) {
+  for (const n of [2, 3]) {
     await top(page)
       .getByRole('group', { name: `Mark Station ${n}` })
       .getByRole('button', { name: n === 2 ? 'Got it' : 'Missed it' })
