@@ -405,3 +405,40 @@ test('by keyboard alone: settings, a station, the OSCE cases and the review; eve
   await page.keyboard.press('Space');
   await expect(button(page, 'Flag for review')).toHaveAttribute('aria-pressed', 'true');
 });
+
+/** Tells the page its document is hidden or shown again, as a switch of tab or app does. */
+async function setDocumentHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('in the background the clock counts and nothing is drawn; back, the right station shows', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const user = await student(request, 'exam-background');
+  await signedIn(page, user.token);
+  await openExamPractice(page);
+  await startExam(page, 'Spotter exam', 3);
+  await page.clock.fastForward('00:10');
+  await expect(timer(page)).toHaveText('0:50');
+  await setDocumentHidden(page, true);
+  await page.clock.fastForward('01:20');
+  // Hidden: no tick has drawn the station again.
+  await expect(place(page)).toHaveText('Station 1 of 3');
+  await expect(timer(page)).toHaveText('0:50');
+  await setDocumentHidden(page, false);
+  await expect(place(page)).toHaveText('Station 2 of 3');
+  await expect(timer(page)).toHaveText('0:30');
+  await setDocumentHidden(page, true);
+  await page.clock.fastForward('10:00');
+  await setDocumentHidden(page, false);
+  await expect(top(page).getByRole('group', { name: 'Mark Station 3' })).toBeVisible();
+});
