@@ -22,12 +22,9 @@ const DownloadsScreen = lazyScreen(
     import('../features/downloads/downloads_screen').then((m) => m.DownloadsScreen),
   ),
 );
-const ExamScreen = lazyScreen(
-  withEntries(
-    () => import('../features/exam/exam_screen').then((m) => m.ExamScreen),
-    () => import('../features/exam/exam_entries'),
-  ),
-);
+// One module brings the exam screen and registers its types.
+const loadExam = () => import('../features/exam/exam_screen');
+const ExamScreen = lazyScreen(withEntries(() => loadExam().then((m) => m.ExamScreen), loadExam));
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [

@@ -21,6 +21,9 @@ import { RunningExamView } from './exam_running';
 import { clockText, examButton, scoreLine } from './exam_texts';
 import './exam.css';
 
+/** The screen's module registers its types too: the route loads the one module. */
+export { register } from './exam_entries';
+
 export const EXAM_TITLE = 'Exam practice';
 
 /**
