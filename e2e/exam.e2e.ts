@@ -427,9 +427,12 @@ test('in the background the clock counts and nothing is drawn; back, the right s
   await signedIn(page, user.token);
   await openExamPractice(page);
   await startExam(page, 'Spotter exam', 3);
+  await expect(timer(page)).toHaveText('1:00');
   await page.clock.fastForward('00:10');
   await expect(timer(page)).toHaveText('0:50');
+  await expect(top(page).locator('.exam-run')).toHaveAttribute('data-ticking', 'true');
   await setDocumentHidden(page, true);
+  await expect(top(page).locator('.exam-run')).toHaveAttribute('data-ticking', 'false');
   await page.clock.fastForward('01:20');
   // Hidden: no tick has drawn the station again.
   await expect(place(page)).toHaveText('Station 1 of 3');
@@ -438,6 +441,7 @@ test('in the background the clock counts and nothing is drawn; back, the right s
   await expect(place(page)).toHaveText('Station 2 of 3');
   await expect(timer(page)).toHaveText('0:30');
   await setDocumentHidden(page, true);
+  await expect(top(page).locator('.exam-run')).toHaveAttribute('data-ticking', 'false');
   await page.clock.fastForward('10:00');
   await setDocumentHidden(page, false);
   await expect(top(page).getByRole('group', { name: 'Mark Station 3' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { Flag, Pause, Play } from 'lucide-react';
-import { useEffect, useId, useState } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { useShown } from '../../platform/visibility';
@@ -27,11 +27,12 @@ const TICK_MS = 250;
  * into view (a station whose time ran out in the background has passed), then a few times a
  * second. Nothing ticks behind a covered page, a hidden tab or a paused exam.
  */
-function useExamTicks(exams: ExamController, exam: RunningExam) {
+function useExamTicks(exams: ExamController, exam: RunningExam): boolean {
   const shown = useShown();
   const [, redraw] = useState(0);
   const ticking = shown && !isPaused(exam) && exam.timer !== 'off';
-  useEffect(() => {
+  // A layout effect: the timer stops in the very commit that hides the view, not a task later.
+  useLayoutEffect(() => {
     if (!shown) return;
     exams.tick();
     if (!ticking) return;
@@ -41,14 +42,16 @@ function useExamTicks(exams: ExamController, exam: RunningExam) {
     }, TICK_MS);
     return () => clearInterval(timer);
   }, [exams, shown, ticking]);
+  return ticking;
 }
 
 /** The exam in progress: a spotter station, or the OSCE cases. */
 export function RunningExamView({ exam }: { exam: RunningExam }) {
   const exams = useController(ExamController);
-  useExamTicks(exams, exam);
+  const ticking = useExamTicks(exams, exam);
   return (
-    <div className="exam-run">
+    // Says whether its clock ticks, as the players say whether they play.
+    <div className="exam-run" data-ticking={ticking}>
       {exams.notice && (
         <p className="exam-notice" role="status" style={textStyle(poppinsRegular, 13)}>
           {exams.notice}
