@@ -174,6 +174,21 @@ describe('the end', () => {
     expect(result.marks).toEqual(['got', null, null]);
     expect(result.timeTaken).toBe(3 * MINUTE);
   });
+
+  it('suggests "Got it" for an OSCE case only where each of its answers matches', () => {
+    const two: ExamCase = {
+      id: 9,
+      questions: [
+        { question: 'What?', answer: 'Sigmoid volvulus' },
+        { question: 'Next?', answer: 'Flexible sigmoidoscopy' },
+      ],
+    };
+    let run = newExam('osce', 1, 2, [two, two], T0, 'e3');
+    run = setAnswer(run, 0, 0, 'sigmoid volvulus');
+    run = setAnswer(run, 0, 1, 'flexible sigmoidoscopy.');
+    run = setAnswer(run, 1, 0, 'sigmoid volvulus');
+    expect(finishedExam(run, MINUTE, T0).suggested).toEqual([true, false]);
+  });
 });
 
 describe('what is kept, read back', () => {
