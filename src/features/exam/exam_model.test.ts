@@ -153,6 +153,12 @@ describe('announcements', () => {
       [0, 1, 240, 250],
       ['240: 1 minute left'],
     ],
+    [
+      'a station of ten minutes (10x)',
+      exam('spotter', 10),
+      [200, 300, 540, 590, 600, 900],
+      ['300: 5 minutes left', '540: 1 minute left', '590: 10 seconds left', '900: 5 minutes left'],
+    ],
     ['the timer off', exam('spotter', 'off'), [50, 55, 600], []],
   ] as const)('%s', (_, start, seconds, expected) => {
     expect(said(start, seconds)).toEqual(expected);

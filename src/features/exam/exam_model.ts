@@ -206,7 +206,8 @@ const BLOCK_NOTICES = [
   { ms: 5 * MINUTE, text: '5 minutes left' },
   { ms: MINUTE, text: '1 minute left' },
 ];
-const STATION_NOTICES = [{ ms: 10_000, text: '10 seconds left' }];
+/** A long station (a slow timer) also has its minutes said. */
+const STATION_NOTICES = [...BLOCK_NOTICES, { ms: 10_000, text: '10 seconds left' }];
 
 /**
  * The announcement due now, if any, and the exam with it (and any passed over) recorded, so
