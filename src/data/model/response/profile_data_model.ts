@@ -49,19 +49,4 @@ export class ProfileModel {
       textMember(json, 'updated_at'),
     );
   }
-
-  /** The JSON form, with the service's keys in the service's order (absent members as null). */
-  toJson(): Record<string, string | number | null> {
-    return {
-      id: this.id ?? null,
-      firstname: this.firstname ?? null,
-      lastname: this.lastname ?? null,
-      email: this.email ?? null,
-      mobile: this.mobile ?? null,
-      image: this.image ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
-  }
 }
