@@ -5,7 +5,8 @@ import { SpottersListModel } from '../features/spotters/spotters_list_model';
 import { OsceRepo } from '../features/osce/osce_repo';
 import { SpottersRepo } from '../features/spotters/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import { config } from '../utils/config';
+import { imageBaseOf } from '../utils/config';
+import { kinds } from '../data/kinds';
 import type { CaseController } from './case_controller';
 import { OsceController, osceImageAddress } from '../features/osce/osce_controller';
 import { spotterImageAddress, SpottersController } from '../features/spotters/spotters_controller';
@@ -254,9 +255,12 @@ describe('details', () => {
 
 describe('image addresses and the service mark', () => {
   it('the image base is followed directly by the file name', () => {
-    expect(config.osceImageBase.endsWith('/corvane/assets/admin/images/osce/')).toBe(true);
-    expect(osceImageAddress({ image: 'a1.png' })).toBe(config.osceImageBase + 'a1.png');
-    expect(spotterImageAddress({ image: 'x y.svg' })).toBe(config.spotterImageBase + 'x y.svg');
+    const osceImageBase = imageBaseOf(kinds.osce.imageBase);
+    expect(osceImageBase.endsWith('/corvane/assets/admin/images/osce/')).toBe(true);
+    expect(osceImageAddress({ image: 'a1.png' })).toBe(osceImageBase + 'a1.png');
+    expect(spotterImageAddress({ image: 'x y.svg' })).toBe(
+      imageBaseOf(kinds.spotters.imageBase) + 'x y.svg',
+    );
     expect(spotterImageAddress({})).toBeUndefined();
   });
 

@@ -16,7 +16,7 @@ import { sendProgressReport } from './progress_queue';
 export interface TopicControllerConfig<Item, Details> {
   /** Topic list answered 200 with a "status" other than "success", or unreadable. */
   readonly topicListFailureLine: string;
-  /** The member of "data" that holds a page of items ("notes"). */
+  /** The member of "data" that holds a page of items (the kind's `pageKey`). */
   readonly pageKey: string;
   readonly readItem: (json: JsonMap) => Item;
   /** An unreadable page; the error's text follows. */

@@ -34,7 +34,7 @@ export interface SearchTab {
  * one line there.
  */
 export interface SectionManifest {
-  /** Names the section in stored keys and page names ("notes", "watch"). */
+  /** Names the section in stored keys and page names. */
   readonly key: string;
   readonly routes: readonly RouteEntry[];
   /** The route-string builders the section offers; `routeBuilders` gathers them all. */
@@ -65,7 +65,7 @@ interface EntriesModule {
   readonly readAhead?: (registry: Registry) => TopicReadsAhead;
 }
 
-/** What every section's screens share: the bookmark store, the spotters repository, search. */
+/** What every section's screens share: the bookmark store, search, the review queue. */
 const sharedEntries: SectionEntries = () => import('./shared_entries');
 /** The account state, which every screen after the splash looks up. */
 const accountEntries: SectionEntries = () => import('./account_entries');
