@@ -110,7 +110,7 @@ test('a due case whose details get no answer opens from a kept saved list, with 
   await page.clock.fastForward('11:00');
 
   await cutService(page);
-  await openFromMenu(page, /^Due for review/, 'ReviewQueueScreen');
+  await openFromMenu(page, /^Due for review/, '/review-queue');
   // The queue names a case by its kind and id, not by its title (its diagnosis).
   const rowOf = (id: number) =>
     topPage(page).getByRole('button', { name: new RegExp(`^Spotter · case ${id} `) });

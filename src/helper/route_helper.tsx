@@ -22,6 +22,11 @@ const DownloadsScreen = lazyScreen(
     import('../features/downloads/downloads_screen').then((m) => m.DownloadsScreen),
   ),
 );
+const ReviewQueueScreen = lazyScreen(
+  withEntries(() =>
+    import('../features/review/review_queue_screen').then((m) => m.ReviewQueueScreen),
+  ),
+);
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
@@ -35,6 +40,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
   { name: '/downloads', page: () => <DownloadsScreen /> },
+  { name: '/review-queue', page: () => <ReviewQueueScreen /> },
   ...sectionRouteTable(sections),
 ];
 
