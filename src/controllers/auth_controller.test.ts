@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import { GoogleSignInApi } from '../data/api/google_signin_api';
@@ -9,18 +9,10 @@ import { ProfileModel } from '../data/model/response/profile_data_model';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { Navigator } from '../platform/navigation/navigator';
 import { AuthController, SESSION_ENDED_TEXT, SESSION_NOT_KEPT_TEXT } from './auth_controller';
-import { localServerForTests } from '../test_support/test_hooks';
-
-let logLines: string[];
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 
 const server = localServerForTests();
-beforeEach(() => {
-  server.received.length = 0;
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation(
-    (line: unknown) => void logLines.push(String(line)),
-  );
-});
+const logLines = collectDebugLog();
 
 const json = (value: unknown): CannedAnswer => ({
   body: JSON.stringify(value),

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
+import { refusingBaseUrl } from '../test_support/local_test_server';
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 import { SpottersListModel } from '../features/spotters/spotters_list_model';
 import { OsceRepo } from '../features/osce/osce_repo';
 import { SpottersRepo } from '../features/spotters/spotters_repo';
@@ -11,15 +12,8 @@ import type { CaseController } from './case_controller';
 import { OsceController, osceImageAddress } from '../features/osce/osce_controller';
 import { spotterImageAddress, SpottersController } from '../features/spotters/spotters_controller';
 
-let server: LocalTestServer;
-let logLines: string[];
-
-beforeEach(async () => {
-  server = await new LocalTestServer().start();
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
-});
-afterEach(() => server.stop());
+const server = localServerForTests({ answersPerTest: true });
+const logLines = collectDebugLog();
 
 const apiClient = async (baseUrl: string) =>
   new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });
