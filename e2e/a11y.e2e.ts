@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { baseUrl, expectRoute, openApp, signedIn, topPage, shownPage } from './support/app';
+import {
+  baseUrl,
+  expectRoute,
+  openApp,
+  signedIn,
+  topPage,
+  shownPage,
+  tileNamed,
+} from './support/app';
 import {
   freshUser,
   registerByApi,
@@ -176,9 +184,6 @@ async function firstItemTitle(session: Session, s: TopicSection): Promise<string
   if (!first) throw new Error(`${s.name} sub-topic ${child.id} has no items`);
   return first.title;
 }
-
-const tileNamed = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name: new RegExp(`^${name.replace(/\W/g, '\\$&')}\\b`) });
 
 async function openTopicList(page: Page, s: TopicSection) {
   await topPage(page).getByRole('button', { name: s.tile, exact: true }).click();

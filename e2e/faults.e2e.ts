@@ -6,7 +6,7 @@ import {
   type Page,
   type Route,
 } from '@playwright/test';
-import { expectRoute, openAppWith, signedIn, storeOnDevice, topPage } from './support/app';
+import { expectRoute, openAppWith, signedIn, storeOnDevice, topPage, back } from './support/app';
 import { fillSignIn, userByApi, type ServiceCall } from './support/account';
 
 // The fault matrix: every request kind of the built screens against every fault, in one table.
@@ -166,8 +166,6 @@ const faults: Fault[] = [
 ];
 
 // ---- the request kinds ------------------------------------------------------------------------
-
-const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
 const tileNamed = (page: Page, name: string) =>
   topPage(page).getByRole('button', { name: new RegExp(`^${escapeRe(name)}\\b`) });
 const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

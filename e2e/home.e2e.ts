@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, signedIn, topPage } from './support/app';
+import { expectRoute, signedIn, topPage, menu } from './support/app';
 import { apiCalls, userByApi } from './support/account';
 import { fingerDrag, touchSession, type Point } from './support/touch';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const exitQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Exit App' });
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { baseUrl, expectRoute, openApp, signedIn, topPage } from './support/app';
+import { baseUrl, expectRoute, openApp, signedIn, topPage, signOut } from './support/app';
 import { fillSignIn, freshUser, registerByApi, tokenByApi, type TestUser } from './support/account';
 import { serviceUserOf } from './support/saved_items';
 import { counter, stripEntry, tile, type SubTopic, type Topic } from './support/reader';
@@ -177,14 +177,6 @@ async function backHome(page: Page) {
     await page.goBack();
     await expectRoute(page, route);
   }
-}
-
-async function signOut(page: Page) {
-  const menu = page.getByRole('navigation', { name: 'Menu' });
-  if (!(await menu.isVisible())) await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expectRoute(page, '/signIn');
 }
 
 /** Signs in on the sign-in screen and waits for the profile, which names the account. */

@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fillSignIn, userByApi, type TestUser } from './support/account';
-import { expectRoute, openApp, signedIn, tokenStored, topPage, userKey } from './support/app';
+import {
+  expectRoute,
+  openApp,
+  signedIn,
+  tokenStored,
+  topPage,
+  userKey,
+  signOut,
+  backToHome,
+} from './support/app';
 import {
   counter,
   lastPageOf,
@@ -57,19 +66,6 @@ const storedNoteIds = (page: Page, userId: number) =>
     (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null,
     userKey('bookmarked_note_ids', userId),
   );
-
-async function readerToHome(page: Page) {
-  while ((await topPage(page).getAttribute('data-route')) !== '/home-screen') {
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-  }
-}
-
-async function signOut(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expectRoute(page, '/signIn');
-}
 
 async function signInHere(page: Page, user: TestUser) {
   await fillSignIn(page, user.email, user.password);
@@ -242,7 +238,7 @@ test("the readers' last pages are each student's own; the page the device kept b
   ).toBeNull();
 
   // The next student on the device starts at the first page, and moves only their own.
-  await readerToHome(page);
+  await backToHome(page);
   await signOut(page);
   await signInHere(page, b.user);
   await openNotesReader(page, b.topic, b.child);
@@ -251,7 +247,7 @@ test("the readers' last pages are each student's own; the page the device kept b
   await expect.poll(() => lastPageOf(page, 'notes', b.child.id)).toBe('1');
 
   // The first student finds their page again.
-  await readerToHome(page);
+  await backToHome(page);
   await signOut(page);
   await signInHere(page, a.user);
   await openNotesReader(page, a.topic, a.child);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openApp, signedIn, topPage } from './support/app';
+import { expectRoute, openApp, signedIn, topPage, tileNamed } from './support/app';
 import { userByApi } from './support/account';
 import type { Topic } from './support/reader';
 
@@ -26,9 +26,6 @@ async function activate(locator: Locator) {
   await locator.focus();
   await locator.press('Enter');
 }
-
-const tileNamed = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name: new RegExp(`^${name.replace(/\W/g, '\\$&')}\\b`) });
 
 test('a reader pages with the arrows, Page Up / Page Down, Home and End; the strip and the announcement follow', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, topPage, signedIn } from './support/app';
+import { expectRoute, topPage, signedIn, menu } from './support/app';
 import { api, backHome, button, downloaded, openReader, shortSubTopic } from './support/downloads';
 import { newUser, shownPage } from './support/reader';
 import { serviceUserOf } from './support/saved_items';
@@ -15,8 +15,6 @@ async function cutService(page: Page) {
     route.abort('internetdisconnected'),
   );
 }
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
 async function openFromMenu(page: Page, name: string | RegExp, route: string) {
   if (!(await menu(page).isVisible())) await button(page, 'Menu').click();
@@ -110,7 +108,7 @@ test('a due case whose details get no answer opens from a kept saved list, with 
   await page.clock.fastForward('11:00');
 
   await cutService(page);
-  await openFromMenu(page, /^Due for review/, 'ReviewQueueScreen');
+  await openFromMenu(page, /^Due for review/, '/review-queue');
   // The queue names a case by its kind and id, not by its title (its diagnosis).
   const rowOf = (id: number) =>
     topPage(page).getByRole('button', { name: new RegExp(`^Spotter · case ${id} `) });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectRoute, openApp, topPage, userKey } from './support/app';
+import { expectRoute, openApp, topPage, userKey, signOut, backToHome, back } from './support/app';
 import {
   apiCalls,
   fillSignIn,
@@ -46,20 +46,6 @@ async function studentWithNotes(request: APIRequestContext, label: string) {
   return { user, id, topic, child, items, savedNotes, toggleElsewhere };
 }
 
-const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
-
-async function readerToHome(page: Page) {
-  for (let i = 0; i < 3; i++) await back(page).click();
-  await expectRoute(page, '/home-screen');
-}
-
-async function signOut(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expectRoute(page, '/signIn');
-}
-
 async function signInAgain(page: Page, user: TestUser) {
   await fillSignIn(page, user.email, user.password);
   await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -75,7 +61,7 @@ test('signed out and back in, a student finds their marks, and a tap does what i
   await openNotesReader(page, s.topic, s.child);
   await pageBookmark(page).click();
   await expect(page.getByText('Saved Successfully')).toBeVisible();
-  await readerToHome(page);
+  await backToHome(page);
   await signOut(page);
 
   await signInAgain(page, s.user);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expectRoute, openApp, openAppWith, signedIn, topPage } from './support/app';
+import { expectRoute, openApp, openAppWith, signedIn, topPage, back } from './support/app';
 import {
   fillSignIn,
   freshUser,
@@ -29,8 +29,6 @@ async function subTopics(request: APIRequestContext, token: string) {
   if (!short) throw new Error('The demo course has no Notes sub-topic of three to nine items');
   return { longest: longestSubTopic(topics), short };
 }
-
-const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back', exact: true });
 const counter = (page: Page) => topPage(page).locator('.reader__counter');
 const shownTitle = (page: Page) => topPage(page).locator('.page-view__page:not([aria-hidden]) h2');
 const stripEntry = (page: Page, n: number) =>

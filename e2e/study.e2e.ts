@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { serviceCall as serviceCallOf, userByApi } from './support/account';
-import { expectRoute, topPage, signedIn } from './support/app';
+import { expectRoute, topPage, signedIn, menu } from './support/app';
 
 // Study mode in the case browsers (hide, reveal, mark) and the review queue, against the
 // stand-in service's demo course. The app's time is Playwright's clock, so the queue is moved
@@ -37,7 +37,6 @@ const shown = (page: Page) => topPage(page).locator('.page-view__page:not([aria-
 const studySwitch = (page: Page) =>
   topPage(page).getByRole('button', { name: 'Study mode', exact: true });
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const dueRow = (page: Page) => menu(page).getByRole('button', { name: /^Due for review/ });
 const plain = (html: string) =>
   html

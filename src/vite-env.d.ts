@@ -2,8 +2,6 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
-  readonly VITE_SPOTTER_IMAGE_BASE?: string;
-  readonly VITE_OSCE_IMAGE_BASE?: string;
   readonly VITE_STORE_URL?: string;
   readonly VITE_GOOGLE_LOGIN_SERVICE_TOKEN?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;

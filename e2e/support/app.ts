@@ -22,6 +22,36 @@ export async function expectRoute(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
+/** The app bar's Back of the page on top. */
+export const back = (page: Page) =>
+  topPage(page).getByRole('button', { name: 'Back', exact: true });
+
+/** The side menu, while it is open. */
+export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+/** A tile (or row) of the page on top whose name starts with `name`. */
+export const tileNamed = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${name.replace(/\W/g, '\\$&')}\\b`) });
+
+/** Goes back page by page to home. */
+export async function backToHome(page: Page) {
+  for (let i = 0; i < 6; i++) {
+    if ((await topPage(page).getAttribute('data-route')) === '/home-screen') break;
+    await back(page).click();
+  }
+  await expectRoute(page, '/home-screen');
+}
+
+/** Signs out through the side menu (opening it where it is closed) and its question. */
+export async function signOut(page: Page) {
+  if (!(await menu(page).isVisible())) {
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  }
+  await menu(page).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expectRoute(page, '/signIn');
+}
+
 /** Opens the app as a fresh install would. */
 export async function openApp(page: Page) {
   await page.goto(baseUrl() + '/');

@@ -1,25 +1,18 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { ApiClient } from '../data/api/api_client';
 import { GoogleSignInApi } from '../data/api/google_signin_api';
 import { refusingBaseUrl, type CannedAnswer } from '../test_support/local_test_server';
 import { AuthRepo } from '../data/repo/auth_repo';
+import { ProfileModel } from '../data/model/response/profile_data_model';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
 import { Navigator } from '../platform/navigation/navigator';
 import { AuthController, SESSION_ENDED_TEXT, SESSION_NOT_KEPT_TEXT } from './auth_controller';
-import { localServerForTests } from '../test_support/test_hooks';
-
-let logLines: string[];
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 
 const server = localServerForTests();
-beforeEach(() => {
-  server.received.length = 0;
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation(
-    (line: unknown) => void logLines.push(String(line)),
-  );
-});
+const logLines = collectDebugLog();
 
 const json = (value: unknown): CannedAnswer => ({
   body: JSON.stringify(value),
@@ -393,8 +386,19 @@ describe('getUserDetailsApi', () => {
     expect(profile?.id).toBe(6);
     expect(profile?.email).toBe('student@example.com');
     expect(profile?.mobile).toBeUndefined();
-    expect(profile?.toJson()).toEqual({ ...list, id: 6 });
-    expect(Object.keys(profile!.toJson())).toEqual(Object.keys(list));
+    expect(profile).toEqual(
+      new ProfileModel(
+        6,
+        'Sam',
+        'Student',
+        'student@example.com',
+        undefined,
+        undefined,
+        1,
+        list.created_at,
+        list.updated_at,
+      ),
+    );
     expect(flagChanges.isLoading).toEqual([true, false, true, false]);
   });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { CategoryNoteListModel } from '../data/model/response/category_note_list_model';
 import { OsceModel } from '../features/osce/osce_model';
@@ -12,7 +12,7 @@ import {
   stringListFormat,
   type PreferencesBackend,
 } from '../platform/preferences';
-import { startStandInService, type StandInService } from '../test_support/stand_in_service';
+import { standInServiceForTests } from '../test_support/stand_in_service';
 import {
   BOOKMARK_NOT_KEPT_TEXT,
   BOOKMARK_NOT_SAVED_TEXT,
@@ -21,11 +21,7 @@ import {
 } from './bookmark_controller';
 import { quietDebugLog, localServerForTests } from '../test_support/test_hooks';
 
-let service: StandInService;
-beforeAll(async () => {
-  service = await startStandInService();
-});
-afterAll(() => service.close());
+const service = standInServiceForTests();
 quietDebugLog();
 
 /** A preferences backend that remembers every write (over `inner`: the same device again). */

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
+import { refusingBaseUrl } from '../test_support/local_test_server';
+import { collectDebugLog, localServerForTests } from '../test_support/test_hooks';
 import { SpottersListModel } from '../features/spotters/spotters_list_model';
 import { OsceRepo } from '../features/osce/osce_repo';
 import { SpottersRepo } from '../features/spotters/spotters_repo';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import { config } from '../utils/config';
+import { imageBaseOf } from '../utils/config';
+import { kinds } from '../data/kinds';
 import type { CaseController } from './case_controller';
 import { OsceController, osceImageAddress } from '../features/osce/osce_controller';
 import { spotterImageAddress, SpottersController } from '../features/spotters/spotters_controller';
 
-let server: LocalTestServer;
-let logLines: string[];
-
-beforeEach(async () => {
-  server = await new LocalTestServer().start();
-  logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
-});
-afterEach(() => server.stop());
+const server = localServerForTests({ answersPerTest: true });
+const logLines = collectDebugLog();
 
 const apiClient = async (baseUrl: string) =>
   new ApiClient(await PreferencesStore.open(memoryBackend()), { baseUrl });
@@ -254,9 +249,12 @@ describe('details', () => {
 
 describe('image addresses and the service mark', () => {
   it('the image base is followed directly by the file name', () => {
-    expect(config.osceImageBase.endsWith('/corvane/assets/admin/images/osce/')).toBe(true);
-    expect(osceImageAddress({ image: 'a1.png' })).toBe(config.osceImageBase + 'a1.png');
-    expect(spotterImageAddress({ image: 'x y.svg' })).toBe(config.spotterImageBase + 'x y.svg');
+    const osceImageBase = imageBaseOf(kinds.osce.imageBase);
+    expect(osceImageBase.endsWith('/corvane/assets/admin/images/osce/')).toBe(true);
+    expect(osceImageAddress({ image: 'a1.png' })).toBe(osceImageBase + 'a1.png');
+    expect(spotterImageAddress({ image: 'x y.svg' })).toBe(
+      imageBaseOf(kinds.spotters.imageBase) + 'x y.svg',
+    );
     expect(spotterImageAddress({})).toBeUndefined();
   });
 

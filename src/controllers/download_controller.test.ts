@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer, refusingBaseUrl } from '../test_support/local_test_server';
+import { refusingBaseUrl } from '../test_support/local_test_server';
 import {
   answerOrOfflineCopy,
   DownloadStore,
@@ -14,7 +14,7 @@ import { BookmarkRepo } from '../data/repo/bookmark_repo';
 import { SpottersRepo } from '../features/spotters/spotters_repo';
 import { indexedDbUserStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import { startStandInService, type StandInService } from '../test_support/stand_in_service';
+import { standInServiceForTests } from '../test_support/stand_in_service';
 import { pagedRecords } from './paged_list';
 import {
   DownloadController,
@@ -22,15 +22,10 @@ import {
   SUB_TOPIC_DOWNLOAD_PAGES,
   type DownloadState,
 } from './download_controller';
-import { quietDebugLog } from '../test_support/test_hooks';
+import { localServerForTests, quietDebugLog } from '../test_support/test_hooks';
 
-let service: StandInService;
-let server: LocalTestServer;
-
-beforeAll(async () => {
-  [service, server] = await Promise.all([startStandInService(), new LocalTestServer().start()]);
-});
-afterAll(() => Promise.all([service.close(), server.stop()]));
+const service = standInServiceForTests();
+const server = localServerForTests();
 quietDebugLog();
 
 let databases = 0;

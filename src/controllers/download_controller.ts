@@ -20,7 +20,7 @@ import { Controller } from '../platform/controller';
 import { createImageClient } from '../platform/image_client';
 import { debugLog, errorText } from '../platform/log';
 import { heldTabLocks, holdTabLock } from '../platform/tab_locks';
-import { config } from '../utils/config';
+import { config, imageBaseOf } from '../utils/config';
 import { pagedRecords } from './paged_list';
 import { imageAddress } from './case_controller';
 
@@ -490,7 +490,7 @@ export class DownloadController extends Controller {
     const row = kinds[kind];
     const base =
       row.shape === 'case'
-        ? (this.options.caseImageBases?.[kind] ?? config[row.imageBase])
+        ? (this.options.caseImageBases?.[kind] ?? imageBaseOf(row.imageBase))
         : undefined;
     return {
       fetch: (page) => this.options.bookmarkRepo.savedList(kind, page, userId),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../data/api/api_response';
 import { installOfflineCopies, PagedList, retryDelayMs } from './paged_list';
+import { quietDebugLog } from '../test_support/test_hooks';
 
 /** A page answer of the service's shape with the given ids. */
 const pageOf = (ids: number[]) =>
@@ -26,10 +27,8 @@ function failingPageTwo() {
   return { list, sent, recover: () => (recovered = true) };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+beforeEach(() => void vi.useFakeTimers());
+quietDebugLog();
 afterEach(() => vi.useRealTimers());
 
 describe('a later page that fails', () => {

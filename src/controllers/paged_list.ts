@@ -12,10 +12,10 @@ export interface PagedListOptions<T> {
   readonly onChange: () => void;
   /** The log line of an unreadable answer; the error's text follows. */
   readonly failureLine: string;
-  /** Names the list in its other log lines ("sub-topic 12", "saved notes"). */
+  /** Names the list in its other log lines ("the sub-topic"). */
   readonly name: string;
   /**
-   * The download key of what the list shows now ("notes:12", "saved:osce"); with one, a page
+   * The download key of what the list shows now (`downloadKey`); with one, a page
    * that gets no answer for want of a connection is taken from the user's download, if any.
    */
   readonly offlineKey?: () => string | undefined;

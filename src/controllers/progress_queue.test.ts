@@ -2,29 +2,27 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
-import { LocalTestServer } from '../test_support/local_test_server';
+import type { LocalTestServer } from '../test_support/local_test_server';
 import { BasicRepo } from '../features/basics/basics_repo';
 import { NoteRepo } from '../features/notes/notes_repo';
 import { indexedDbUserStore, type UserKeptStore } from '../platform/kept_store';
 import { memoryBackend, PreferencesStore } from '../platform/preferences';
-import { startStandInService, type StandInService } from '../test_support/stand_in_service';
+import { standInServiceForTests } from '../test_support/stand_in_service';
+import { localServerForTests, quietDebugLog } from '../test_support/test_hooks';
 import { openSwitchableLink, type SwitchableLink } from '../test_support/switchable_link';
 import { NotesController } from '../features/notes/notes_controller';
 import { installProgressQueue, ProgressQueue, REPORTS_NOT_KEPT_TEXT } from './progress_queue';
 
-let service: StandInService;
+const service = standInServiceForTests();
+const server = localServerForTests({ answersPerTest: true });
 let link: SwitchableLink;
 
 beforeAll(async () => {
-  service = await startStandInService();
   link = await openSwitchableLink(service.baseUrl);
 });
-afterAll(async () => {
-  await link.close();
-  await service.close();
-});
+afterAll(() => link.close());
+quietDebugLog();
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   link.online = true;
   link.forwarded.length = 0;
 });
@@ -135,17 +133,12 @@ describe('progress reports without a connection', () => {
   });
 
   it('a report with no answer within the limit is kept', async () => {
-    const server = await new LocalTestServer().start();
-    try {
-      server.answer('note/read-status', { hang: true });
-      const { queue, notes, userId } = await device(server.baseUrl, 200);
-      await queue.send(notes, '3', '12');
-      expect(await queue.pending(userId)).toMatchObject([
-        { section: 'notes', read: '3', category: '12' },
-      ]);
-    } finally {
-      await server.stop();
-    }
+    server.answer('note/read-status', { hang: true });
+    const { queue, notes, userId } = await device(server.baseUrl, 200);
+    await queue.send(notes, '3', '12');
+    expect(await queue.pending(userId)).toMatchObject([
+      { section: 'notes', read: '3', category: '12' },
+    ]);
   });
 
   it("the readers' reports go through the installed queue", async () => {
@@ -203,11 +196,6 @@ async function localDevice(
 }
 
 describe('kept reports belong to their account', () => {
-  let server: LocalTestServer;
-  beforeEach(async () => {
-    server = await new LocalTestServer().start();
-  });
-  afterEach(() => server.stop());
   const sent = () =>
     server.received
       .filter((r) => r.url.endsWith('read-status'))

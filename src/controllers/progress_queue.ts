@@ -1,11 +1,11 @@
 import type { ApiClient } from '../data/api/api_client';
 import { isOffline } from '../data/api/api_response';
-import { TopicRepo, type TopicPaths } from '../data/repo/topic_repo';
+import { TopicRepo } from '../data/repo/topic_repo';
 import { onConnectionBack } from '../platform/connectivity';
 import { memoryUserStore, type UserKeptStore } from '../platform/kept_store';
 import { debugLog, errorText } from '../platform/log';
 import { progressReportKeys } from '../data/kept_databases';
-import { kinds, TOPIC_KINDS, type TopicKindName } from '../data/kinds';
+import { kinds, TOPIC_KINDS, type TopicKindName, type TopicPaths } from '../data/kinds';
 
 /** The sections whose readers report progress: the topic kinds, each with its report request. */
 export type ReportSection = TopicKindName;

@@ -7,14 +7,11 @@ import {
   type Card,
   type Grade,
 } from 'ts-fsrs';
+import { MARKED_CASE_KINDS, type MarkedCaseKind } from '../data/kinds';
 
-/** The two kinds of case a student marks. */
-export const CASE_KINDS = ['spotter', 'osce'] as const;
-export type CaseKind = (typeof CASE_KINDS)[number];
-
-/** One case of one kind: a spotter and an OSCE case may share an id. */
+/** One case of one kind: cases of two kinds may share an id. */
 export interface CaseKey {
-  readonly kind: CaseKind;
+  readonly kind: MarkedCaseKind;
   readonly id: number;
 }
 
@@ -177,7 +174,9 @@ function readCard(json: unknown): Card | undefined {
 export function readReviewCase(json: unknown): ReviewCase | undefined {
   if (!isObject(json) || !isObject(json.key)) return undefined;
   const { kind, id } = json.key;
-  if (!CASE_KINDS.includes(kind as CaseKind) || !Number.isSafeInteger(id)) return undefined;
+  if (!MARKED_CASE_KINDS.includes(kind as MarkedCaseKind) || !Number.isSafeInteger(id)) {
+    return undefined;
+  }
   const card = readCard(json.card);
   if (!card || !Array.isArray(json.marks)) return undefined;
   const marks: MarkEntry[] = [];
@@ -188,7 +187,7 @@ export function readReviewCase(json: unknown): ReviewCase | undefined {
     marks.push({ mark: entry.mark, at });
   }
   const image = typeof json.image === 'string' ? json.image : undefined;
-  return { key: { kind: kind as CaseKind, id: id as number }, card, marks, image };
+  return { key: { kind: kind as MarkedCaseKind, id: id as number }, card, marks, image };
 }
 
 /** Reads a stored record; anything unreadable reads as no cases. */

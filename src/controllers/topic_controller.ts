@@ -1,6 +1,9 @@
+import { ApiClient } from '../data/api/api_client';
 import { isOffline, type ApiResponse } from '../data/api/api_response';
+import { firstRead } from '../data/api/read_ahead';
 import { Controller, Observable } from '../platform/controller';
 import { debugLog, errorText } from '../platform/log';
+import type { Registry, Type } from '../platform/registry';
 import type { TopicRepo } from '../data/repo/topic_repo';
 import { NoteListModel } from '../data/model/response/note_list_model';
 import { jsonMap, mapAt, readList, type JsonMap } from '../data/model/response/json_reader';
@@ -13,7 +16,7 @@ import { sendProgressReport } from './progress_queue';
 export interface TopicControllerConfig<Item, Details> {
   /** Topic list answered 200 with a "status" other than "success", or unreadable. */
   readonly topicListFailureLine: string;
-  /** The member of "data" that holds a page of items ("notes"). */
+  /** The member of "data" that holds a page of items (the kind's `pageKey`). */
   readonly pageKey: string;
   readonly readItem: (json: JsonMap) => Item;
   /** An unreadable page; the error's text follows. */
@@ -39,6 +42,15 @@ let offlineTopicLists: OfflineTopicLists | undefined;
 export function installOfflineTopicLists(lists: OfflineTopicLists | undefined): void {
   offlineTopicLists = lists;
 }
+
+/**
+ * What the topic screens read first: the topic list (the list and a topic's sub-topics) and page 1
+ * of a sub-topic (the reader). A touch on what opens one sends it ahead (`topicEntries`).
+ */
+const firstReads = {
+  topics: firstRead((repo: TopicRepo) => repo.topicList()),
+  firstPage: firstRead((repo: TopicRepo, category: string) => repo.page('1', category)),
+};
 
 /** The topic list answered with a status code other than 200. */
 export const TOPIC_LIST_STATUS_LINE = 'Error while fetching Data Error list: ';
@@ -75,7 +87,10 @@ export class TopicController<Item, Details> extends Controller {
   ) {
     super();
     this.pages = new PagedList({
-      fetch: (page) => repo.page(page, this.category),
+      fetch: (page) =>
+        page === '1'
+          ? firstReads.firstPage.take(repo, this.category)
+          : repo.page(page, this.category),
       read: pagedRecords(config.pageKey, config.readItem),
       onChange: () => this.update(),
       failureLine: config.pageFailureLine,
@@ -111,7 +126,7 @@ export class TopicController<Item, Details> extends Controller {
   async loadTopics(): Promise<void> {
     this.isLoading = true;
     this.update();
-    let response = await this.repo.topicList();
+    let response = await firstReads.topics.take(this.repo);
     let keptFrom: string | undefined;
     const section = this.config.downloadSection;
     if (isOffline(response) && section && offlineTopicLists) {
@@ -196,3 +211,30 @@ export class TopicController<Item, Details> extends Controller {
     return this.details;
   }
 }
+
+/** The first reads of a topic section's screens, sent ahead of the touch that opens them. */
+export interface TopicReadsAhead {
+  readonly topics: () => void;
+  readonly firstPage: (category: string) => void;
+}
+
+/**
+ * A topic section's entries: its repository (over `ApiClient`) and its controller, registered,
+ * and the first reads of its screens, which a touch sends ahead.
+ */
+export const topicEntries = <R extends TopicRepo, C>(
+  Repo: Type<R> & (new (api: ApiClient) => R),
+  Controller: Type<C> & (new (repo: R) => C),
+) => ({
+  register: (registry: Registry) => {
+    registry.lazyPut(Repo, () => new Repo(registry.find(ApiClient)));
+    registry.lazyPut(Controller, () => new Controller(registry.find(Repo)));
+  },
+  readAhead: (registry: Registry): TopicReadsAhead => {
+    const repo = registry.find(Repo);
+    return {
+      topics: () => firstReads.topics.ahead(repo),
+      firstPage: (category) => firstReads.firstPage.ahead(repo, category),
+    };
+  },
+});

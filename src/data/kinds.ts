@@ -3,7 +3,20 @@ import { CategoryNoteListModel } from './model/response/category_note_list_model
 import { OsceModel } from '../features/osce/osce_model';
 import { SpottersListModel } from '../features/spotters/spotters_list_model';
 import { WatchLearnModel } from '../features/watch/watch_learn_model';
-import type { TopicPaths } from './repo/topic_repo';
+
+/** The four requests of a topic section; the section's own repository names them. */
+export interface TopicPaths {
+  /** Topic list (`postRead`). */
+  readonly list: string;
+  /** One page of a sub-topic's items (`postRead`, "?page=" and "&category=" appended). */
+  readonly page: string;
+  /** One item (`postRead`, "?id=" appended). */
+  readonly details: string;
+  /** Progress report (`postData`). */
+  readonly readStatus: string;
+  /** The body key of the page number read, followed by "category". */
+  readonly readKey: string;
+}
 
 /** The bookmark requests of one kind. */
 interface BookmarkRequests {
@@ -34,8 +47,18 @@ export interface TopicKind<Saved, Item> extends KindFacts<Saved> {
   /** The member of a sub-topic page's "data" that holds its items, and their reader. */
   readonly pageKey: string;
   readonly readItem: (json: JsonMap) => Item;
-  /** Whether a sub-topic can be downloaded for offline reading. */
-  readonly subTopicDownload: boolean;
+  /**
+   * Whether a sub-topic can be downloaded for offline reading; where not, the Downloads screen
+   * tells the student why.
+   */
+  readonly subTopicDownload: true | { readonly notDownloadableText: string };
+}
+
+/** The build setting that says where a kind's image files are, and the service's folder of them. */
+export interface ImageBaseSetting {
+  /** The variable's name (`VITE_..._IMAGE_BASE`). */
+  readonly setting: string;
+  readonly folder: string;
 }
 
 /** A case browser's kind: one paged list of cases with their image. */
@@ -43,13 +66,20 @@ export interface CaseKind<Saved> extends KindFacts<Saved> {
   readonly shape: 'case';
   /** The list ("?page=") and one case ("?id="). */
   readonly paths: { readonly list: string; readonly details: string };
-  /** The build setting that gives where the cases' image files are (utils/config.ts). */
-  readonly imageBase: 'spotterImageBase' | 'osceImageBase';
+  /**
+   * Where the cases' image files are: the build setting that names it, else the service's folder
+   * of them on this origin (`imageBaseOf`, utils/config.ts).
+   */
+  readonly imageBase: ImageBaseSetting;
   /** Names the kind in the review record's stored keys ("spotter:12"). */
   readonly caseKind: string;
-  /** How the review list names a case ("Spotter · case 12": never its title) and opens it. */
+  /**
+   * How the review list names a case ("Spotter · case 12": never its title) and opens it, and
+   * the section's name where it tells where cases are marked.
+   */
   readonly review: {
     readonly label: string;
+    readonly section: string;
     /** The details route, and the member of its query that holds the case's id. */
     readonly route: string;
     readonly idParam: string;
@@ -95,9 +125,14 @@ export const kinds = {
     readSaved: SpottersListModel.fromJson,
     searchKey: 'spotters',
     paths: { list: 'spotters/list', details: 'spotters/spotters-details' },
-    imageBase: 'spotterImageBase',
+    imageBase: { setting: 'VITE_SPOTTER_IMAGE_BASE', folder: 'spotters' },
     caseKind: 'spotter',
-    review: { label: 'Spotter', route: '/spotters-details', idParam: 'spottersID' },
+    review: {
+      label: 'Spotter',
+      section: 'Spotters',
+      route: '/spotters-details',
+      idParam: 'spottersID',
+    },
   },
   osce: {
     shape: 'case',
@@ -110,9 +145,9 @@ export const kinds = {
     readSaved: OsceModel.fromJson,
     searchKey: 'osce',
     paths: { list: 'osce/list', details: 'osce/osce-details' },
-    imageBase: 'osceImageBase',
+    imageBase: { setting: 'VITE_OSCE_IMAGE_BASE', folder: 'osce' },
     caseKind: 'osce',
-    review: { label: 'OSCE', route: '/osce-details', idParam: 'categoryId' },
+    review: { label: 'OSCE', section: 'OSCE', route: '/osce-details', idParam: 'categoryId' },
   },
   munchies: {
     shape: 'topic',
@@ -155,8 +190,10 @@ export const kinds = {
     },
     pageKey: 'watchs',
     readItem: WatchLearnModel.fromJson,
-    // Its videos play from YouTube and need a connection.
-    subTopicDownload: false,
+    subTopicDownload: {
+      notDownloadableText:
+        'Watch And Learn cannot be downloaded: its videos play from YouTube and need a connection.',
+    },
   },
   basics: {
     shape: 'topic',
@@ -211,7 +248,7 @@ export function kindListsOf<T extends Readonly<Record<string, KindRow>>>(table: 
   const topics = all.filter((kind) => table[kind]?.shape === 'topic');
   const downloads = topics.filter((kind) => {
     const row = table[kind];
-    return row?.shape === 'topic' && row.subTopicDownload;
+    return row?.shape === 'topic' && row.subTopicDownload === true;
   });
   return { all, topics, downloads };
 }
@@ -224,6 +261,22 @@ export const BOOKMARK_KINDS: readonly BookmarkKind[] = lists.all;
 export const TOPIC_KINDS = lists.topics as readonly TopicKindName[];
 /** The kinds whose sub-topics can be downloaded, in the table's order. */
 export const DOWNLOAD_SECTIONS = lists.downloads as readonly DownloadSection[];
+
+const rows: readonly KindRow[] = Object.values(kinds);
+/** The names of the case kinds in the review record ("spotter", "osce"), in the table's order. */
+export const MARKED_CASE_KINDS = rows.flatMap((row) =>
+  row.shape === 'case' ? [row.caseKind] : [],
+) as readonly MarkedCaseKind[];
+/** The case browsers' section names, in the table's order. */
+export const CASE_SECTION_NAMES = rows.flatMap((row) =>
+  row.shape === 'case' ? [row.review.section] : [],
+);
+/** Why the sub-topics of a kind cannot be downloaded, one text a kind that cannot. */
+export const NOT_DOWNLOADABLE_TEXTS = rows.flatMap((row) =>
+  row.shape === 'topic' && row.subTopicDownload !== true
+    ? [row.subTopicDownload.notDownloadableText]
+    : [],
+);
 
 /** The record type of each kind's saved list. */
 export type SavedRecord<K extends BookmarkKind> = ReturnType<Kinds[K]['readSaved']>;

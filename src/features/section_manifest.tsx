@@ -1,11 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ApiClient } from '../data/api/api_client';
+import type { TopicReadsAhead } from '../controllers/topic_controller';
 import type { BookmarkKind } from '../data/kinds';
-import type { TopicRepo } from '../data/repo/topic_repo';
 import { lazyScreen, type LazyScreen } from '../platform/navigation/lazy_screen';
 import type { RouteParams } from '../platform/navigation/navigator';
 import { buildRouteString } from '../platform/navigation/route_string';
-import { registry, type Registry, type Type } from '../platform/registry';
+import { registry, type Registry } from '../platform/registry';
 
 /** One named route and the page it opens, built from the route's query. */
 export interface RouteEntry {
@@ -13,7 +12,7 @@ export interface RouteEntry {
   readonly page: (query: RouteParams) => ReactNode;
   /** Fetches the screen's code ahead of a tap. */
   readonly preload?: () => Promise<void>;
-  /** Sends the screen's first read ahead of a tap (`ApiClient.readAhead`). */
+  /** Sends the screen's first read ahead of a tap (the one its controller starts with). */
   readonly readAhead?: (query: RouteParams) => Promise<void>;
 }
 
@@ -35,7 +34,7 @@ export interface SearchTab {
  * one line there.
  */
 export interface SectionManifest {
-  /** Names the section in stored keys and page names ("notes", "watch"). */
+  /** Names the section in stored keys and page names. */
   readonly key: string;
   readonly routes: readonly RouteEntry[];
   /** The route-string builders the section offers; `routeBuilders` gathers them all. */
@@ -57,16 +56,16 @@ export interface SectionManifest {
 
 /**
  * A module that registers a section's types with the registry; nothing is built there. A topic
- * section's also names its repository, whose reads its screens start with.
+ * section's also sends the reads its screens start with (`topicEntries`).
  */
 export type SectionEntries = () => Promise<EntriesModule>;
 
 interface EntriesModule {
   readonly register: (registry: Registry) => void;
-  readonly topicRepo?: Type<TopicRepo>;
+  readonly readAhead?: (registry: Registry) => TopicReadsAhead;
 }
 
-/** What every section's screens share: the bookmark store, the spotters repository, search. */
+/** What every section's screens share: the bookmark store, search, the review queue. */
 const sharedEntries: SectionEntries = () => import('./shared_entries');
 /** The account state, which every screen after the splash looks up. */
 const accountEntries: SectionEntries = () => import('./account_entries');
@@ -135,12 +134,11 @@ export function sectionRoutes(sectionEntries: SectionEntries) {
 
   /** A topic screen's first read, sent ahead of the tap that opens it. */
   const readAhead =
-    (read: (repo: TopicRepo, query: RouteParams) => unknown) => (query: RouteParams) => {
-      const send = ({ register, topicRepo }: EntriesModule) => {
-        if (!topicRepo) return;
+    (read: (ahead: TopicReadsAhead, query: RouteParams) => unknown) => (query: RouteParams) => {
+      const send = ({ register, readAhead }: EntriesModule) => {
+        if (!readAhead) return;
         register(registry);
-        const repo = registry.find(topicRepo);
-        registry.find(ApiClient).readAhead(() => read(repo, query));
+        read(readAhead(registry), query);
       };
       if (loaded) return Promise.resolve(send(loaded));
       return entries().then(send);
@@ -155,31 +153,18 @@ export function sectionRoutes(sectionEntries: SectionEntries) {
     reader: [string, ScreenLoader<CategoryProps>],
     details: [string, ScreenLoader<CategoryProps>],
   ): RouteEntry[] => [
-    { ...screenRoute(...list), readAhead: readAhead((repo) => repo.topicList()) },
+    { ...screenRoute(...list), readAhead: readAhead((ahead) => ahead.topics()) },
     {
       ...categoryScreenRoute(...reader),
-      readAhead: readAhead((repo, q) => q.categoryId !== undefined && repo.page('1', q.categoryId)),
+      readAhead: readAhead(
+        (ahead, q) => q.categoryId !== undefined && ahead.firstPage(q.categoryId),
+      ),
     },
     categoryScreenRoute(...details),
   ];
 
   return { screen, screenRoute, categoryScreenRoute, topicRoutes };
 }
-
-/**
- * A topic section's entries: its repository (over `ApiClient`) and its controller, registered;
- * the repository is also named, for the reads sent ahead of a tap.
- */
-export const topicEntries = <R extends TopicRepo, C>(
-  Repo: Type<R> & (new (api: ApiClient) => R),
-  Controller: Type<C> & (new (repo: R) => C),
-) => ({
-  register: (registry: Registry) => {
-    registry.lazyPut(Repo, () => new Repo(registry.find(ApiClient)));
-    registry.lazyPut(Controller, () => new Controller(registry.find(Repo)));
-  },
-  topicRepo: Repo,
-});
 
 // The app shell's tables, each built from a list of sections (features/sections.ts gives the
 // app's; tests add a fixture section to see that each table takes it in).

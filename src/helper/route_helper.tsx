@@ -22,6 +22,11 @@ const DownloadsScreen = lazyScreen(
     import('../features/downloads/downloads_screen').then((m) => m.DownloadsScreen),
   ),
 );
+const ReviewQueueScreen = lazyScreen(
+  withEntries(() =>
+    import('../features/review/review_queue_screen').then((m) => m.ReviewQueueScreen),
+  ),
+);
 // One module brings the exam screen and registers its types.
 const loadExam = () => import('../features/exam/exam_screen');
 const ExamScreen = lazyScreen(withEntries(() => loadExam().then((m) => m.ExamScreen), loadExam));
@@ -38,6 +43,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
   { name: '/downloads', page: () => <DownloadsScreen /> },
+  { name: '/review-queue', page: () => <ReviewQueueScreen /> },
   { name: '/exam-practice', page: () => <ExamScreen /> },
   ...sectionRouteTable(sections),
 ];

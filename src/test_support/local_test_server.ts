@@ -65,6 +65,11 @@ export class LocalTestServer {
     this.answers.set(`/api/${path}`, answer);
   }
 
+  /** Forgets every answer set: each path answers 404 again. */
+  forgetAnswers(): void {
+    this.answers.clear();
+  }
+
   last(): ReceivedRequest {
     const request = this.received.at(-1);
     if (!request) throw new Error('The server has received nothing');

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../../server/src/app';
 
 export interface StandInService {
@@ -27,6 +28,29 @@ async function post(url: string, body: unknown, token?: string): Promise<Record<
   });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return (await response.json()) as Record<string, unknown>;
+}
+
+/**
+ * The stand-in service for the tests of the file (or of the `describe` block it is called in):
+ * started before them, closed after them.
+ */
+export function standInServiceForTests(): StandInService {
+  let started: StandInService | undefined;
+  beforeAll(async () => {
+    started = await startStandInService();
+  });
+  afterAll(() => started?.close());
+  const service = () => {
+    if (!started) throw new Error('The stand-in service has not started yet');
+    return started;
+  };
+  return {
+    get baseUrl() {
+      return service().baseUrl;
+    },
+    newUser: () => service().newUser(),
+    close: () => service().close(),
+  };
 }
 
 export async function startStandInService(): Promise<StandInService> {

@@ -4,11 +4,16 @@ import { LocalTestServer } from './local_test_server';
 
 /**
  * A real HTTP server on a free local port for the tests of the file (or of the `describe` block
- * it is called in): started before them, stopped after them.
+ * it is called in): started before them, stopped after them. Each test sees only the requests it
+ * sent, and with `answersPerTest` only the answers it set (the others are 404).
  */
-export function localServerForTests(): LocalTestServer {
+export function localServerForTests(options: { answersPerTest?: boolean } = {}): LocalTestServer {
   const server = new LocalTestServer();
   beforeAll(() => server.start());
+  beforeEach(() => {
+    server.received.length = 0;
+    if (options.answersPerTest) server.forgetAnswers();
+  });
   afterAll(() => server.stop());
   return server;
 }

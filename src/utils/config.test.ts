@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kinds } from '../data/kinds';
 
 async function freshConfig(env: Record<string, string>) {
   for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
   vi.resetModules();
   return (await import('./config')).config;
 }
+
+/** Where the spotter and the OSCE images are, as the build settings give it. */
+const imageBases = async () => {
+  const { imageBaseOf } = await import('./config');
+  return {
+    spotterImageBase: imageBaseOf(kinds.spotters.imageBase),
+    osceImageBase: imageBaseOf(kinds.osce.imageBase),
+  };
+};
 
 describe('config', () => {
   afterEach(() => {
@@ -21,7 +31,7 @@ describe('config', () => {
       VITE_GOOGLE_LOGIN_SERVICE_TOKEN: '',
       VITE_GOOGLE_CLIENT_ID: '',
     });
-    expect(config).toMatchObject({
+    expect({ ...config, ...(await imageBases()) }).toMatchObject({
       apiBaseUrl: 'http://localhost/api/',
       spotterImageBase: 'http://localhost/corvane/assets/admin/images/spotters/',
       osceImageBase: 'http://localhost/corvane/assets/admin/images/osce/',
@@ -41,7 +51,7 @@ describe('config', () => {
       VITE_GOOGLE_LOGIN_SERVICE_TOKEN: '12|abc',
       VITE_GOOGLE_CLIENT_ID: 'client.apps.example',
     });
-    expect(config).toMatchObject({
+    expect({ ...config, ...(await imageBases()) }).toMatchObject({
       apiBaseUrl: 'https://service.example/api/',
       spotterImageBase: 'https://cdn.example/s/',
       osceImageBase: 'https://cdn.example/o/',

@@ -1,9 +1,9 @@
+import type { ImageBaseSetting } from '../data/kinds';
+
 /** Every build setting of the app, read once from the `VITE_*` variables (see `.env.example`). */
 export interface AppConfig {
   /** The service's API root; every request address is this followed by a relative path. */
   readonly apiBaseUrl: string;
-  readonly spotterImageBase: string;
-  readonly osceImageBase: string;
   /** Store page named at the end of the share text. */
   readonly storeUrl: string;
   /** Fixed service token of the Google-login call (not the user's token). */
@@ -61,11 +61,6 @@ function readConfig(env: ImportMetaEnv): AppConfig {
   const origin = pageOrigin();
   return Object.freeze({
     apiBaseUrl: setting(env.VITE_API_BASE_URL, `${origin}/api/`),
-    spotterImageBase: setting(
-      env.VITE_SPOTTER_IMAGE_BASE,
-      `${origin}/corvane/assets/admin/images/spotters/`,
-    ),
-    osceImageBase: setting(env.VITE_OSCE_IMAGE_BASE, `${origin}/corvane/assets/admin/images/osce/`),
     storeUrl: setting(
       env.VITE_STORE_URL,
       'https://play.google.com/store/apps/details?id=com.drcorvane.radiology',
@@ -85,3 +80,12 @@ function readConfig(env: ImportMetaEnv): AppConfig {
 }
 
 export const config: AppConfig = readConfig(import.meta.env);
+
+/** Where a kind's image files are: its build setting, else the service's folder on this origin. */
+export function imageBaseOf({ setting: name, folder }: ImageBaseSetting): string {
+  const value: unknown = import.meta.env[name];
+  return setting(
+    typeof value === 'string' ? value : undefined,
+    `${pageOrigin()}/corvane/assets/admin/images/${folder}/`,
+  );
+}

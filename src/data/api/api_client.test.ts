@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
-import { ApiClient, READ_AHEAD_MS, type ApiClientOptions } from './api_client';
+import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiResponse, CONNECTION_FAILURE_TEXT } from './api_response';
 import { refusingBaseUrl, type CannedAnswer } from '../../test_support/local_test_server';
 import { collectDebugLog, localServerForTests } from '../../test_support/test_hooks';
@@ -425,56 +425,4 @@ describe('log', () => {
       }
     },
   );
-});
-
-describe('reads sent ahead', () => {
-  const sent = (path: string) => server.received.filter((r) => r.url === `/api/${path}`).length;
-
-  it('the screen takes the answer of the read sent ahead, once, and sends nothing itself', async () => {
-    server.answer('ahead', { body: json({ n: 1 }), delayMs: 50 });
-    const api = await client({ token: 't' });
-    api.readAhead(() => api.postRead('ahead'));
-    api.readAhead(() => api.postRead('ahead')); // a second touch while the first is out
-    const taken = await api.postRead('ahead');
-    expect(taken.body).toEqual({ n: 1 });
-    expect(sent('ahead')).toBe(1);
-
-    await api.postRead('ahead'); // taken once: the next call asks the service again
-    expect(sent('ahead')).toBe(2);
-  });
-
-  it('a touch while the same read is out sends nothing: the next screen takes that answer', async () => {
-    server.answer('ahead-out', { body: json({ n: 2 }), delayMs: 50 });
-    const api = await client();
-    const own = api.postRead('ahead-out');
-    api.readAhead(() => api.postRead('ahead-out'));
-    const taken = await api.postRead('ahead-out');
-    await own;
-    expect(taken.body).toEqual({ n: 2 });
-    expect(sent('ahead-out')).toBe(1);
-  });
-
-  it('is not taken under another token: the account changed while it was out', async () => {
-    server.answer('ahead-token', { body: '{}' });
-    const api = await client({ token: 't' });
-    api.readAhead(() => api.postRead('ahead-token'));
-    api.token = 'other';
-    api.updateHeader(api.token);
-    await api.postRead('ahead-token');
-    const tokens = server.received
-      .filter((r) => r.url === '/api/ahead-token')
-      .map((r) => r.headers['authorization']);
-    expect(tokens.sort()).toEqual(['Bearer other', 'Bearer t']);
-  });
-
-  it('is not taken once it is older than the wait', async () => {
-    server.answer('ahead-late', { body: '{}' });
-    const api = await client();
-    const now = vi.spyOn(performance, 'now');
-    api.readAhead(() => api.postRead('ahead-late'));
-    now.mockReturnValue(performance.now() + READ_AHEAD_MS + 1);
-    await api.postRead('ahead-late');
-    now.mockRestore();
-    expect(sent('ahead-late')).toBe(2);
-  });
 });

@@ -24,16 +24,6 @@ export type ApiBody = Readonly<Record<string, string | null | undefined>>;
 
 const EMPTY_BODY = new Uint8Array(0);
 
-/** How long a read sent ahead waits to be taken by the screen that asks for it. */
-export const READ_AHEAD_MS = 3000;
-
-/** A read on its way, or sent ahead and waiting to be taken (`readAhead`). */
-interface SentRead {
-  readonly token: string | undefined;
-  readonly sentAt: number;
-  readonly answer: Promise<ApiResponse>;
-}
-
 /** Reads the answer body in the character set its content type names. */
 export function decodeAnswerText(answer: HttpAnswer): string {
   return decodeBytes(answer.bytes, charsetOf(answer.headers['content-type']));
@@ -70,11 +60,6 @@ export class ApiClient {
   private _mainHeaders: Readonly<Record<string, string>> = {};
   private readonly onSessionRefused: (() => void) | undefined;
   private readonly answerListeners = new Set<() => void>();
-  /** Reads sent ahead, by path, until a screen takes them. */
-  private readonly earlyReads = new Map<string, SentRead>();
-  /** Every read still out, by path: a read ahead of one already out is not sent again. */
-  private readonly readsOut = new Map<string, SentRead>();
-  private sendingAhead = false;
 
   constructor(prefs: PreferencesStore, options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
@@ -104,61 +89,14 @@ export class ApiClient {
     return () => this.answerListeners.delete(listener);
   }
 
-  /**
-   * Sends the reads `read` makes (repository calls that end in `postRead`) now, ahead of the screen
-   * that will make them: a touch lands on what opens that screen, and the finger lifts a tenth of
-   * a second later. The screen's own call of the same read, within `READ_AHEAD_MS` and under the
-   * same token, takes that answer instead of sending again; each is taken once. A read already
-   * out (sent ahead or not) is not sent twice: the screen takes the one on its way.
-   */
-  readAhead(read: () => unknown): void {
-    this.sendingAhead = true;
-    try {
-      void read();
-    } finally {
-      this.sendingAhead = false;
-    }
-  }
-
   /** A POST without a body (this service takes no GET). */
   postRead(path: string): Promise<ApiResponse> {
-    const early = this.earlyRead(path);
-    if (early) {
-      if (!this.sendingAhead) this.earlyReads.delete(path);
-      return early.answer;
-    }
-    const out = this.readsOut.get(path);
-    if (this.sendingAhead && out && out.token === this.token) {
-      // Asked for just before the touch: the screen it opens takes that answer.
-      this.earlyReads.set(path, out);
-      return out.answer;
-    }
-    const read: SentRead = {
-      token: this.token,
-      sentAt: performance.now(),
-      answer: this.guard(path, async () => {
-        const answer = await this.send(path, EMPTY_BODY);
-        const bodyText = decodeAnswerText(answer);
-        debugLog(() => `====> API Response: ${formatForLog(bodyText)}`);
-        return this.handleDecoded(answer, path, bodyText);
-      }).finally(() => {
-        if (this.readsOut.get(path) === read) this.readsOut.delete(path);
-      }),
-    };
-    this.readsOut.set(path, read);
-    if (this.sendingAhead) this.earlyReads.set(path, read);
-    return read.answer;
-  }
-
-  /** The read of `path` sent ahead, while it may still be taken; stale ones are dropped. */
-  private earlyRead(path: string): SentRead | undefined {
-    const now = performance.now();
-    for (const [key, early] of this.earlyReads) {
-      if (now - early.sentAt > READ_AHEAD_MS || early.token !== this.token) {
-        this.earlyReads.delete(key);
-      }
-    }
-    return this.earlyReads.get(path);
+    return this.guard(path, async () => {
+      const answer = await this.send(path, EMPTY_BODY);
+      const bodyText = decodeAnswerText(answer);
+      debugLog(() => `====> API Response: ${formatForLog(bodyText)}`);
+      return this.handleDecoded(answer, path, bodyText);
+    });
   }
 
   /**

@@ -9,7 +9,7 @@ export type DownloadTarget =
   | { readonly type: 'subTopic'; readonly section: DownloadSection; readonly category: string }
   | { readonly type: 'saved'; readonly kind: BookmarkKind };
 
-/** The one key of a target: a second download of it replaces the first ("notes:12", "saved:osce"). */
+/** The one key of a target: a second download of it replaces the first. */
 export const downloadKey = (target: DownloadTarget): string =>
   target.type === 'subTopic' ? `${target.section}:${target.category}` : `saved:${target.kind}`;
 

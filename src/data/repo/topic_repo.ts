@@ -1,19 +1,6 @@
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
-
-/** The four requests of a topic section; the section's own repository names them. */
-export interface TopicPaths {
-  /** Topic list (`postRead`). */
-  readonly list: string;
-  /** One page of a sub-topic's items (`postRead`, "?page=" and "&category=" appended). */
-  readonly page: string;
-  /** One item (`postRead`, "?id=" appended). */
-  readonly details: string;
-  /** Progress report (`postData`). */
-  readonly readStatus: string;
-  /** The body key of the page number read, followed by "category". */
-  readonly readKey: string;
-}
+import type { TopicPaths } from '../kinds';
 
 const q = encodeURIComponent;
 

@@ -12,13 +12,12 @@ import {
   textStyle,
   withOpacity,
 } from '../../utils/themes/light_theme';
-import { CustomButtonWidget } from '../widgets/custom_app_button';
 import { CustomTextField } from '../widgets/custom_textfield_widget';
-import { Form, useFormKey, useTextEditingController } from '../widgets/form';
+import { useFormKey, useTextEditingController } from '../widgets/form';
 import { openResetSheet } from '../forgot_password/reset_sheets';
 import { emailValidator, signInPasswordValidator } from './validators';
 import { GoogleSignInButton, ProgressIndicator } from './widgets/buttons';
-import { LogoWithTextComponent, Tagline } from './widgets/logo_with_text_component';
+import { AuthForm, SubmitButton } from './widgets/auth_form';
 import './auth.css';
 
 /** Sign-in with e-mail and password, or with Google. */
@@ -32,11 +31,7 @@ export function SignInScreen() {
 
   return (
     <div className="auth-screen auth-screen--scroll">
-      <Form formKey={formKey} className="auth-screen__column">
-        {/* The screen's name for screen readers; the logo names the product. */}
-        <h1 className="visually-hidden">Sign In</h1>
-        <LogoWithTextComponent />
-        <Tagline />
+      <AuthForm title="Sign In" formKey={formKey}>
         <div className="auth-gap" style={{ height: 20 }} />
         <CustomTextField
           hintText="E-mail"
@@ -69,17 +64,14 @@ export function SignInScreen() {
           </button>
         </div>
         <div className="auth-gap" style={{ height: 40 }} />
-        {auth.isLoginLoading ? (
-          <ProgressIndicator label="Signing in" />
-        ) : (
-          <CustomButtonWidget
-            text="Sign In"
-            borderRadius={10}
-            onPressed={() => {
-              if (formKey.validate()) void auth.loginApi(email.text, password.text);
-            }}
-          />
-        )}
+        <SubmitButton
+          text="Sign In"
+          busy={auth.isLoginLoading}
+          busyLabel="Signing in"
+          onPressed={() => {
+            if (formKey.validate()) void auth.loginApi(email.text, password.text);
+          }}
+        />
         <div className="auth-gap" style={{ height: 15 }} />
         <button
           type="button"
@@ -92,7 +84,7 @@ export function SignInScreen() {
           <span style={textStyle(poppinsMedium, 14, colors.primary)}> Sign Up</span>
         </button>
         <OrGoogle auth={auth} />
-      </Form>
+      </AuthForm>
     </div>
   );
 }

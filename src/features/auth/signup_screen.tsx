@@ -3,9 +3,8 @@ import { AuthController } from '../../controllers/auth_controller';
 import { useController } from '../../platform/hooks';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
-import { CustomButtonWidget } from '../widgets/custom_app_button';
 import { CustomTextField } from '../widgets/custom_textfield_widget';
-import { Form, useFormKey, useTextEditingController } from '../widgets/form';
+import { useFormKey, useTextEditingController } from '../widgets/form';
 import { OrGoogle } from './signing_screen';
 import {
   confirmationValidator,
@@ -13,8 +12,7 @@ import {
   fullNameValidator,
   newPasswordValidator,
 } from './validators';
-import { ProgressIndicator } from './widgets/buttons';
-import { LogoWithTextComponent, Tagline } from './widgets/logo_with_text_component';
+import { AuthForm, SubmitButton } from './widgets/auth_form';
 import './auth.css';
 
 /** Registration; success lands on a fresh sign-in screen. */
@@ -28,11 +26,7 @@ export function SignUpScreen() {
 
   return (
     <div className="auth-screen auth-screen--scroll">
-      <Form formKey={formKey} className="auth-screen__column">
-        {/* The screen's name for screen readers; the logo names the product. */}
-        <h1 className="visually-hidden">Sign Up</h1>
-        <LogoWithTextComponent />
-        <Tagline />
+      <AuthForm title="Sign Up" formKey={formKey}>
         <div className="auth-gap" style={{ height: 30 }} />
         <CustomTextField
           hintText="Full Name"
@@ -69,23 +63,20 @@ export function SignUpScreen() {
           autoComplete="new-password"
         />
         <div className="auth-gap" style={{ height: 40 }} />
-        {auth.isLoading ? (
-          <ProgressIndicator label="Creating your account" />
-        ) : (
-          <CustomButtonWidget
-            text="Sign Up"
-            borderRadius={10}
-            onPressed={() => {
-              if (!formKey.validate()) return;
-              void auth.registerApi(
-                name.text.trim(),
-                email.text.trim(),
-                password.text.trim(),
-                confirmation.text.trim(),
-              );
-            }}
-          />
-        )}
+        <SubmitButton
+          text="Sign Up"
+          busy={auth.isLoading}
+          busyLabel="Creating your account"
+          onPressed={() => {
+            if (!formKey.validate()) return;
+            void auth.registerApi(
+              name.text.trim(),
+              email.text.trim(),
+              password.text.trim(),
+              confirmation.text.trim(),
+            );
+          }}
+        />
         <div className="auth-gap" style={{ height: 15 }} />
         <button
           type="button"
@@ -96,7 +87,7 @@ export function SignUpScreen() {
           <span style={textStyle(poppinsMedium, 14, colors.primary)}> Sign In</span>
         </button>
         <OrGoogle auth={auth} />
-      </Form>
+      </AuthForm>
     </div>
   );
 }

@@ -2,6 +2,6 @@ import { TopicReader } from '../topics/topic_reader';
 import { basicsSection } from './basics_entries';
 
 /** "/basic-dashboard": the reader of one Back To Basics sub-topic. */
-export const BasicNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (
+export const BasicDashboard = (props: { categoryId?: string; categoryName?: string }) => (
   <TopicReader section={basicsSection} {...props} />
 );

@@ -12,10 +12,7 @@ export const basicsManifest = defineSection({
         '/basic-category',
         () => import('./basic_category_screen').then((m) => m.BasicCategoryScreen),
       ],
-      [
-        '/basic-dashboard',
-        () => import('./basic_page_dashboard').then((m) => m.BasicNotesDashboard),
-      ],
+      ['/basic-dashboard', () => import('./basic_page_dashboard').then((m) => m.BasicDashboard)],
       ['/basic-details', () => import('./basic_details_screen').then((m) => m.BasicDetailsScreen)],
     ),
     screenRoute('/saved-basic-screen', () =>

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthController } from '../../controllers/auth_controller';
 import { BookmarkController } from '../../controllers/bookmark_controller';
 import { ReviewController } from '../../controllers/review_controller';
 import { indexedDbReviewCases, reviewStores } from '../../controllers/review_store';
 import { OsceController } from '../osce/osce_controller';
 import { ApiClient } from '../../data/api/api_client';
-import { LocalTestServer } from '../../test_support/local_test_server';
+import { localServerForTests, quietDebugLog } from '../../test_support/test_hooks';
 import { AuthRepo } from '../../data/repo/auth_repo';
 import { BookmarkRepo } from '../../data/repo/bookmark_repo';
 import { cleanup, render, waitFor } from '../../test_support/dom_test_kit';
@@ -24,12 +24,12 @@ let databases = 0;
 // The details screens opened with the parameters of a route string, on the real controller
 // against a local service.
 
-let server: LocalTestServer;
+const server = localServerForTests();
+quietDebugLog();
 
 const details = (datalist: unknown) => JSON.stringify({ status: 'success', data: { datalist } });
 
 beforeAll(async () => {
-  server = await new LocalTestServer().start();
   server.answer('spotters/spotters-details?id=4', {
     body: details({ id: 4, title: 'Cardiomegaly', content: '<p>Big heart</p>', image: 'c.svg' }),
   });
@@ -76,8 +76,6 @@ beforeAll(async () => {
     { permanent: true },
   );
 });
-afterAll(() => server.stop());
-beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(cleanup);
 
 /**

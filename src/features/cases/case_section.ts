@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { BookmarkController } from '../../controllers/bookmark_controller';
-import type { CaseKind } from '../../controllers/review_schedule';
+import type { MarkedCaseKind } from '../../data/kinds';
 import type { CaseController } from '../../controllers/case_controller';
 import type { CaseKindName } from '../../data/kinds';
 import type { Type } from '../../platform/registry';
@@ -39,7 +39,7 @@ export interface CaseSection<
   readonly key: CaseKindName;
   readonly controller: Type<C>;
   /** The kind its cases are marked and scheduled as. */
-  readonly caseKind: CaseKind;
+  readonly caseKind: MarkedCaseKind;
   /** The list screen's app bar title. */
   readonly title: string;
   /** The details screen's app bar title, from the route's title where the section shows it. */

@@ -12,7 +12,7 @@ import { DownloadProgressView } from '../widgets/download_control';
 import { sections } from '../sections';
 import type { SectionManifest } from '../section_manifest';
 import type { DownloadTarget } from '../../data/downloads/download_store';
-import type { BookmarkKind } from '../../data/kinds';
+import { NOT_DOWNLOADABLE_TEXTS, type BookmarkKind } from '../../data/kinds';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { ListRow } from '../widgets/list_row';
@@ -21,7 +21,7 @@ import './downloads.css';
 const allSections: readonly SectionManifest[] = sections;
 const sectionOf = (kind: BookmarkKind) => allSections.find((s) => s.bookmarkKind === kind);
 
-/** The kind of a download as the student reads it ("Notes", "Saved OSCE"). */
+/** The kind of a download as the student reads it: its tab in search, or its saved list. */
 function downloadKindName(target: DownloadTarget): string {
   if (target.type === 'subTopic') return sectionOf(target.section)?.searchTab.label ?? 'Topic';
   return sectionOf(target.kind)?.savedList.title ?? 'Saved list';
@@ -34,9 +34,6 @@ function downloadRoute(entry: DownloadEntry): string | undefined {
   return sectionOf(target.section)?.readerRoute?.(target.category, entry.title);
 }
 
-/** What a student reads where they look for a video download. */
-export const WATCH_NOT_DOWNLOADABLE_TEXT =
-  'Watch And Learn cannot be downloaded: its videos play from YouTube and need a connection.';
 export const DOWNLOADS_UNAVAILABLE_TEXT =
   'Downloads are unavailable on this device: its storage for them cannot be opened. Reading online still works.';
 export const DAMAGED_TEXT =
@@ -233,9 +230,11 @@ export function DownloadsScreen() {
             />
           ))}
         </ul>
-        <p className="downloads__note" style={small}>
-          {WATCH_NOT_DOWNLOADABLE_TEXT}
-        </p>
+        {NOT_DOWNLOADABLE_TEXTS.map((text) => (
+          <p key={text} className="downloads__note" style={small}>
+            {text}
+          </p>
+        ))}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { intField, orNull, textField, type JsonMap } from '../../data/model/response/json_reader';
+import { intField, textField, type JsonMap } from '../../data/model/response/json_reader';
 
 /** One munchie as the details request returns it. */
 export class MunchiesDetailsModel {
@@ -24,17 +24,5 @@ export class MunchiesDetailsModel {
       textField(json, 'created_at'),
       textField(json, 'updated_at'),
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      category: orNull(this.category),
-      title: orNull(this.title),
-      content: orNull(this.content),
-      user_id: orNull(this.userId),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
   }
 }

@@ -1,13 +1,13 @@
 import { NotesController } from './notes_controller';
 import { NoteRepo } from './notes_repo';
-import { topicEntries } from '../section_manifest';
+import { topicEntries } from '../../controllers/topic_controller';
 import { textLessons } from '../topics/notes_view_component';
 import type { TopicSection } from '../topics/topic_section';
 import type { CategoryNoteListModel } from '../../data/model/response/category_note_list_model';
 import { notesNames } from './notes_names';
 
 /** The section's repository and controller, registered when its code loads. */
-export const { register, topicRepo } = topicEntries(NoteRepo, NotesController);
+export const { register, readAhead } = topicEntries(NoteRepo, NotesController);
 
 /** What the section's screens share: texts, routes, controller and item views. */
 export const notesSection: TopicSection<CategoryNoteListModel, CategoryNoteListModel> = {

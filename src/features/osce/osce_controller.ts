@@ -1,6 +1,7 @@
 import { OsceModel } from './osce_model';
 import type { OsceRepo } from './osce_repo';
-import { config } from '../../utils/config';
+import { kinds } from '../../data/kinds';
+import { imageBaseOf } from '../../utils/config';
 import {
   CaseController,
   detailsCase,
@@ -11,8 +12,10 @@ import {
 /** The OSCE list screen stops asking for pages after this one. */
 export const OSCE_LAST_PAGE = 10;
 
+const imageBase = imageBaseOf(kinds.osce.imageBase);
+
 export const osceImageAddress = (osce: { readonly image?: string }) =>
-  imageAddress(config.osceImageBase, osce.image);
+  imageAddress(imageBase, osce.image);
 
 /** An OSCE case is read only when it carries its question list. */
 function osceDetailsCase(body: unknown): DetailsCase {

@@ -1,7 +1,6 @@
 import {
   intField,
   listField,
-  orNull,
   textField,
   type JsonMap,
 } from '../../data/model/response/json_reader';
@@ -22,15 +21,6 @@ export class Question {
       textField(json, 'question'),
       textField(json, 'answer'),
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      osce_id: orNull(this.osceId),
-      question: orNull(this.question),
-      answer: orNull(this.answer),
-    };
   }
 }
 
@@ -56,17 +46,5 @@ export class OsceModel {
       textField(json, 'updated_at'),
       listField(json, 'question', Question.fromJson),
     );
-  }
-
-  /** "question" is written only when present. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      title: orNull(this.title),
-      image: orNull(this.image),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      ...(this.question && { question: this.question.map((q) => q.toJson()) }),
-    };
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../controllers/auth_controller';
 import { ReviewController } from '../../controllers/review_controller';
 import type { DueCase } from '../../controllers/review_schedule';
+import { CASE_SECTION_NAMES } from '../../data/kinds';
 import { ReviewSession } from '../../controllers/review_session';
 import { DAY, HOUR, MINUTE, type Clock } from '../../platform/clock';
 import { useDrawnRows } from '../../platform/drawn_rows';
@@ -20,8 +21,7 @@ import './review_queue_screen.css';
 
 export const REVIEW_QUEUE_TITLE = 'Due for review';
 export const REVIEW_QUEUE_EMPTY = 'Nothing due for review';
-export const REVIEW_QUEUE_NOTHING_MARKED =
-  'Cases come here when you mark them in study mode, in Spotters or OSCE.';
+export const REVIEW_QUEUE_NOTHING_MARKED = `Cases come here when you mark them in study mode, in ${CASE_SECTION_NAMES.join(' or ')}.`;
 
 /** When the next case falls due, `wait` ms from now, rounded up: "... in 10 minutes." */
 export const nextDueText = (wait: number) =>

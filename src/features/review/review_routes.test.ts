@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { CASE_KINDS } from '../../controllers/review_schedule';
-import { config } from '../../utils/config';
+import { kinds, MARKED_CASE_KINDS } from '../../data/kinds';
+import { imageBaseOf } from '../../utils/config';
 import { reviewKinds, reviewRouteOf } from './review_routes';
 
 describe('the review rows of the case kinds', () => {
   it('has one row for every kind a student marks, and no other', () => {
-    expect(Object.keys(reviewKinds).sort()).toEqual([...CASE_KINDS].sort());
-    expect(CASE_KINDS).toEqual(['spotter', 'osce']);
+    expect(Object.keys(reviewKinds).sort()).toEqual([...MARKED_CASE_KINDS].sort());
+    expect(MARKED_CASE_KINDS).toEqual(['spotter', 'osce']);
   });
 
   it.each([
     {
       kind: 'spotter' as const,
       label: 'Spotter',
-      base: config.spotterImageBase,
+      base: imageBaseOf(kinds.spotters.imageBase),
       study: '/spotters-details?spottersID=7&study=1',
       review: '/spotters-details?spottersID=7&study=review',
     },
     {
       kind: 'osce' as const,
       label: 'OSCE',
-      base: config.osceImageBase,
+      base: imageBaseOf(kinds.osce.imageBase),
       study: '/osce-details?categoryId=7&study=1',
       review: '/osce-details?categoryId=7&study=review',
     },

@@ -1,8 +1,8 @@
 import { imageAddress } from '../../controllers/case_controller';
-import type { CaseKey, CaseKind } from '../../controllers/review_schedule';
+import type { CaseKey } from '../../controllers/review_schedule';
 import { kinds, type KindRow, type MarkedCaseKind } from '../../data/kinds';
 import { buildRouteString } from '../../platform/navigation/route_string';
-import { config } from '../../utils/config';
+import { imageBaseOf } from '../../utils/config';
 
 /** What the review list and a run through it show and open of each kind of case. */
 export interface ReviewKind {
@@ -16,19 +16,12 @@ export interface ReviewKind {
   readonly reviewRoute: (id: string) => string;
 }
 
-/** The review record's kinds of case are the kinds table's case kinds, no more and no fewer. */
-export const sameCaseKinds: [CaseKind] extends [MarkedCaseKind]
-  ? [MarkedCaseKind] extends [CaseKind]
-    ? true
-    : 'a case kind of the table is not marked'
-  : 'a marked kind has no row in the kinds table' = true;
-
 /** Each case kind's row, read from its row in the kinds table. */
 export const reviewKinds = Object.fromEntries(
   Object.values(kinds as Readonly<Record<string, KindRow>>).flatMap((row) => {
     if (row.shape !== 'case') return [];
     const { label, route, idParam } = row.review;
-    const base = config[row.imageBase];
+    const base = imageBaseOf(row.imageBase);
     const open = (study: string) => (id: string) =>
       buildRouteString(route, { [idParam]: id, study });
     const kind: ReviewKind = {
@@ -39,7 +32,7 @@ export const reviewKinds = Object.fromEntries(
     };
     return [[row.caseKind, kind]];
   }),
-) as Record<CaseKind, ReviewKind>;
+) as Record<MarkedCaseKind, ReviewKind>;
 
 /** The route of `key` as a step of a run through the due cases. */
 export const reviewRouteOf = (key: CaseKey) => reviewKinds[key.kind].reviewRoute(String(key.id));

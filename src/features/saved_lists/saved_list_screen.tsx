@@ -11,7 +11,7 @@ import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { OfflineFailure } from '../widgets/offline_failure';
 import { DownloadBar, DownloadControl, OfflineBanner } from '../widgets/download_control';
 import { LoadMoreFailure } from '../widgets/load_more_failure';
-import type { CaseKind } from '../../controllers/review_schedule';
+import type { MarkedCaseKind } from '../../data/kinds';
 import type { CaseStudy } from '../cases/study_controls';
 import { useStudySession } from '../cases/study_session';
 import { CustomAppBar } from '../widgets/custom_appbar';
@@ -38,7 +38,7 @@ export interface SavedListConfig<K extends BookmarkKind> {
   /** Whether the screen has the floating share button (the case views carry their own). */
   readonly share: boolean;
   /** Cases of this kind: the screen has the study-mode switch, as the case browsers do. */
-  readonly caseKind?: CaseKind;
+  readonly caseKind?: MarkedCaseKind;
 }
 
 /** One saved item as a page; a case kind's view is also given study mode while it is on. */

@@ -1,13 +1,16 @@
 import { SpottersListModel } from './spotters_list_model';
 import type { SpottersRepo } from './spotters_repo';
-import { config } from '../../utils/config';
+import { kinds } from '../../data/kinds';
+import { imageBaseOf } from '../../utils/config';
 import { CaseController, imageAddress } from '../../controllers/case_controller';
 
 /** The spotter list screen stops asking for pages after this one. */
 export const SPOTTERS_LAST_PAGE = 20;
 
+const imageBase = imageBaseOf(kinds.spotters.imageBase);
+
 export const spotterImageAddress = (spotter: { readonly image?: string }) =>
-  imageAddress(config.spotterImageBase, spotter.image);
+  imageAddress(imageBase, spotter.image);
 
 /** The state of the Spotters screens, and what this device knows of the service's marks. */
 export class SpottersController extends CaseController<SpottersListModel> {

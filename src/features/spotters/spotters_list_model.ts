@@ -1,6 +1,5 @@
 import {
   intField,
-  orNull,
   recordField,
   textField,
   type JsonMap,
@@ -26,17 +25,6 @@ export class Categories {
       textField(json, 'created_at'),
       textField(json, 'updated_at'),
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      color: orNull(this.color),
-      status: orNull(this.status),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
   }
 }
 
@@ -69,20 +57,5 @@ export class SpottersListModel {
       textField(json, 'updated_at'),
       recordField(json, 'categories', Categories.fromJson),
     );
-  }
-
-  /** "categories" is written only when present. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      category: orNull(this.category),
-      title: orNull(this.title),
-      content: orNull(this.content),
-      image: orNull(this.image),
-      bookmark_status: orNull(this.bookmarkStatus),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      ...(this.categories && { categories: this.categories.toJson() }),
-    };
   }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { act, StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BookmarkController } from '../../controllers/bookmark_controller';
 import { MunchiesController } from '../munchies/munchies_controller';
 import { NotesController } from '../notes/notes_controller';
 import { ApiClient } from '../../data/api/api_client';
-import { LocalTestServer } from '../../test_support/local_test_server';
+import { localServerForTests, quietDebugLog } from '../../test_support/test_hooks';
 import { MunchiesRepo } from '../munchies/munchies_repo';
 import { NoteRepo } from '../notes/notes_repo';
 import { BookmarkRepo } from '../../data/repo/bookmark_repo';
@@ -23,7 +23,8 @@ import { indexedDbUserStore } from '../../platform/kept_store';
 // The reader and the details screens on their real controllers, against a local service; the page view moves without
 // layout here, so these cases drive it through its controller (strip taps, the restore step).
 
-let server: LocalTestServer;
+const server = localServerForTests();
+quietDebugLog();
 let prefs: PreferencesStore;
 /** The signed-in user, whose last pages the reader keeps. */
 let user: string | undefined = '5';
@@ -42,7 +43,6 @@ const page = (count: number, first = 1) =>
   });
 
 beforeAll(async () => {
-  server = await new LocalTestServer().start();
   server.answer('note/category-notes?page=1&category=12', { body: page(10) });
   server.answer('note/category-notes?page=1&category=13', { body: page(1, 100) });
   server.answer('note/category-notes?page=1&category=14', { body: page(2, 200) });
@@ -77,11 +77,6 @@ beforeAll(async () => {
       }),
     { permanent: true },
   );
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server.received.length = 0;
 });
 afterEach(cleanup);
 

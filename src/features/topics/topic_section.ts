@@ -21,11 +21,11 @@ export interface TopicItemViewProps<Item> {
 
 /**
  * What the screens of one topic section take from their section: the controller, the texts, the
- * routes and the item views. Each section's screens share one such object (`notesSection`, ...);
+ * routes and the item views. Each section's screens share one such object (`<area>Section`);
  * what the app shell needs of the section is in its manifest.
  */
 export interface TopicSection<Item extends { readonly id?: number }, Details> {
-  /** Names the section in its last-page keys ("lastPageIndex_notes_12"). */
+  /** Names the section in its last-page keys ("lastPageIndex_" + key + "_12"). */
   readonly key: string;
   readonly controller: Type<TopicController<Item, Details>>;
   readonly bookmarkKind: BookmarkKind;

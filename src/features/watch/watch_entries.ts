@@ -1,13 +1,13 @@
 import { WatchController } from './watch_controller';
 import { WatchRepo } from './watch_repo';
-import { topicEntries } from '../section_manifest';
+import { topicEntries } from '../../controllers/topic_controller';
 import type { WatchLearnModel } from './watch_learn_model';
 import type { TopicSection } from '../topics/topic_section';
 import { WatchDetailsView, WatchItemView } from './watch_item_view';
 import { watchNames } from './watch_names';
 
 /** The section's repository and controller, registered when its code loads. */
-export const { register, topicRepo } = topicEntries(WatchRepo, WatchController);
+export const { register, readAhead } = topicEntries(WatchRepo, WatchController);
 
 /** What the section's screens share: texts, routes, controller and item views. */
 export const watchSection: TopicSection<WatchLearnModel, WatchLearnModel> = {

@@ -7,6 +7,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { YOUTUBE_IFRAME_API } from '../../platform/youtube_player';
 import { _launchYouTube, WatchLearnComponent } from './watch_learn_component';
+import { collectDebugLog } from '../../test_support/test_hooks';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/toast', () => ({
@@ -24,11 +25,9 @@ interface FakeRecord {
 const players = () =>
   (window as unknown as { __youtubeFake?: { players: FakeRecord[] } }).__youtubeFake?.players ?? [];
 
-let logLines: string[];
+const logLines = collectDebugLog();
 beforeEach(() => {
-  logLines = [];
   toasts.length = 0;
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logLines.push(line));
   appNavigator.setResolver((routeString) => ({
     name: routeString,
     params: {},

@@ -42,16 +42,4 @@ export class WatchLearnModel {
       dateTime(json, 'updated_at'),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      category: this.category,
-      title: this.title,
-      video_url: this.videoUrl,
-      user_id: this.userId ?? null,
-      created_at: this.createdAt.toIso8601String(),
-      updated_at: this.updatedAt.toIso8601String(),
-    };
-  }
 }

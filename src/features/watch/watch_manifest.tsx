@@ -12,10 +12,7 @@ export const watchManifest = defineSection({
         '/watch-category',
         () => import('./watch_category_screen').then((m) => m.WatchCategoryScreen),
       ],
-      [
-        '/watch-dashboard',
-        () => import('./watch_pages_dashboard').then((m) => m.WatchNotesDashboard),
-      ],
+      ['/watch-dashboard', () => import('./watch_pages_dashboard').then((m) => m.WatchDashboard)],
       [
         '/watch-details',
         () => import('./watch_and_learn_details').then((m) => m.WatchAndLearnDetailsScreen),

@@ -2,6 +2,6 @@ import { TopicReader } from '../topics/topic_reader';
 import { watchSection } from './watch_entries';
 
 /** "/watch-dashboard": the videos of one sub-topic, one per page. */
-export const WatchNotesDashboard = (props: { categoryId?: string; categoryName?: string }) => (
+export const WatchDashboard = (props: { categoryId?: string; categoryName?: string }) => (
   <TopicReader section={watchSection} {...props} />
 );

@@ -28,7 +28,7 @@ const fulfilled = (): Promise<void> =>
 
 /**
  * One lazily loaded screen (each section is its own chunk), named by its module's typed export:
- * `lazyScreen(() => import('./notes_screen').then((m) => m.NotesScreen))`. Unlike `React.lazy`, a
+ * `lazyScreen(() => import('./x_screen').then((m) => m.XScreen))`. Unlike `React.lazy`, a
  * load that failed is not kept for good: `preload` (a prefetch) tries again at once, and a screen
  * that showed the failure tries again after `forgetFailedLoads`, so code that could not be
  * fetched offline opens once the network is back.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonMap } from './json_reader';
+import { JsonTypeError } from './json_reader';
 import { OsceModel, Question } from '../../../features/osce/osce_model';
 import { Categories, SpottersListModel } from '../../../features/spotters/spotters_list_model';
 
@@ -36,53 +36,37 @@ const osce = {
 };
 
 describe('spotter and OSCE records', () => {
-  it('a spotter with its nested category writes every key back, in order, unchanged', () => {
+  it('a spotter reads every field, its nested category too, times as the texts they came as', () => {
     const model = SpottersListModel.fromJson(spotter);
     expect(model.categories).toBeInstanceOf(Categories);
     expect(model.categories?.name).toBe('Chest');
-    const json = model.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'category',
-      'title',
-      'content',
-      'image',
-      'bookmark_status',
-      'created_at',
-      'updated_at',
-      'categories',
-    ]);
-    expect(Object.keys(json['categories'] as JsonMap)).toEqual([
-      'id',
-      'name',
-      'color',
-      'status',
-      'created_at',
-      'updated_at',
-    ]);
-    // Times are texts, kept as they came; extra keys are not read.
-    expect(JSON.parse(JSON.stringify(json))).toEqual(spotter);
-    expect(SpottersListModel.fromJson({ ...spotter, extra: [1] }).toJson()).toEqual(json);
+    expect(model).toEqual(
+      new SpottersListModel(
+        12,
+        4,
+        'Right tension pneumothorax',
+        '<p>Hyperlucent</p>',
+        'right-tension-pneumothorax.svg',
+        1,
+        '2025-01-02 10:00:00',
+        'not a date at all',
+        new Categories(
+          4,
+          'Chest',
+          '#3E7CB1',
+          1,
+          '2025-01-02 10:00:00',
+          '2025-01-03T11:00:00.000000Z',
+        ),
+      ),
+    );
+    // Extra keys are not read.
+    expect(SpottersListModel.fromJson({ ...spotter, extra: [1] })).toEqual(model);
   });
 
-  it('an object holding only "id" gives absent fields, written as null', () => {
-    expect(SpottersListModel.fromJson({ id: 5 }).toJson()).toEqual({
-      id: 5,
-      category: null,
-      title: null,
-      content: null,
-      image: null,
-      bookmark_status: null,
-      created_at: null,
-      updated_at: null,
-    });
-    expect(OsceModel.fromJson({ id: 5 }).toJson()).toEqual({
-      id: 5,
-      title: null,
-      image: null,
-      created_at: null,
-      updated_at: null,
-    });
+  it('an object holding only "id" gives absent fields', () => {
+    expect(SpottersListModel.fromJson({ id: 5 })).toStrictEqual(new SpottersListModel(5));
+    expect(OsceModel.fromJson({ id: 5 })).toStrictEqual(new OsceModel(5));
   });
 
   it('an OSCE case keeps the service order of its questions, never sorted by id', () => {
@@ -93,32 +77,26 @@ describe('spotter and OSCE records', () => {
       ['Third?', 'Three'],
     ]);
     expect(model.question?.[0]).toBeInstanceOf(Question);
-    const json = model.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'title',
-      'image',
-      'created_at',
-      'updated_at',
-      'question',
-    ]);
-    expect(Object.keys((json['question'] as JsonMap[])[0] ?? {})).toEqual([
-      'id',
-      'osce_id',
-      'question',
-      'answer',
-    ]);
-    expect(json).toEqual(osce);
+    expect(model).toEqual(
+      new OsceModel(
+        3,
+        'Breathless after a fall',
+        'a1.png',
+        '2025-01-02 10:00:00',
+        '2025-01-02 10:00:00',
+        osce.question.map((q) => new Question(q.id, q.osce_id, q.question, q.answer)),
+      ),
+    );
   });
 
   it.each([
     ['null', { id: 1, question: null }, undefined, false],
     ['missing', { id: 1 }, undefined, false],
     ['empty', { id: 1, question: [] }, [], true],
-  ])('a question list that is %s', (_, json, list, written) => {
+  ])('a question list that is %s', (_, json, list, present) => {
     const model = OsceModel.fromJson(json);
     expect(model.question).toEqual(list);
-    expect('question' in model.toJson()).toBe(written);
+    expect(model.question !== undefined).toBe(present);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { intField, orNull, textField, type JsonMap } from './json_reader';
+import { intField, textField, type JsonMap } from './json_reader';
 
 /** A content item: one lesson page of a text topic section's sub-topic. */
 export class CategoryNoteListModel {
@@ -22,16 +22,5 @@ export class CategoryNoteListModel {
       textField(json, 'created_at'),
       textField(json, 'updated_at'),
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      category: orNull(this.category),
-      title: orNull(this.title),
-      content: orNull(this.content),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
   }
 }

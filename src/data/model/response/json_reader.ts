@@ -92,6 +92,3 @@ export function readList<T>(value: unknown, key: string, read: (element: JsonMap
   if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array of objects', value);
   return value.map((element) => read(jsonMap(element, `${key}[]`)));
 }
-
-/** An absent field as JSON null, for `toJson`. */
-export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);

@@ -1,4 +1,4 @@
-import { intField, listField, orNull, textField, type JsonMap } from './json_reader';
+import { intField, listField, textField, type JsonMap } from './json_reader';
 
 /** A sub-topic: the "category" of every content request of its items. */
 export class Child {
@@ -28,20 +28,6 @@ export class Child {
       intField(json, 'read_note'),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      parent_id: orNull(this.parentId),
-      color: orNull(this.color),
-      status: orNull(this.status),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      notes_count: orNull(this.notesCount),
-      read_note: orNull(this.readNote),
-    };
-  }
 }
 
 /** A topic of a topic section, with its sub-topics. */
@@ -69,19 +55,5 @@ export class NoteListModel {
       textField(json, 'updated_at'),
       listField(json, 'child', Child.fromJson),
     );
-  }
-
-  /** "child" comes last, and only when the sub-topic list is present. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      parent_id: orNull(this.parentId),
-      color: orNull(this.color),
-      status: orNull(this.status),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      ...(this.child && { child: this.child.map((c) => c.toJson()) }),
-    };
   }
 }

@@ -1,22 +1,4 @@
-import { isJsonMap, type JsonMap } from './json_reader';
-
-/** A member that must be an integer when present; null counts as absent. */
-function intMember(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-/** A member that must be a text when present; null counts as absent. */
-function textMember(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+import { intField, jsonMap, textField } from './json_reader';
 
 /** The signed-in user's profile; its id is the user id of every bookmark request. */
 export class ProfileModel {
@@ -35,33 +17,18 @@ export class ProfileModel {
   }
 
   /** Reads the service's profile object; throws when it is not an object or a member has another type. */
-  static fromJson(json: unknown): ProfileModel {
-    if (!isJsonMap(json)) throw new TypeError('The profile is not an object');
+  static fromJson(value: unknown): ProfileModel {
+    const json = jsonMap(value, 'list');
     return new ProfileModel(
-      intMember(json, 'id'),
-      textMember(json, 'firstname'),
-      textMember(json, 'lastname'),
-      textMember(json, 'email'),
-      textMember(json, 'mobile'),
-      textMember(json, 'image'),
-      intMember(json, 'status'),
-      textMember(json, 'created_at'),
-      textMember(json, 'updated_at'),
+      intField(json, 'id'),
+      textField(json, 'firstname'),
+      textField(json, 'lastname'),
+      textField(json, 'email'),
+      textField(json, 'mobile'),
+      textField(json, 'image'),
+      intField(json, 'status'),
+      textField(json, 'created_at'),
+      textField(json, 'updated_at'),
     );
-  }
-
-  /** The JSON form, with the service's keys in the service's order (absent members as null). */
-  toJson(): Record<string, string | number | null> {
-    return {
-      id: this.id ?? null,
-      firstname: this.firstname ?? null,
-      lastname: this.lastname ?? null,
-      email: this.email ?? null,
-      mobile: this.mobile ?? null,
-      image: this.image ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
   }
 }

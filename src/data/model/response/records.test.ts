@@ -8,27 +8,19 @@ import { OsceModel } from '../../../features/osce/osce_model';
 import { SpottersListModel } from '../../../features/spotters/spotters_list_model';
 import { WatchLearnModel } from '../../../features/watch/watch_learn_model';
 
-/** The record's JSON text, as a writer that keeps insertion order gives it. */
-const text = (record: { toJson(): Record<string, unknown> }) => JSON.stringify(record.toJson());
-
 describe('topic records', () => {
-  it('a topic holding only "id" writes seven keys in order and no "child"', () => {
+  it('a topic holding only "id" leaves every other field absent, "child" too', () => {
     const topic = NoteListModel.fromJson({ id: 3 });
     expect(topic.id).toBe(3);
     expect(topic.name).toBeUndefined();
     expect(topic.child).toBeUndefined();
-    expect(Object.keys(topic.toJson())).toEqual([
-      'id',
-      'name',
-      'parent_id',
-      'color',
-      'status',
-      'created_at',
-      'updated_at',
+    expect([topic.parentId, topic.color, topic.status, topic.createdAt, topic.updatedAt]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
-    expect(text(topic)).toBe(
-      '{"id":3,"name":null,"parent_id":null,"color":null,"status":null,"created_at":null,"updated_at":null}',
-    );
   });
 
   it.each([
@@ -38,11 +30,9 @@ describe('topic records', () => {
   ])('"child" as %s', (_, child, expected) => {
     const topic = NoteListModel.fromJson(child === undefined ? { id: 1 } : { id: 1, child });
     expect(topic.child).toEqual(expected);
-    expect('child' in topic.toJson()).toBe(expected !== undefined);
-    if (expected) expect(topic.toJson().child).toEqual([]);
   });
 
-  it('reads sub-topics in array order with their own counts, and writes them back last', () => {
+  it('reads a topic and its sub-topics in array order with their own counts', () => {
     const json = {
       id: 1,
       name: 'Chest',
@@ -61,20 +51,14 @@ describe('topic records', () => {
       [12, 10, 3],
       [13, 4, 0],
     ]);
-    expect(Object.keys(topic.toJson()).at(-1)).toBe('child');
-    expect(Object.keys(topic.child![0]!.toJson())).toEqual([
-      'id',
-      'name',
-      'parent_id',
-      'color',
-      'status',
-      'created_at',
-      'updated_at',
-      'notes_count',
-      'read_note',
+    expect([topic.name, topic.parentId, topic.color, topic.status, topic.createdAt]).toEqual([
+      'Chest',
+      undefined,
+      '#12AB34',
+      1,
+      'a',
     ]);
-    // Reading what was written gives the same JSON text again.
-    expect(text(NoteListModel.fromJson(topic.toJson()))).toBe(text(topic));
+    expect(topic.child?.[1]).toMatchObject({ id: 13, name: 'Heart', notesCount: 4, readNote: 0 });
   });
 
   it.each<[string, () => unknown]>([
@@ -92,7 +76,7 @@ describe('topic records', () => {
     expect(read).toThrow(JsonTypeError);
   });
 
-  it('a content item with only "id" and "title" leaves the rest absent, written as nulls in order', () => {
+  it('a content item with only "id" and "title" leaves the rest absent', () => {
     const item = CategoryNoteListModel.fromJson({ id: 5, title: 'Consolidation' });
     expect([item.category, item.content, item.createdAt, item.updatedAt]).toEqual([
       undefined,
@@ -100,35 +84,24 @@ describe('topic records', () => {
       undefined,
       undefined,
     ]);
-    expect(text(item)).toBe(
-      '{"id":5,"category":null,"title":"Consolidation","content":null,"created_at":null,"updated_at":null}',
-    );
+    expect([item.id, item.title]).toEqual([5, 'Consolidation']);
   });
 
-  it('a munchie keeps "user_id" as text, written between content and the timestamps', () => {
+  it('a munchie keeps "user_id" as text', () => {
     const munchie = MunchiesDetailsModel.fromJson({ id: 2, user_id: '9', content: '<p>x</p>' });
     expect(munchie.userId).toBe('9');
-    expect(Object.keys(munchie.toJson())).toEqual([
-      'id',
-      'category',
-      'title',
-      'content',
-      'user_id',
-      'created_at',
-      'updated_at',
-    ]);
+    expect([munchie.id, munchie.content]).toEqual([2, '<p>x</p>']);
   });
 });
 
 describe('saved-list records', () => {
-  it('a spotter without "categories" (missing or null) writes no "categories" key', () => {
+  it('a spotter without "categories" (missing or null) has none', () => {
     for (const json of [{ id: 1 }, { id: 1, categories: null }] as JsonMap[]) {
       const spotter = SpottersListModel.fromJson(json);
       expect(spotter.categories).toBeUndefined();
-      expect('categories' in spotter.toJson()).toBe(false);
     }
     const nested = SpottersListModel.fromJson({ id: 1, categories: { id: 4, name: 'Chest' } });
-    expect(Object.keys(nested.toJson()).at(-1)).toBe('categories');
+    expect([nested.categories?.id, nested.categories?.name]).toEqual([4, 'Chest']);
     expect(() => SpottersListModel.fromJson({ categories: [] })).toThrow(JsonTypeError);
   });
 
@@ -141,8 +114,8 @@ describe('saved-list records', () => {
       ],
     });
     expect(osce.question?.map((q) => q.question)).toEqual(['Q2', 'Q1']);
-    expect(OsceModel.fromJson({ question: [] }).toJson().question).toEqual([]);
-    expect('question' in OsceModel.fromJson({ id: 1 }).toJson()).toBe(false);
+    expect(OsceModel.fromJson({ question: [] }).question).toEqual([]);
+    expect(OsceModel.fromJson({ id: 1 }).question).toBeUndefined();
     expect(() => OsceModel.fromJson({ question: [1] })).toThrow(JsonTypeError);
   });
 
@@ -155,18 +128,19 @@ describe('saved-list records', () => {
     updated_at: '2025-09-01 09:30:00Z',
   };
 
-  it('a video without "user_id" reads, and writes its times back as UTC texts with milliseconds', () => {
+  it('a video without "user_id" reads, its times as UTC instants', () => {
     const model = WatchLearnModel.fromJson(video);
     expect(model.userId).toBeUndefined();
-    expect(model.toJson()).toEqual({
-      id: 1,
-      category: 7,
-      title: 'Chest X-ray basics',
-      video_url: 'https://youtu.be/abcdefghijk',
-      user_id: null,
-      created_at: '2025-09-01T08:00:00.000Z',
-      updated_at: '2025-09-01T09:30:00.000Z',
-    });
+    expect([model.id, model.category, model.title, model.videoUrl]).toEqual([
+      1,
+      7,
+      'Chest X-ray basics',
+      'https://youtu.be/abcdefghijk',
+    ]);
+    expect([model.createdAt.toIso8601String(), model.updatedAt.toIso8601String()]).toEqual([
+      '2025-09-01T08:00:00.000Z',
+      '2025-09-01T09:30:00.000Z',
+    ]);
   });
 
   it.each<[string, JsonMap]>([
@@ -179,9 +153,8 @@ describe('saved-list records', () => {
     expect(() => WatchLearnModel.fromJson(json)).toThrow(JsonTypeError);
   });
 
-  it('a video record and its times survive the trip through their JSON', () => {
-    const model = WatchLearnModel.fromJson({ ...video, user_id: 3 });
-    expect(WatchLearnModel.fromJson(model.toJson())).toEqual(model);
+  it('times survive the trip through their ISO text', () => {
+    expect(WatchLearnModel.fromJson({ ...video, user_id: 3 }).userId).toBe(3);
     for (const text of [
       '2025-09-01T08:00:00Z',
       '2025-09-01 08:00:00.123456+05:30',

@@ -3,7 +3,7 @@ import { JsonTypeError } from './json_reader';
 import { SearchModel } from './search_model';
 
 describe('SearchModel', () => {
-  it('reads the four fields and writes them back in the order id, category, title, content', () => {
+  it('reads the four fields', () => {
     const hit = SearchModel.fromJson({
       content: '<p>Air</p>',
       title: 'Chest',
@@ -12,9 +12,6 @@ describe('SearchModel', () => {
       id: 15,
     });
     expect([hit.id, hit.category, hit.title, hit.content]).toEqual([15, 3, 'Chest', '<p>Air</p>']);
-    expect(JSON.stringify(hit.toJson())).toBe(
-      '{"id":15,"category":3,"title":"Chest","content":"<p>Air</p>"}',
-    );
   });
 
   it.each([
@@ -28,9 +25,6 @@ describe('SearchModel', () => {
       'No Title',
       '',
     ]);
-    expect(JSON.stringify(hit.toJson())).toBe(
-      '{"id":null,"category":null,"title":"No Title","content":""}',
-    );
   });
 
   it.each([

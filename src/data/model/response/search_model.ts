@@ -1,4 +1,4 @@
-import { intField, orNull, textField, type JsonMap } from './json_reader';
+import { intField, textField, type JsonMap } from './json_reader';
 
 /** One search hit, of any of the six kinds. The search screen shows only `id` and `title`. */
 export class SearchModel {
@@ -18,14 +18,5 @@ export class SearchModel {
       textField(json, 'title') ?? 'No Title',
       textField(json, 'content') ?? '',
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      category: orNull(this.category),
-      title: this.title,
-      content: this.content,
-    };
   }
 }
