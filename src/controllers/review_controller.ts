@@ -122,6 +122,41 @@ export class ReviewController extends Controller {
     return userId === undefined ? undefined : this.record(userId).cases[caseKeyText(key)];
   }
 
+  /** Every case kept for the signed-in user (none until `ready`; not to be changed). */
+  allCases(): readonly ReviewCase[] {
+    const userId = this.options.userId();
+    return userId === undefined ? [] : Object.values(this.record(userId).cases);
+  }
+
+  /**
+   * Changes the cases of `userId` in one transaction: `change` gets every case kept now
+   * (another tab's marks included) and gives the cases to write over them. Resolves to the
+   * cases written, or false when they could not be kept (nothing is changed then).
+   */
+  async changeCases(
+    userId: UserId,
+    change: (kept: readonly ReviewCase[]) => readonly ReviewCase[],
+  ): Promise<readonly ReviewCase[] | false> {
+    const held = this.heldFor(userId);
+    await held.read;
+    let written: readonly ReviewCase[] = [];
+    try {
+      await this.options.stores.cases.changeAll(userId, (stored) => {
+        const kept = stored.flatMap((json) => readReviewCase(json) ?? []);
+        written = change(kept);
+        return written.map((c) => [c.key, reviewCaseJson(c)] as const);
+      });
+    } catch (error) {
+      debugLog(`The cases could not be kept: ${errorText(error)}`);
+      return false;
+    }
+    if (this.held === held) {
+      for (const reviewCase of written) held.record = withCase(held.record, reviewCase);
+    }
+    this.update();
+    return written;
+  }
+
   /** The cases due now, both kinds, the longest due first (not to be changed by the caller). */
   dueCases(): DueCase[] {
     return this.dueNow()?.cases ?? [];

@@ -26,6 +26,15 @@ export interface ReviewCaseStore {
    * transaction; rejects when it could not be kept. Other tabs are told.
    */
   change(userId: UserId, key: StoredCaseKey, change: (old: unknown) => unknown): Promise<void>;
+  /**
+   * In one transaction: `change` gets every case kept for the user now and gives the cases to
+   * write over them (all of them or none is kept); rejects when they could not be kept. Other
+   * tabs are told of each.
+   */
+  changeAll(
+    userId: UserId,
+    change: (kept: unknown[]) => readonly (readonly [StoredCaseKey, unknown])[],
+  ): Promise<void>;
   /** Keeps cases the store does not hold yet (what an earlier version kept, moved here). */
   addMissing(userId: UserId, cases: readonly (readonly [StoredCaseKey, unknown])[]): Promise<void>;
   /** Tells `listener` of each case another tab changed; returns the stop. */
@@ -66,6 +75,10 @@ const fullKey = (userId: UserId, key: StoredCaseKey): IDBValidKey => [
   ...reviewKeys.case(key.kind, key.id),
 ];
 
+/** Every case key of the user, bounded as arrays sort after every text and number. */
+const userCases = (userId: UserId) =>
+  IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]);
+
 /**
  * The case store in its own IndexedDB database; it opens on first use. Changes are told to the
  * app's other tabs through a `BroadcastChannel` of the database's name.
@@ -78,14 +91,7 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
     (channel ??=
       typeof BroadcastChannel === 'function' ? new BroadcastChannel(database) : undefined);
   return {
-    all: (userId) =>
-      store()('readonly', (s) =>
-        promisifyRequest(
-          s.getAll(
-            IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]),
-          ),
-        ),
-      ),
+    all: (userId) => store()('readonly', (s) => promisifyRequest(s.getAll(userCases(userId)))),
     get: (userId, key) =>
       store()('readonly', (s) =>
         promisifyRequest(s.get(fullKey(userId, key)) as IDBRequest<unknown>),
@@ -95,17 +101,34 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
       const told: CaseChanged = { userId, kind: key.kind, id: key.id };
       tabs()?.postMessage(told);
     },
+    changeAll: async (userId, change) => {
+      const written = await store()(
+        'readwrite',
+        (s) =>
+          new Promise<readonly (readonly [StoredCaseKey, unknown])[]>((resolve, reject) => {
+            // Callbacks, not awaits, between the read and the writes: the transaction stays open.
+            s.getAll(userCases(userId)).onsuccess = function () {
+              try {
+                const entries = change(this.result);
+                for (const [key, value] of entries) s.put(value, fullKey(userId, key));
+                promisifyRequest(s.transaction).then(() => resolve(entries), reject);
+              } catch (error) {
+                s.transaction.abort();
+                reject(error instanceof Error ? error : new Error(String(error)));
+              }
+            };
+          }),
+      );
+      for (const [key] of written) {
+        const told: CaseChanged = { userId, kind: key.kind, id: key.id };
+        tabs()?.postMessage(told);
+      }
+    },
     addMissing: async (userId, cases) => {
       const held = new Set(
-        (
-          await store()('readonly', (s) =>
-            promisifyRequest(
-              s.getAllKeys(
-                IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]),
-              ),
-            ),
-          )
-        ).map((key) => JSON.stringify(key)),
+        (await store()('readonly', (s) => promisifyRequest(s.getAllKeys(userCases(userId))))).map(
+          (key) => JSON.stringify(key),
+        ),
       );
       const missing = cases.filter(([key]) => !held.has(JSON.stringify(fullKey(userId, key))));
       if (missing.length > 0) {

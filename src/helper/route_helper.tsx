@@ -22,6 +22,12 @@ const DownloadsScreen = lazyScreen(
     import('../features/downloads/downloads_screen').then((m) => m.DownloadsScreen),
   ),
 );
+const ProgressScreen = lazyScreen(
+  withEntries(
+    () => import('../features/progress/progress_screen').then((m) => m.ProgressScreen),
+    () => import('../features/progress/progress_entries'),
+  ),
+);
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
@@ -35,6 +41,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
   { name: '/downloads', page: () => <DownloadsScreen /> },
+  { name: '/progress', page: () => <ProgressScreen /> },
   ...sectionRouteTable(sections),
 ];
 

@@ -21,7 +21,7 @@ interface MenuRow {
 
 /**
  * The home screen's side menu: the greeting, the six saved lists, the cases due for review (with
- * their number, drawn again when the next one falls due), Downloads and sign-out.
+ * their number, drawn again when the next one falls due), Progress, Downloads and sign-out.
  */
 export function CustomDrawer() {
   const auth = useController(AuthController);
@@ -37,6 +37,7 @@ export function CustomDrawer() {
       figure: String(reviews.dueCount),
       onTap: openReviewQueue,
     },
+    { title: 'Progress', onTap: () => appNavigator.open('/progress') },
     { title: 'Downloads', onTap: () => appNavigator.open('/downloads') },
     {
       title: 'Logout',

@@ -1,0 +1,94 @@
+import type { ReviewController } from '../../controllers/review_controller';
+import {
+  CASE_KINDS,
+  caseKeyText,
+  replayCase,
+  type ReviewCase,
+} from '../../controllers/review_schedule';
+import type { UserId } from '../../controllers/review_store';
+import type { UserValue } from '../../platform/user_value';
+import {
+  fileCaseJson,
+  importProblems,
+  mergeMarks,
+  problem,
+  readFileCases,
+  type Checked,
+} from './study_file_model';
+
+/** What a part's merge did: how many entries it added or changed. */
+export interface MergeOutcome {
+  readonly changed: number;
+}
+
+/**
+ * One part of the study data file: what the device keeps of one kind of study for a user.
+ * `read` gives the part's JSON for the file; `check` reads the file's value of it (nothing is
+ * changed) and gives either a message for the student or the merge of that value into what the
+ * device keeps for a user. The import checks every part of a file before any part merges, so a
+ * file with one bad part changes nothing.
+ */
+export interface StudyDataPart {
+  readonly name: string;
+  read(userId: UserId): Promise<unknown>;
+  check(value: unknown, now: Date): Checked<(userId: UserId) => Promise<MergeOutcome>>;
+}
+
+/**
+ * The study-mode switch. Merged only where the device has never kept one for the user (a new
+ * phone takes the old one's); a switch the student set on this device stays as it is.
+ */
+export function studyModePart(studyModes: UserValue<boolean>): StudyDataPart {
+  return {
+    name: 'studyMode',
+    read: async (userId) => studyModes.read(userId) ?? null,
+    check: (value) => {
+      if (value !== null && typeof value !== 'boolean') return problem(importProblems.damaged);
+      return {
+        value: async (userId) => {
+          if (value === null || studyModes.read(userId) !== undefined) return { changed: 0 };
+          if (!(await studyModes.write(userId, value)))
+            throw new Error('The study-mode switch could not be kept');
+          return { changed: 1 };
+        },
+      };
+    },
+  };
+}
+
+/**
+ * Every marked case with every mark and its time. Merged case by case: the marks are joined
+ * (`mergeMarks`) and a case that gains marks is rebuilt from all of them by the scheduler
+ * (`replayCase`), so two devices' histories make the schedule either would have made with all
+ * the marks. A case the file adds nothing to stays as it is kept.
+ */
+export function marksPart(reviews: ReviewController): StudyDataPart {
+  return {
+    name: 'marks',
+    read: async () => reviews.allCases().map(fileCaseJson),
+    check: (value, now) => {
+      const read = readFileCases(value, CASE_KINDS, now);
+      if ('problem' in read) return read;
+      const incoming = read.value;
+      return {
+        value: async (userId) => {
+          const written = await reviews.changeCases(userId, (kept) => {
+            const byKey = new Map(kept.map((c) => [caseKeyText(c.key), c]));
+            const changed = new Map<string, ReviewCase>();
+            for (const file of incoming) {
+              const text = caseKeyText(file.key as ReviewCase['key']);
+              const before = changed.get(text) ?? byKey.get(text);
+              const marks = mergeMarks(before?.marks ?? [], file.marks);
+              if (!marks) continue;
+              const key = before?.key ?? (file.key as ReviewCase['key']);
+              changed.set(text, replayCase(key, marks, before?.image ?? file.image));
+            }
+            return [...changed.values()];
+          });
+          if (written === false) throw new Error('The marks could not be kept');
+          return { changed: written.length };
+        },
+      };
+    },
+  };
+}
