@@ -251,7 +251,7 @@ async function exportFile(page: Page): Promise<string> {
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^drcorvane-study-data-\d{4}-\d{2}-\d{2}\.json$/);
   await expect(topPage(page).getByRole('status')).toHaveText('Study data exported.');
-  return readFile((await file.path())!, 'utf8');
+  return readFile(await file.path(), 'utf8');
 }
 
 /** Imports `text` as a picked file; waits for the screen to say how it went. */
@@ -372,8 +372,11 @@ test("two devices' exports merged on one give the union of their marks", async (
 });
 
 test.describe('a file that cannot be taken says why and changes nothing', () => {
-  const valid = (userId: string, change: (file: Record<string, any>) => void = () => {}) => {
-    const file: Record<string, any> = {
+  // The file as JSON, changed by each case: plain objects all the way down.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type FileJson = any;
+  const valid = (userId: string, change: (file: FileJson) => void = () => {}) => {
+    const file: FileJson = {
       format: 'drcorvane-study-data',
       version: 1,
       userId,
