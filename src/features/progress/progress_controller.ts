@@ -7,14 +7,8 @@ import type { FileHandOver } from '../../platform/file_export';
 import { debugLog, errorText } from '../../platform/log';
 import type { UserValue } from '../../platform/user_value';
 import { progressFigures, type ExamScore, type ProgressFigures } from './progress_model';
-import {
-  importProblems,
-  readStudyFile,
-  STUDY_FILE_MAX_BYTES,
-  studyFileName,
-  studyFileText,
-} from './study_file_model';
-import type { MergeOutcome, StudyDataPart } from './study_parts_controller';
+import { importProblems, STUDY_FILE_MAX_BYTES, studyFileName } from './study_file_model';
+import { mergeStudyFile, studyFileOf, type StudyDataPart } from './study_parts_controller';
 
 /** A file the student picked: its size, and its text once read. */
 export interface PickedFile {
@@ -105,11 +99,9 @@ export class ProgressController extends Controller {
       async () => {
         await this.ready();
         const now = this.clock.now();
-        const parts: Record<string, unknown> = {};
-        for (const part of this.options.parts) parts[part.name] = await part.read(userId);
         const outcome = await this.options.handOver(
           studyFileName(now),
-          studyFileText({ userId, exportedAt: now, parts }),
+          await studyFileOf(this.options.parts, userId, now),
         );
         if (outcome !== 'dismissed') await this.options.lastExport.write(userId, now.toISOString());
         return exportTexts[outcome];
@@ -136,19 +128,10 @@ export class ProgressController extends Controller {
         // The size read may differ from what the picker said (a file changed meanwhile).
         if (text.length > STUDY_FILE_MAX_BYTES)
           return { imported: false, text: importProblems.tooLarge };
-        const now = this.clock.now();
-        const read = readStudyFile(text, userId, now);
-        if ('problem' in read) return { imported: false, text: read.problem };
-        const merges: ((userId: UserId) => Promise<MergeOutcome>)[] = [];
-        for (const part of this.options.parts) {
-          if (!(part.name in read.value.parts)) continue;
-          const checked = part.check(read.value.parts[part.name], now);
-          if ('problem' in checked) return { imported: false, text: checked.problem };
-          merges.push(checked.value);
-        }
         await this.ready();
-        let changed = 0;
-        for (const merge of merges) changed += (await merge(userId)).changed;
+        const merged = await mergeStudyFile(this.options.parts, text, userId, this.clock.now());
+        if ('problem' in merged) return { imported: false, text: merged.problem };
+        const { changed } = merged.value;
         return {
           imported: true,
           text: changed === 0 ? importTexts.unchanged : importTexts.merged(changed),

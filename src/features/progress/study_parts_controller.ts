@@ -13,6 +13,8 @@ import {
   mergeMarks,
   problem,
   readFileCases,
+  readStudyFile,
+  studyFileText,
   type Checked,
 } from './study_file_model';
 
@@ -91,4 +93,41 @@ export function marksPart(reviews: ReviewController): StudyDataPart {
       };
     },
   };
+}
+
+/** The study data file of `userId` at `now`: every part as it reads now. */
+export async function studyFileOf(
+  parts: readonly StudyDataPart[],
+  userId: UserId,
+  now: Date,
+): Promise<string> {
+  const values: Record<string, unknown> = {};
+  for (const part of parts) values[part.name] = await part.read(userId);
+  return studyFileText({ userId, exportedAt: now, parts: values });
+}
+
+/**
+ * Merges a study data file into what the device keeps for `userId`: the file and every part
+ * it carries are checked first, and a file with anything wrong changes nothing and says what.
+ * A part the file does not carry (an older file) is left as it is. Rejects when a merge could
+ * not be kept.
+ */
+export async function mergeStudyFile(
+  parts: readonly StudyDataPart[],
+  text: string,
+  userId: UserId,
+  now: Date,
+): Promise<Checked<MergeOutcome>> {
+  const read = readStudyFile(text, userId, now);
+  if ('problem' in read) return read;
+  const merges: ((userId: UserId) => Promise<MergeOutcome>)[] = [];
+  for (const part of parts) {
+    if (!(part.name in read.value.parts)) continue;
+    const checked = part.check(read.value.parts[part.name], now);
+    if ('problem' in checked) return checked;
+    merges.push(checked.value);
+  }
+  let changed = 0;
+  for (const merge of merges) changed += (await merge(userId)).changed;
+  return { value: { changed } };
 }
