@@ -228,6 +228,32 @@ test('a new user sees "No marks yet" with how to make some, and can still import
   await expect(topPage(page).getByText('No export made on this device yet.')).toBeVisible();
 });
 
+test('14 days without an export, the screen suggests one; an export says when it was made', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request);
+  await page.clock.install({ time: START });
+  await signedIn(page, user.token);
+  await markCases(page, 'osce', ['Got it']);
+  const suggestion = topPage(page).getByText(/^No export for 14 days or more:/);
+  await page.clock.fastForward(13 * DAY);
+  await openProgress(page);
+  await expect(topPage(page).getByText('No export made on this device yet.')).toBeVisible();
+  await expect(suggestion).toHaveCount(0);
+  await backHome(page);
+  await page.clock.fastForward(DAY);
+  await openProgress(page);
+  await expect(suggestion).toBeVisible();
+  await exportFile(page);
+  await expect(suggestion).toHaveCount(0);
+  await expect(topPage(page).getByText(/^Last export: /)).toBeVisible();
+  await backHome(page);
+  await page.clock.fastForward(14 * DAY);
+  await openProgress(page);
+  await expect(suggestion).toBeVisible();
+});
+
 /** A second device of its own: a new browser context, phone-sized, nothing stored. */
 async function freshDevice(browser: Browser) {
   const { viewport, hasTouch, isMobile, userAgent, deviceScaleFactor, serviceWorkers } =

@@ -65,11 +65,20 @@ await withSignedInPhone(
     await top(page)
       .locator('.progress-screen__main')
       .evaluate((el) => el.scrollTo({ top: 640 }));
-    await shot(page, 'full-figures');
+    await shot(page, 'chart');
     await top(page)
       .locator('.progress-screen__main')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await shot(page, 'backup');
+    // Two days on, 14 days have passed since the first mark without an export.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    await page.clock.fastForward(2 * DAY);
+    await openProgress(page);
+    await top(page)
+      .locator('.progress-screen__main')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot(page, 'export-suggested');
     await context.close();
   },
 );

@@ -102,11 +102,14 @@ function Figures({ figures, exams }: { figures: ProgressFigures; exams: readonly
           {plural(today.of, 'case')} marked, {today.right} right
         </p>
       </Section>
-      <Section title={`Last ${CHART_DAYS} days`}>
-        <DailyMarksChart
-          days={figures.days}
-          caption={`Cases marked per day, last ${CHART_DAYS} days`}
+      <Section title="Streak">
+        <Facts
+          rows={[
+            ['Current streak', plural(streak.current, 'day')],
+            ['Longest streak', plural(streak.longest, 'day')],
+          ]}
         />
+        <p className="progress-text progress-text--note">Days in a row with at least one mark.</p>
       </Section>
       <Section title="Due for review">
         <Facts
@@ -128,15 +131,6 @@ function Figures({ figures, exams }: { figures: ProgressFigures; exams: readonly
           </p>
         )}
       </Section>
-      <Section title="Streak">
-        <Facts
-          rows={[
-            ['Current streak', plural(streak.current, 'day')],
-            ['Longest streak', plural(streak.longest, 'day')],
-          ]}
-        />
-        <p className="progress-text progress-text--note">Days in a row with at least one mark.</p>
-      </Section>
       <Section title="Accuracy by kind">
         <Facts
           rows={figures.byKind.map((kind) => [
@@ -146,6 +140,12 @@ function Figures({ figures, exams }: { figures: ProgressFigures; exams: readonly
         />
       </Section>
       <LastExamScores scores={exams} />
+      <Section title={`Last ${CHART_DAYS} days`}>
+        <DailyMarksChart
+          days={figures.days}
+          caption={`Cases marked per day, last ${CHART_DAYS} days`}
+        />
+      </Section>
     </>
   );
 }
@@ -187,8 +187,8 @@ function BackUp({ figures }: { figures: ProgressFigures }) {
       </p>
       {progress.exportSuggested(figures) && (
         <p className="progress-text progress-text--suggest">
-          It is over 14 days since your study data was last kept safe: export it now, and keep the
-          file where a new phone can reach it.
+          No export for 14 days or more: export your study data now, and keep the file where a new
+          phone can reach it.
         </p>
       )}
       <div className="progress-actions">
