@@ -19,6 +19,16 @@ import {
 } from './review_schedule';
 import type { ReviewStores, UserId } from './review_store';
 
+/** The record of the stored cases, leaving out any that does not read whole. */
+function recordOf(stored: readonly unknown[]): ReviewRecord {
+  const cases: Record<string, ReviewCase> = {};
+  for (const json of stored) {
+    const one = readReviewCase(json);
+    if (one) cases[caseKeyText(one.key)] = one;
+  }
+  return { cases };
+}
+
 export interface ReviewControllerOptions {
   readonly stores: ReviewStores;
   /** The signed-in user's id; absent while no profile is held (nothing is shown or kept). */
@@ -151,7 +161,9 @@ export class ReviewController extends Controller {
       return false;
     }
     if (this.held === held) {
-      for (const reviewCase of written) held.record = withCase(held.record, reviewCase);
+      const cases = { ...held.record.cases };
+      for (const reviewCase of written) cases[caseKeyText(reviewCase.key)] = reviewCase;
+      held.record = { cases };
     }
     this.update();
     return written;
@@ -226,23 +238,28 @@ export class ReviewController extends Controller {
         );
         await scheduleBefore.remove(userId);
       }
-      const read: Record<string, ReviewCase> = {};
-      for (const json of await cases.all(userId)) {
-        const one = readReviewCase(json);
-        if (one) read[caseKeyText(one.key)] = one;
-      }
-      return { cases: read };
+      return recordOf(await cases.all(userId));
     } catch (error) {
       debugLog(`The review schedule could not be read: ${errorText(error)}`);
       return before ?? emptyReviewRecord;
     }
   }
 
-  /** Another tab marked the case: this tab shows what is kept of it. */
-  private async reread(userId: UserId, key: { kind: string; id: number }): Promise<void> {
+  /**
+   * Another tab marked the case (or, without a key, changed many of the user's cases, as an
+   * import does): this tab shows what is kept of it.
+   */
+  private async reread(userId: UserId, key?: { kind: string; id: number }): Promise<void> {
     const held = this.held;
     if (held?.userId !== userId) return;
     await held.read;
+    if (key === undefined) {
+      const all = await this.options.stores.cases.all(userId).catch(() => undefined);
+      if (!all || this.held !== held) return;
+      held.record = recordOf(all);
+      this.update();
+      return;
+    }
     const json = await this.options.stores.cases.get(userId, key).catch(() => undefined);
     const read = json === undefined ? undefined : readReviewCase(json);
     if (!read || this.held !== held) return;

@@ -37,8 +37,11 @@ export interface ReviewCaseStore {
   ): Promise<void>;
   /** Keeps cases the store does not hold yet (what an earlier version kept, moved here). */
   addMissing(userId: UserId, cases: readonly (readonly [StoredCaseKey, unknown])[]): Promise<void>;
-  /** Tells `listener` of each case another tab changed; returns the stop. */
-  onOutsideChange(listener: (userId: UserId, key: StoredCaseKey) => void): () => void;
+  /**
+   * Tells `listener` of each case another tab changed (without a key: many of the user's cases
+   * at once); returns the stop.
+   */
+  onOutsideChange(listener: (userId: UserId, key?: StoredCaseKey) => void): () => void;
 }
 
 /**
@@ -64,10 +67,11 @@ export const reviewStores = (
   };
 };
 
+/** One case another tab changed, or (without kind and id) many of one user's cases. */
 interface CaseChanged {
   readonly userId: UserId;
-  readonly kind: string;
-  readonly id: number;
+  readonly kind?: string;
+  readonly id?: number;
 }
 
 const fullKey = (userId: UserId, key: StoredCaseKey): IDBValidKey => [
@@ -119,8 +123,8 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
             };
           }),
       );
-      for (const [key] of written) {
-        const told: CaseChanged = { userId, kind: key.kind, id: key.id };
+      if (written.length > 0) {
+        const told: CaseChanged = { userId };
         tabs()?.postMessage(told);
       }
     },
@@ -143,7 +147,7 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
       if (!tab) return () => {};
       const onMessage = (event: MessageEvent<CaseChanged>) => {
         const { userId, kind, id } = event.data;
-        listener(userId, { kind, id });
+        listener(userId, kind === undefined || id === undefined ? undefined : { kind, id });
       };
       tab.addEventListener('message', onMessage);
       return () => tab.removeEventListener('message', onMessage);

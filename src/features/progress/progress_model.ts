@@ -62,30 +62,26 @@ const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
 /** The start of the day `days` after (or before) `date`'s, on the calendar (time changes kept). */
 const dayOffset = (date: Date, days: number) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-const dayName = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/** The calendar day of a time as a whole number (days since 1970 on the device's clock face). */
+const dayNumber = (date: Date) =>
+  Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / DAY_MS);
 
 const share = (marks: readonly MarkAt[]): Share => ({
   right: marks.filter((m) => m.mark === 'got').length,
   of: marks.length,
 });
 
-/** The longest run of days one after the other among `days` (day names), and the current one. */
-function streaks(days: ReadonlySet<string>, today: Date) {
+/** The current streak of days with a mark (`days`, day numbers) and the longest. */
+function streaks(days: ReadonlySet<number>, today: number) {
   // The current streak still stands on a day without a mark yet: it counts back from yesterday.
-  const from = days.has(dayName(today)) ? 0 : 1;
+  const from = days.has(today) ? today : today - 1;
   let current = 0;
-  while (days.has(dayName(dayOffset(today, -(from + current))))) current++;
-  const sorted = [...days]
-    .map((name) => {
-      const [y = 0, m = 1, d = 1] = name.split('-').map(Number);
-      return new Date(y, m - 1, d);
-    })
-    .sort((a, b) => a.getTime() - b.getTime());
+  while (days.has(from - current)) current++;
+  const sorted = [...days].sort((a, b) => a - b);
   let longest = 0;
   let run = 0;
   for (const [i, day] of sorted.entries()) {
-    const previous = sorted[i - 1];
-    run = previous && dayName(dayOffset(previous, 1)) === dayName(day) ? run + 1 : 1;
+    run = sorted[i - 1] === day - 1 ? run + 1 : 1;
     longest = Math.max(longest, run);
   }
   return { current, longest };
@@ -100,11 +96,14 @@ export function progressFigures(
   const today = startOfDay(now);
   const chartFrom = dayOffset(today, -(CHART_DAYS - 1));
   const all = cases.flatMap((c) => c.marks);
-  const counts = new Map<string, number>();
-  for (const { at } of all) counts.set(dayName(at), (counts.get(dayName(at)) ?? 0) + 1);
+  const counts = new Map<number, number>();
+  for (const { at } of all) {
+    const day = dayNumber(at);
+    counts.set(day, (counts.get(day) ?? 0) + 1);
+  }
   const days = Array.from({ length: CHART_DAYS }, (_, i) => {
     const day = dayOffset(chartFrom, i);
-    return { day, marks: counts.get(dayName(day)) ?? 0 };
+    return { day, marks: counts.get(dayNumber(day)) ?? 0 };
   });
   const afterADay = cases.flatMap((c) =>
     c.marks.filter(
@@ -116,7 +115,7 @@ export function progressFigures(
   );
   const dueBy = (days: number) =>
     cases.filter((c) => c.card.due.getTime() <= now.getTime() + days * DAY_MS).length;
-  const first = Math.min(...all.map((m) => m.at.getTime()));
+  const first = all.reduce((least, m) => Math.min(least, m.at.getTime()), Infinity);
   return {
     total: all.length,
     today: share(all.filter((m) => m.at.getTime() >= today.getTime())),
@@ -124,7 +123,7 @@ export function progressFigures(
     dueWithin7: dueBy(7),
     dueWithin30: dueBy(30),
     retention: share(afterADay),
-    streak: streaks(new Set(counts.keys()), today),
+    streak: streaks(new Set(counts.keys()), dayNumber(today)),
     byKind: kinds.map((kind) => ({
       kind,
       ...share(cases.filter((c) => c.key.kind === kind).flatMap((c) => c.marks)),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReviewController } from '../../controllers/review_controller';
 import { replayCase, type CaseKey, type Mark } from '../../controllers/review_schedule';
 import { indexedDbReviewCases, reviewStores } from '../../controllers/review_store';
@@ -151,6 +151,24 @@ describe('importing study data', () => {
     const merged = a.reviews.caseOf(spotter(1))!;
     expect(merged.marks.map((m) => m.mark)).toEqual(['got', 'missed', 'got']);
     expect(merged).toEqual(replayCase(spotter(1), merged.marks));
+  });
+
+  it('shows an import in the other tabs of the browser, and keeps a mark one made meanwhile', async () => {
+    const source = await device(`${database}-source`);
+    await marks(source, [
+      [spotter(1), 'got', 0],
+      [osce(2), 'got', MINUTE],
+    ]);
+    const file = await source.exported();
+    const tab = await device(database, new ManualClock(source.clock.now()));
+    const other = await device(database, new ManualClock(source.clock.now()));
+    await marks(other, [[spotter(1), 'missed', 0]]);
+    expect((await tab.importText(file)).imported).toBe(true);
+    await vi.waitFor(() => expect(other.reviews.allCases()).toHaveLength(2));
+    const byKey = (reviews: ReviewController) =>
+      [...reviews.allCases()].sort((a, b) => a.key.kind.localeCompare(b.key.kind));
+    expect(byKey(other.reviews)).toEqual(byKey(tab.reviews));
+    expect(other.reviews.caseOf(spotter(1))!.marks.map((m) => m.mark)).toEqual(['got', 'missed']);
   });
 
   it('leaves a case the file adds nothing to as kept, and the switch set on this device as set', async () => {

@@ -16,6 +16,7 @@ import {
   readStudyFile,
   studyFileText,
   type Checked,
+  type FileCase,
 } from './study_file_model';
 
 /** What a part's merge did: how many entries it added or changed. */
@@ -58,11 +59,29 @@ export function studyModePart(studyModes: UserValue<boolean>): StudyDataPart {
   };
 }
 
+/** The case with the file's marks joined, rebuilt; absent when the file adds nothing to it. */
+function joined(before: ReviewCase | undefined, file: FileCase): ReviewCase | undefined {
+  const marks = mergeMarks(before?.marks ?? [], file.marks);
+  if (!marks) return undefined;
+  const key = before?.key ?? (file.key as ReviewCase['key']);
+  return replayCase(key, marks, before?.image ?? file.image);
+}
+
+/** What a join was worked out from: a case another tab marked since differs. */
+const stateOf = (c: ReviewCase | undefined) =>
+  c ? `${c.marks.length}:${c.marks.at(-1)?.at.getTime()}:${c.card.reps}` : '';
+
+/** A moment for the page to draw and take input between slices of long work. */
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const SLICE_MS = 40;
+
 /**
  * Every marked case with every mark and its time. Merged case by case: the marks are joined
  * (`mergeMarks`) and a case that gains marks is rebuilt from all of them by the scheduler
  * (`replayCase`), so two devices' histories make the schedule either would have made with all
- * the marks. A case the file adds nothing to stays as it is kept.
+ * the marks. A case the file adds nothing to stays as it is kept. The joins are worked out
+ * first, a slice at a time, on the cases held in memory; the one transaction that writes them
+ * works out again only a case that changed meanwhile (another tab's mark).
  */
 export function marksPart(reviews: ReviewController): StudyDataPart {
   return {
@@ -71,21 +90,36 @@ export function marksPart(reviews: ReviewController): StudyDataPart {
     check: (value, now) => {
       const read = readFileCases(value, CASE_KINDS, now);
       if ('problem' in read) return read;
-      const incoming = read.value;
+      // A case listed twice in a file is one case with both lists of marks.
+      const incoming = new Map<string, FileCase>();
+      for (const file of read.value) {
+        const text = caseKeyText(file.key as ReviewCase['key']);
+        const twice = incoming.get(text);
+        incoming.set(text, twice ? { ...twice, marks: [...twice.marks, ...file.marks] } : file);
+      }
       return {
         value: async (userId) => {
+          const held = new Map(reviews.allCases().map((c) => [caseKeyText(c.key), c]));
+          const ahead = new Map<string, { readonly from: string; readonly to?: ReviewCase }>();
+          let slice = performance.now();
+          for (const [text, file] of incoming) {
+            const before = held.get(text);
+            ahead.set(text, { from: stateOf(before), to: joined(before, file) });
+            if (performance.now() - slice > SLICE_MS) {
+              await yieldToPage();
+              slice = performance.now();
+            }
+          }
           const written = await reviews.changeCases(userId, (kept) => {
             const byKey = new Map(kept.map((c) => [caseKeyText(c.key), c]));
-            const changed = new Map<string, ReviewCase>();
-            for (const file of incoming) {
-              const text = caseKeyText(file.key as ReviewCase['key']);
-              const before = changed.get(text) ?? byKey.get(text);
-              const marks = mergeMarks(before?.marks ?? [], file.marks);
-              if (!marks) continue;
-              const key = before?.key ?? (file.key as ReviewCase['key']);
-              changed.set(text, replayCase(key, marks, before?.image ?? file.image));
+            const changed: ReviewCase[] = [];
+            for (const [text, file] of incoming) {
+              const before = byKey.get(text);
+              const known = ahead.get(text);
+              const to = known?.from === stateOf(before) ? known.to : joined(before, file);
+              if (to) changed.push(to);
             }
-            return [...changed.values()];
+            return changed;
           });
           if (written === false) throw new Error('The marks could not be kept');
           return { changed: written.length };
