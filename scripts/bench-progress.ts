@@ -36,7 +36,7 @@ function time(name: string, work: () => unknown, rounds = 5) {
     times.push(performance.now() - t);
   }
   times.sort((a, b) => a - b);
-  console.log(`${name}: median ${times[Math.floor(rounds / 2)]!.toFixed(1)} ms`);
+  console.log(`${name}: median ${times[Math.floor(rounds / 2)].toFixed(1)} ms`);
 }
 
 console.log(`${CASES} cases of ${MARKS} marks each (${CASES * MARKS} marks)`);
@@ -66,6 +66,6 @@ time(
 );
 time(
   'merged again (nothing new)',
-  () => incoming.map((c, i) => mergeMarks(cases[i]!.marks, c.marks)),
+  () => incoming.map((c, i) => mergeMarks(cases[i].marks, c.marks)),
   3,
 );
