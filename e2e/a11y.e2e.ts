@@ -338,6 +338,10 @@ async function openReviewRun(page: Page, cases: 1 | 2) {
   if (cases === 2) {
     await topPage(page).getByRole('region', { name: caseSections[0].title }).focus();
     await page.keyboard.press('ArrowRight');
+    // The next case is marked once the view has come to rest on it, not on the way there.
+    const view = topPage(page).locator('.page-view');
+    await expect(view).toHaveAttribute('data-index', '1');
+    await expect(view).toHaveAttribute('data-state', 'rest');
     await shownPage(page).getByRole('button', { name: 'Reveal', exact: true }).click();
     await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
   }
@@ -369,7 +373,9 @@ async function openProgress(page: Page, full: boolean) {
       await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
       await topPage(page).getByRole('region', { name: s.title }).focus();
       await page.keyboard.press('ArrowRight');
-      await expect(topPage(page).locator('.page-view')).toHaveAttribute('data-index', '1');
+      const view = topPage(page).locator('.page-view');
+      await expect(view).toHaveAttribute('data-index', '1');
+      await expect(view).toHaveAttribute('data-state', 'rest');
       await shownPage(page).getByRole('button', { name: reveal, exact: true }).click();
       await shownPage(page).getByRole('button', { name: 'Got it' }).click();
       await topPage(page).getByRole('button', { name: 'Back' }).click();

@@ -213,8 +213,8 @@ function BackUp({ figures }: { figures: ProgressFigures }) {
         <input
           ref={picker}
           className="visually-hidden"
+          // Any file: phones often label a JSON file as plain data, and a wrong one is told why.
           type="file"
-          accept="application/json,.json"
           tabIndex={-1}
           aria-hidden="true"
           onChange={(event) => {
