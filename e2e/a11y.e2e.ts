@@ -343,6 +343,10 @@ async function openReviewRun(page: Page, cases: 1 | 2) {
   if (cases === 2) {
     await topPage(page).getByRole('region', { name: caseSections[0].title }).focus();
     await page.keyboard.press('ArrowRight');
+    // The next case is marked once the view has come to rest on it, not on the way there.
+    const view = topPage(page).locator('.page-view');
+    await expect(view).toHaveAttribute('data-index', '1');
+    await expect(view).toHaveAttribute('data-state', 'rest');
     await shownPage(page).getByRole('button', { name: 'Reveal', exact: true }).click();
     await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
   }
@@ -357,6 +361,40 @@ async function openReviewRun(page: Page, cases: 1 | 2) {
   await topPage(page).getByRole('button', { name: 'Got it' }).click();
   const way = cases === 2 ? 'Next due case' : 'Back to the list';
   await expect(topPage(page).getByRole('button', { name: way })).toBeVisible();
+}
+
+/** The Progress screen: with no marks, or with two marks of each kind made in study mode. */
+async function openProgress(page: Page, full: boolean) {
+  if (full) {
+    for (const [i, s] of caseSections.entries()) {
+      const reveal = s.kind === 'spotters' ? 'Reveal' : 'Reveal all answers';
+      // The switch is the user's: on from the first list on.
+      if (i === 0) {
+        await openStudyCase(page, s, true);
+      } else {
+        await openCaseList(page, s);
+        await shownPage(page).getByRole('button', { name: reveal, exact: true }).click();
+      }
+      await shownPage(page).getByRole('button', { name: 'Missed it' }).click();
+      await topPage(page).getByRole('region', { name: s.title }).focus();
+      await page.keyboard.press('ArrowRight');
+      const view = topPage(page).locator('.page-view');
+      await expect(view).toHaveAttribute('data-index', '1');
+      await expect(view).toHaveAttribute('data-state', 'rest');
+      await shownPage(page).getByRole('button', { name: reveal, exact: true }).click();
+      await shownPage(page).getByRole('button', { name: 'Got it' }).click();
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expectRoute(page, '/home-screen');
+    }
+  }
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Progress', exact: true })
+    .click();
+  await expect(
+    topPage(page).getByText(full ? 'Last 30 days' : 'No marks yet', { exact: true }),
+  ).toBeVisible();
 }
 
 async function openCaseDetails(page: Page, session: Session, s: CaseSection) {
@@ -524,6 +562,14 @@ const screens: Screen[] = [
     signedIn: true,
     open: (page) => openReviewList(page, due),
     title: 'Due for review',
+    clock: true,
+    targetSize: true,
+  })),
+  ...[false, true].map((full): Screen => ({
+    name: full ? 'Progress' : 'Progress, no marks yet',
+    signedIn: true,
+    open: (page) => openProgress(page, full),
+    title: 'Progress',
     clock: true,
     targetSize: true,
   })),

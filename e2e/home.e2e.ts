@@ -117,6 +117,7 @@ test.describe('side menu', () => {
       'Saved Watch And Learn',
       'Due for review\n0',
       'Exam practice',
+      'Progress',
       'Downloads',
       'Logout',
     ]);

@@ -103,4 +103,29 @@ describe('Android project', () => {
     );
     expect(`#${colour?.[1]}`.toUpperCase()).toBe(colors.background.toUpperCase());
   });
+
+  it("lets the platform's backup copy the study data only: not the token, not the downloads", () => {
+    const application = withoutComments(read('AndroidManifest.xml')).match(
+      /<application\b[^>]*>/,
+    )?.[0];
+    expect(application).toMatch(/android:allowBackup="true"/);
+    expect(application).toMatch(/android:fullBackupContent="@xml\/backup_rules"/);
+    expect(application).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    /** Each rule of a rules file (or of one part of it), as "include file backup/". */
+    const rules = (xml: string) =>
+      [
+        ...withoutComments(xml).matchAll(/<(include|exclude)\s+domain="([^"]+)"\s+path="([^"]+)"/g),
+      ].map((m) => `${m[1]} ${m[2]} ${m[3]}`);
+    const study = ['include file backup/', 'include sharedpref CapacitorStorage.xml'];
+    expect(rules(read('res/xml/backup_rules.xml'))).toEqual(study);
+    const extraction = withoutComments(read('res/xml/data_extraction_rules.xml'));
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = extraction.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? '';
+      expect(rules(body), part).toEqual(study);
+    }
+    // Where the app writes the copy that comes back on a new phone.
+    const files = readFileSync(resolve(import.meta.dirname, 'platform/backup_files.ts'), 'utf8');
+    expect(files).toMatch(/const FOLDER = 'backup';/);
+    expect(files).toMatch(/directory: Directory\.Data/);
+  });
 });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, ManualClock, MINUTE } from '../platform/clock';
 import { PreferencesStore, webBackend, type PreferencesBackend } from '../platform/preferences';
 import { ReviewController } from './review_controller';
-import { MARK_HISTORY, markOneCase, type CaseKey, type Mark } from './review_schedule';
+import { markOneCase, type CaseKey, type Mark } from './review_schedule';
 import {
   indexedDbReviewCases,
   reviewStores,
@@ -157,7 +157,7 @@ describe('the schedule', () => {
     expect(dueKeys(reviews)).toEqual([osce(3), spotter(3), osce(8)]);
   });
 
-  it('keeps each mark with its time, the latest ones only, and the image of the latest mark', async () => {
+  it('keeps every mark with its time, and the image of the latest mark', async () => {
     const { clock, reviews } = await setUp();
     await reviews.mark(spotter(6), 'missed', 'first.png');
     clock.advance(MINUTE);
@@ -169,11 +169,12 @@ describe('the schedule', () => {
       ],
       image: 'first.png',
     });
-    for (let i = 0; i < MARK_HISTORY + 5; i++) await reviews.mark(spotter(6), 'got', 'later.png');
+    for (let i = 0; i < 25; i++) await reviews.mark(spotter(6), 'got', 'later.png');
     const kept = reviews.caseOf(spotter(6))!;
-    expect(kept.marks).toHaveLength(MARK_HISTORY);
+    expect(kept.marks).toHaveLength(27);
+    expect(kept.marks.slice(0, 2).map((m) => m.mark)).toEqual(['missed', 'got']);
     expect(kept.image).toBe('later.png');
-    expect(kept.card.reps).toBe(MARK_HISTORY + 7);
+    expect(kept.card.reps).toBe(27);
   });
 });
 
@@ -444,6 +445,7 @@ function failingCases(): ReviewCaseStore {
     all: fail,
     get: fail,
     change: fail,
+    changeAll: fail,
     addMissing: fail,
     onOutsideChange: () => () => {},
   };

@@ -19,6 +19,16 @@ import {
 } from './review_schedule';
 import type { ReviewStores, UserId } from './review_store';
 
+/** The record of the stored cases, leaving out any that does not read whole. */
+function recordOf(stored: readonly unknown[]): ReviewRecord {
+  const cases: Record<string, ReviewCase> = {};
+  for (const json of stored) {
+    const one = readReviewCase(json);
+    if (one) cases[caseKeyText(one.key)] = one;
+  }
+  return { cases };
+}
+
 export interface ReviewControllerOptions {
   readonly stores: ReviewStores;
   /** The signed-in user's id; absent while no profile is held (nothing is shown or kept). */
@@ -122,6 +132,43 @@ export class ReviewController extends Controller {
     return userId === undefined ? undefined : this.record(userId).cases[caseKeyText(key)];
   }
 
+  /** Every case kept for the signed-in user (none until `ready`; not to be changed). */
+  allCases(): readonly ReviewCase[] {
+    const userId = this.options.userId();
+    return userId === undefined ? [] : Object.values(this.record(userId).cases);
+  }
+
+  /**
+   * Changes the cases of `userId` in one transaction: `change` gets every case kept now
+   * (another tab's marks included) and gives the cases to write over them. Resolves to the
+   * cases written, or false when they could not be kept (nothing is changed then).
+   */
+  async changeCases(
+    userId: UserId,
+    change: (kept: readonly ReviewCase[]) => readonly ReviewCase[],
+  ): Promise<readonly ReviewCase[] | false> {
+    const held = this.heldFor(userId);
+    await held.read;
+    let written: readonly ReviewCase[] = [];
+    try {
+      await this.options.stores.cases.changeAll(userId, (stored) => {
+        const kept = stored.flatMap((json) => readReviewCase(json) ?? []);
+        written = change(kept);
+        return written.map((c) => [c.key, reviewCaseJson(c)] as const);
+      });
+    } catch (error) {
+      debugLog(`The cases could not be kept: ${errorText(error)}`);
+      return false;
+    }
+    if (this.held === held) {
+      const cases = { ...held.record.cases };
+      for (const reviewCase of written) cases[caseKeyText(reviewCase.key)] = reviewCase;
+      held.record = { cases };
+    }
+    this.update();
+    return written;
+  }
+
   /** The cases due now, both kinds, the longest due first (not to be changed by the caller). */
   dueCases(): DueCase[] {
     return this.dueNow()?.cases ?? [];
@@ -191,23 +238,28 @@ export class ReviewController extends Controller {
         );
         await scheduleBefore.remove(userId);
       }
-      const read: Record<string, ReviewCase> = {};
-      for (const json of await cases.all(userId)) {
-        const one = readReviewCase(json);
-        if (one) read[caseKeyText(one.key)] = one;
-      }
-      return { cases: read };
+      return recordOf(await cases.all(userId));
     } catch (error) {
       debugLog(`The review schedule could not be read: ${errorText(error)}`);
       return before ?? emptyReviewRecord;
     }
   }
 
-  /** Another tab marked the case: this tab shows what is kept of it. */
-  private async reread(userId: UserId, key: { kind: string; id: number }): Promise<void> {
+  /**
+   * Another tab marked the case (or, without a key, changed many of the user's cases, as an
+   * import does): this tab shows what is kept of it.
+   */
+  private async reread(userId: UserId, key?: { kind: string; id: number }): Promise<void> {
     const held = this.held;
     if (held?.userId !== userId) return;
     await held.read;
+    if (key === undefined) {
+      const all = await this.options.stores.cases.all(userId).catch(() => undefined);
+      if (!all || this.held !== held) return;
+      held.record = recordOf(all);
+      this.update();
+      return;
+    }
     const json = await this.options.stores.cases.get(userId, key).catch(() => undefined);
     const read = json === undefined ? undefined : readReviewCase(json);
     if (!read || this.held !== held) return;

@@ -28,7 +28,7 @@ export interface ReviewCase {
   readonly key: CaseKey;
   /** The scheduler's state of the case; `card.due` is when it is due again. */
   readonly card: Card;
-  /** The latest marks, oldest first (at most `MARK_HISTORY`). */
+  /** Every mark made on the case, with its time, oldest first. */
   readonly marks: readonly MarkEntry[];
   /** The case image's file name as the case record gave it at the last mark (for a thumbnail). */
   readonly image?: string;
@@ -45,9 +45,6 @@ export interface DueCase {
   readonly due: Date;
   readonly image?: string;
 }
-
-/** How many marks each case keeps; the schedule itself lives in the card. */
-export const MARK_HISTORY = 20;
 
 export const emptyReviewRecord: ReviewRecord = { cases: {} };
 
@@ -105,8 +102,21 @@ export function markOneCase(
   );
   const when = at.getTime() < latest ? new Date(latest) : at;
   const { card } = scheduler.next(before?.card ?? createEmptyCard(when), when, grades[mark]);
-  const marks = [...(before?.marks ?? []), { mark, at: when }].slice(-MARK_HISTORY);
+  const marks = [...(before?.marks ?? []), { mark, at: when }];
   return { key: { kind: key.kind, id: key.id }, card, marks, image: image ?? before?.image };
+}
+
+/**
+ * The case as its marks make it: each mark made in turn on a case never marked before, so the
+ * card is the one a device that made those marks holds (the scheduler has no fuzz). Marks are
+ * taken in order of time.
+ */
+export function replayCase(key: CaseKey, marks: readonly MarkEntry[], image?: string): ReviewCase {
+  const inOrder = [...marks].sort((a, b) => a.at.getTime() - b.at.getTime());
+  let replayed: ReviewCase | undefined;
+  for (const { mark, at } of inOrder) replayed = markOneCase(replayed, key, mark, at);
+  if (!replayed) throw new Error('A case is replayed from one mark at least');
+  return { ...replayed, image };
 }
 
 /** The cases due at `now` (due at or before it), of both kinds, the longest due first. */

@@ -26,10 +26,22 @@ export interface ReviewCaseStore {
    * transaction; rejects when it could not be kept. Other tabs are told.
    */
   change(userId: UserId, key: StoredCaseKey, change: (old: unknown) => unknown): Promise<void>;
+  /**
+   * In one transaction: `change` gets every case kept for the user now and gives the cases to
+   * write over them (all of them or none is kept); rejects when they could not be kept. Other
+   * tabs are told of each.
+   */
+  changeAll(
+    userId: UserId,
+    change: (kept: unknown[]) => readonly (readonly [StoredCaseKey, unknown])[],
+  ): Promise<void>;
   /** Keeps cases the store does not hold yet (what an earlier version kept, moved here). */
   addMissing(userId: UserId, cases: readonly (readonly [StoredCaseKey, unknown])[]): Promise<void>;
-  /** Tells `listener` of each case another tab changed; returns the stop. */
-  onOutsideChange(listener: (userId: UserId, key: StoredCaseKey) => void): () => void;
+  /**
+   * Tells `listener` of each case another tab changed (without a key: many of the user's cases
+   * at once); returns the stop.
+   */
+  onOutsideChange(listener: (userId: UserId, key?: StoredCaseKey) => void): () => void;
 }
 
 /**
@@ -55,16 +67,21 @@ export const reviewStores = (
   };
 };
 
+/** One case another tab changed, or (without kind and id) many of one user's cases. */
 interface CaseChanged {
   readonly userId: UserId;
-  readonly kind: string;
-  readonly id: number;
+  readonly kind?: string;
+  readonly id?: number;
 }
 
 const fullKey = (userId: UserId, key: StoredCaseKey): IDBValidKey => [
   userId,
   ...reviewKeys.case(key.kind, key.id),
 ];
+
+/** Every case key of the user, bounded as arrays sort after every text and number. */
+const userCases = (userId: UserId) =>
+  IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]);
 
 /**
  * The case store in its own IndexedDB database; it opens on first use. Changes are told to the
@@ -78,14 +95,7 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
     (channel ??=
       typeof BroadcastChannel === 'function' ? new BroadcastChannel(database) : undefined);
   return {
-    all: (userId) =>
-      store()('readonly', (s) =>
-        promisifyRequest(
-          s.getAll(
-            IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]),
-          ),
-        ),
-      ),
+    all: (userId) => store()('readonly', (s) => promisifyRequest(s.getAll(userCases(userId)))),
     get: (userId, key) =>
       store()('readonly', (s) =>
         promisifyRequest(s.get(fullKey(userId, key)) as IDBRequest<unknown>),
@@ -95,17 +105,34 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
       const told: CaseChanged = { userId, kind: key.kind, id: key.id };
       tabs()?.postMessage(told);
     },
+    changeAll: async (userId, change) => {
+      const written = await store()(
+        'readwrite',
+        (s) =>
+          new Promise<readonly (readonly [StoredCaseKey, unknown])[]>((resolve, reject) => {
+            // Callbacks, not awaits, between the read and the writes: the transaction stays open.
+            s.getAll(userCases(userId)).onsuccess = function () {
+              try {
+                const entries = change(this.result);
+                for (const [key, value] of entries) s.put(value, fullKey(userId, key));
+                promisifyRequest(s.transaction).then(() => resolve(entries), reject);
+              } catch (error) {
+                s.transaction.abort();
+                reject(error instanceof Error ? error : new Error(String(error)));
+              }
+            };
+          }),
+      );
+      if (written.length > 0) {
+        const told: CaseChanged = { userId };
+        tabs()?.postMessage(told);
+      }
+    },
     addMissing: async (userId, cases) => {
       const held = new Set(
-        (
-          await store()('readonly', (s) =>
-            promisifyRequest(
-              s.getAllKeys(
-                IDBKeyRange.bound([userId, ...reviewKeys.cases], [userId, ...reviewKeys.cases, []]),
-              ),
-            ),
-          )
-        ).map((key) => JSON.stringify(key)),
+        (await store()('readonly', (s) => promisifyRequest(s.getAllKeys(userCases(userId))))).map(
+          (key) => JSON.stringify(key),
+        ),
       );
       const missing = cases.filter(([key]) => !held.has(JSON.stringify(fullKey(userId, key))));
       if (missing.length > 0) {
@@ -120,7 +147,7 @@ export function indexedDbReviewCases(database: string): ReviewCaseStore {
       if (!tab) return () => {};
       const onMessage = (event: MessageEvent<CaseChanged>) => {
         const { userId, kind, id } = event.data;
-        listener(userId, { kind, id });
+        listener(userId, kind === undefined || id === undefined ? undefined : { kind, id });
       };
       tab.addEventListener('message', onMessage);
       return () => tab.removeEventListener('message', onMessage);

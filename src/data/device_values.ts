@@ -15,6 +15,7 @@ import type { KeptEntry, KeptFormats } from '../platform/preferences';
  * | bookmarked ids   | "bookmarked_<kind>_ids" (per kind, below)    | user   | list of decimal texts   |
  * | last page read   | "lastPageIndex_<section>_<sub-topic id>"     | user   | whole number, from 0    |
  * | study mode       | "study_mode"                                 | user   | true / false            |
+ * | last export      | "study_export_at": study data last exported  | user   | ISO time                |
  * | (earlier form)   | "review_schedule": the whole schedule        | user   | JSON; moved to IndexedDB |
  * | exam in progress | "exam_in_progress"                           | user   | JSON (`RunningExam`)    |
  * | finished exams   | "exam_history", newest first                 | user   | JSON (`ExamResult[]`)   |
@@ -26,7 +27,7 @@ import type { KeptEntry, KeptFormats } from '../platform/preferences';
  * | Database                     | Keys below the user                              | Owner  |
  * | ---------------------------- | ------------------------------------------------ | ------ |
  * | "drcorvane-secure"           | the AES-GCM key and the sealed token             | device |
- * | "drcorvane-review"           | one per marked case: kind, id                    | user   |
+ * | "drcorvane-review"           | one per marked case (kind, id): every mark, time | user   |
  * | "drcorvane-downloads"        | the index; each download's pages and images      | user   |
  * | "drcorvane-progress-reports" | the kept reading reports                         | user   |
  */

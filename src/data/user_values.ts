@@ -9,6 +9,8 @@ export const userValues = {
   ),
   /** Whether study mode is on for a user. */
   studyMode: /* @__PURE__ */ entry('study_mode', 'user', 'boolean'),
+  /** When a user's study data was last exported on this device (ISO time). */
+  lastStudyExport: /* @__PURE__ */ entry('study_export_at', 'user', 'text'),
   /** A user's whole review schedule as an earlier version kept it; read once, to move it. */
   reviewScheduleBefore: /* @__PURE__ */ entry('review_schedule', 'user', 'json'),
   /** The exam in progress of a user (features/exam/exam_model.ts, `RunningExam`). */

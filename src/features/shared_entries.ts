@@ -13,6 +13,7 @@ import type { Registry } from '../platform/registry';
 import { register as registerDownloads } from './download_entries';
 import { showToast } from '../platform/toast';
 import { showErrorSnackBar } from './widgets/error_snackbar';
+import { isNativePlatform } from '../platform/native';
 
 /**
  * The types every screen after the splash looks up besides the account state
@@ -45,6 +46,10 @@ export function register(registry: Registry): void {
       }),
     { permanent: true },
   );
+  // On the device, a copy of the study data goes where the platform's backup finds it.
+  if (isNativePlatform()) {
+    void import('./progress/study_backup_entries').then((backup) => backup.register(registry));
+  }
   // A run through the due cases lives as long as the review list that started it.
   registry.lazyPut(ReviewSession, () => new ReviewSession(find(ReviewController)));
   registry.lazyPut(

@@ -30,6 +30,12 @@ const ReviewQueueScreen = lazyScreen(
 // One module brings the exam screen and registers its types.
 const loadExam = () => import('../features/exam/exam_screen');
 const ExamScreen = lazyScreen(withEntries(() => loadExam().then((m) => m.ExamScreen), loadExam));
+const ProgressScreen = lazyScreen(
+  withEntries(
+    () => import('../features/progress/progress_screen').then((m) => m.ProgressScreen),
+    () => import('../features/progress/progress_entries'),
+  ),
+);
 
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
@@ -45,6 +51,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/downloads', page: () => <DownloadsScreen /> },
   { name: '/review-queue', page: () => <ReviewQueueScreen /> },
   { name: '/exam-practice', page: () => <ExamScreen /> },
+  { name: '/progress', page: () => <ProgressScreen /> },
   ...sectionRouteTable(sections),
 ];
 

@@ -5,7 +5,8 @@
  * load, from the device, when first used.
  */
 export function isNativePlatform(): boolean {
-  const page = window as {
+  // `globalThis` is the page's window; outside a page (unit tests in Node) there is no shell.
+  const page = globalThis as {
     androidBridge?: unknown;
     webkit?: { messageHandlers?: { bridge?: unknown } };
   };

@@ -21,7 +21,8 @@ interface MenuRow {
 
 /**
  * The home screen's side menu: the greeting, the six saved lists, the cases due for review (with
- * their number, drawn again when the next one falls due), exam practice, Downloads and sign-out.
+ * their number, drawn again when the next one falls due), exam practice, Progress, Downloads and
+ * sign-out.
  */
 export function CustomDrawer() {
   const auth = useController(AuthController);
@@ -38,6 +39,7 @@ export function CustomDrawer() {
       onTap: openReviewQueue,
     },
     { title: 'Exam practice', onTap: () => appNavigator.open('/exam-practice') },
+    { title: 'Progress', onTap: () => appNavigator.open('/progress') },
     { title: 'Downloads', onTap: () => appNavigator.open('/downloads') },
     {
       title: 'Logout',
