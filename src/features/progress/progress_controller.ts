@@ -1,5 +1,5 @@
 import type { ReviewController } from '../../controllers/review_controller';
-import { CASE_KINDS } from '../../controllers/review_schedule';
+import { MARKED_CASE_KINDS } from '../../data/kinds';
 import type { UserId } from '../../controllers/review_store';
 import { DAY } from '../../platform/clock';
 import { Controller } from '../../platform/controller';
@@ -67,7 +67,7 @@ export class ProgressController extends Controller {
   }
 
   figures(): ProgressFigures {
-    return progressFigures(this.options.reviews.allCases(), this.clock.now(), CASE_KINDS);
+    return progressFigures(this.options.reviews.allCases(), this.clock.now(), MARKED_CASE_KINDS);
   }
 
   examScores(): readonly ExamScore[] {

@@ -1,10 +1,6 @@
 import type { ReviewController } from '../../controllers/review_controller';
-import {
-  CASE_KINDS,
-  caseKeyText,
-  replayCase,
-  type ReviewCase,
-} from '../../controllers/review_schedule';
+import { caseKeyText, replayCase, type ReviewCase } from '../../controllers/review_schedule';
+import { MARKED_CASE_KINDS } from '../../data/kinds';
 import type { UserId } from '../../controllers/review_store';
 import type { UserValue } from '../../platform/user_value';
 import {
@@ -88,7 +84,7 @@ export function marksPart(reviews: ReviewController): StudyDataPart {
     name: 'marks',
     read: async () => reviews.allCases().map(fileCaseJson),
     check: (value, now) => {
-      const read = readFileCases(value, CASE_KINDS, now);
+      const read = readFileCases(value, MARKED_CASE_KINDS, now);
       if ('problem' in read) return read;
       // A case listed twice in a file is one case with both lists of marks.
       const incoming = new Map<string, FileCase>();

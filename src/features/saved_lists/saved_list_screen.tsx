@@ -88,14 +88,12 @@ export function SavedListScreen<K extends BookmarkKind>({
       },
     };
     const current = index === shown;
-    const caseStudy =
-      caseKind && item.id !== undefined
-        ? study.studyOf({ kind: caseKind, id: item.id }, imageOf(item))
-        : undefined;
+    const caseKey = caseKind && item.id !== undefined ? { kind: caseKind, id: item.id } : undefined;
+    const caseStudy = caseKey && study.studyOf(caseKey, imageOf(item));
     // In study mode each showing of a case is a fresh try (as in the case browsers).
     return (
       <ItemView
-        key={caseStudy ? study.viewKey : undefined}
+        key={caseKey && caseStudy ? study.viewKeyOf(caseKey) : undefined}
         item={item}
         bookmark={bookmark}
         current={current}
@@ -134,7 +132,10 @@ export function SavedListScreen<K extends BookmarkKind>({
             itemCount={count}
             renderPage={renderPage}
             onPageChanged={(index) => {
-              if (index !== shown) study.shownAfresh();
+              const left = items[shown]?.id;
+              if (index !== shown && caseKind && left !== undefined) {
+                study.caseLeft({ kind: caseKind, id: left });
+              }
               setShown(index);
             }}
             onPosition={pageView === 'plain' ? onPosition : undefined}
