@@ -103,7 +103,7 @@ test.describe('back on home', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the greeting and the ten rows', async ({ page }) => {
+  test('shows the greeting and the eleven rows', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     const greeting = menu(page).locator('p').first();
     expect(await greeting.innerText()).toBe('Welcome to\nDr Corvane Radiology');
@@ -121,7 +121,7 @@ test.describe('side menu', () => {
       'Downloads',
       'Logout',
     ]);
-    await expect(menu(page).locator('hr')).toHaveCount(10);
+    await expect(menu(page).locator('hr')).toHaveCount(11);
   });
 
   const lists: [row: string, route: string][] = [

@@ -55,6 +55,20 @@ async function setStudy(page: Page, on: boolean) {
 const revealAll = (page: Page, kind: Kind) =>
   button(page, kind === 'spotter' ? 'Reveal' : 'Reveal all answers').click();
 
+/**
+ * Pages the Spotters view with a paging key and waits until the case it brings is the one in
+ * view (the slide over), so what follows acts on that case rather than on one sliding out.
+ */
+async function pageTo(page: Page, key: 'ArrowRight' | 'ArrowLeft') {
+  const before = Number(await shown(page).getAttribute('data-page'));
+  await topPage(page).getByRole('region', { name: 'Spotters' }).focus();
+  await page.keyboard.press(key);
+  await expect(shown(page)).toHaveAttribute(
+    'data-page',
+    String(before + (key === 'ArrowRight' ? 1 : -1)),
+  );
+}
+
 async function mark(page: Page, kind: Kind, mark: 'Got it' | 'Missed it') {
   await revealAll(page, kind);
   await button(page, mark).click();
@@ -182,6 +196,8 @@ test('in study mode the strip, the bookmark, the share control and the image vie
     'aria-current',
     'page',
   );
+  // The strip says so halfway through the slide: the case acted on is the one it brings.
+  await expect(shown(page)).toHaveAttribute('data-page', '2');
   await expect(button(page, 'Reveal')).toBeVisible();
   await button(page, 'Reveal').click();
   await expect(shown(page).locator('h2')).toHaveText(`${user.spotters[2].title}:`);
@@ -206,15 +222,12 @@ test('marks and the score; each showing is a fresh try; the switch is kept per u
   await expect(button(page, 'Got it')).toHaveCount(0);
 
   // The next case starts hidden; swiped back, the first is hidden again.
-  const view = topPage(page).getByRole('region', { name: 'Spotters' });
-  await view.focus();
-  await page.keyboard.press('ArrowRight');
+  await pageTo(page, 'ArrowRight');
   await expect(shown(page).locator('h2')).toHaveCount(0);
   await score('1 of 1 right');
   await mark(page, 'spotter', 'Missed it');
   await score('1 of 2 right');
-  await view.focus();
-  await page.keyboard.press('ArrowLeft');
+  await pageTo(page, 'ArrowLeft');
   await expect(button(page, 'Reveal')).toBeVisible();
   await expect(shown(page).getByRole('img').first()).toHaveAccessibleName('Case image');
 
@@ -347,9 +360,7 @@ test.describe('review as a session', () => {
     await mark(page, 'spotter', 'Missed it');
     await again(page, 'Again in 10 minutes');
     await page.clock.fastForward('01:00');
-    const view = topPage(page).getByRole('region', { name: 'Spotters' });
-    await view.focus();
-    await page.keyboard.press('ArrowRight');
+    await pageTo(page, 'ArrowRight');
     await mark(page, 'spotter', 'Missed it');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await page.clock.fastForward('01:00');
@@ -427,11 +438,8 @@ test.describe('review as a session', () => {
     await again(page, 'Again in 2 days');
 
     // Swiped away and back, it is shown afresh and takes a mark.
-    const view = topPage(page).getByRole('region', { name: 'Spotters' });
-    await view.focus();
-    await page.keyboard.press('ArrowRight');
-    await view.focus();
-    await page.keyboard.press('ArrowLeft');
+    await pageTo(page, 'ArrowRight');
+    await pageTo(page, 'ArrowLeft');
     await revealAll(page, 'spotter');
     await expect(button(page, 'Got it')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();

@@ -51,19 +51,14 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
   const onPosition = (position: number) => {
     const i = Math.round(position);
     if (i !== shownIndex.current) {
-      study.caseLeft(caseKeyAt(shownIndex.current));
       shownIndex.current = i;
+      study.shownAfresh();
       controller.currentIndex.value = i;
       strip.current?.animateTo(i * ENTRY_WIDTH);
     }
     // Every change of position while the last case shows may ask for the next page; the list
     // sends nothing while a page loads or past the highest page.
     if (pages.items?.length === i + 1) pages.loadNext(section.lastPage);
-  };
-
-  const caseKeyAt = (index: number | undefined) => {
-    const id = index === undefined ? undefined : (cases[index] as { id?: number } | undefined)?.id;
-    return id === undefined ? undefined : { kind: section.caseKind, id };
   };
 
   const { ContentView } = section;
@@ -74,11 +69,7 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
     // box stayed mounted beside the one in view) starts hidden again.
     return (
       <ContentView
-        key={
-          record.id === undefined
-            ? undefined
-            : study.viewKeyOf({ kind: section.caseKind, id: record.id })
-        }
+        key={study.viewKey}
         study={
           record.id === undefined
             ? undefined

@@ -20,8 +20,7 @@ interface StudySessionOptions {
  * Study mode on one case screen: the signed-in user's switch (or on from the start, for a case
  * opened from the review list), the app bar's button, the score of the marks made since study
  * mode was turned on in this screen, and one mark per showing of a case: a case marked is not
- * marked again until the screen says it has left the view (`caseLeft`) and is shown again, or the
- * screen is opened again.
+ * marked again until the screen says it is shown afresh (`shownAfresh`) or is opened again.
  */
 export function useStudySession({
   startOn = false,
@@ -35,12 +34,8 @@ export function useStudySession({
   const [score, setScore] = useState({ right: 0, made: 0 });
   /** The marks made in the current showing of each case, by `caseKeyText`. */
   const [marks, setMarks] = useState<ReadonlyMap<string, Mark>>(() => new Map());
-  /**
-   * The showings of each case that has been swiped away, by `caseKeyText`: its view, keyed by
-   * the count, starts hidden again when it is back. Only the case that leaves starts afresh, so
-   * a case revealed while it is still sliding in stays revealed.
-   */
-  const [showings, setShowings] = useState<ReadonlyMap<string, number>>(() => new Map());
+  /** Counts the showings: a case view keyed by it starts hidden again at each new one. */
+  const [showing, setShowing] = useState(0);
   const on = openedOn || reviews.studyMode;
 
   const toggle = () => {
@@ -52,23 +47,15 @@ export function useStudySession({
   };
 
   /**
-   * The case of `key` is no longer the one shown (a swipe): its next showing is a fresh one, in
-   * which it starts hidden and may be marked once again.
+   * Another case is now the one shown (a swipe): a fresh showing, in which every case starts
+   * hidden and may be marked once again.
    */
-  const caseLeft = (key: CaseKey | undefined) => {
-    if (key === undefined) return;
-    const name = caseKeyText(key);
-    setMarks((before) => {
-      if (!before.has(name)) return before;
-      const after = new Map(before);
-      after.delete(name);
-      return after;
-    });
-    setShowings((before) => new Map(before).set(name, (before.get(name) ?? 0) + 1));
+  const shownAfresh = () => {
+    setMarks((before) => (before.size ? new Map() : before));
+    setShowing((n) => n + 1);
   };
-  /** The React key of a case's view: a new one at each showing while study mode is on. */
-  const viewKeyOf = (key: CaseKey) =>
-    on ? `study-${showings.get(caseKeyText(key)) ?? 0}` : undefined;
+  /** The React key of a case view: a new one at each showing while study mode is on. */
+  const viewKey = on ? `study-${showing}` : undefined;
 
   /** What the case view of `key` is given: absent while study mode is off. */
   const studyOf = (key: CaseKey, image: string | undefined): CaseStudy | undefined => {
@@ -108,8 +95,8 @@ export function useStudySession({
   return {
     on,
     studyOf,
-    caseLeft,
-    viewKeyOf,
+    shownAfresh,
+    viewKey,
     button: <StudyModeButton on={on} onToggle={toggle} />,
   };
 }

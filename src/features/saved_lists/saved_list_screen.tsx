@@ -88,12 +88,14 @@ export function SavedListScreen<K extends BookmarkKind>({
       },
     };
     const current = index === shown;
-    const caseKey = caseKind && item.id !== undefined ? { kind: caseKind, id: item.id } : undefined;
-    const caseStudy = caseKey && study.studyOf(caseKey, imageOf(item));
+    const caseStudy =
+      caseKind && item.id !== undefined
+        ? study.studyOf({ kind: caseKind, id: item.id }, imageOf(item))
+        : undefined;
     // In study mode each showing of a case is a fresh try (as in the case browsers).
     return (
       <ItemView
-        key={caseKey && caseStudy ? study.viewKeyOf(caseKey) : undefined}
+        key={caseStudy ? study.viewKey : undefined}
         item={item}
         bookmark={bookmark}
         current={current}
@@ -132,10 +134,7 @@ export function SavedListScreen<K extends BookmarkKind>({
             itemCount={count}
             renderPage={renderPage}
             onPageChanged={(index) => {
-              const left = items[shown]?.id;
-              if (index !== shown && caseKind && left !== undefined) {
-                study.caseLeft({ kind: caseKind, id: left });
-              }
+              if (index !== shown) study.shownAfresh();
               setShown(index);
             }}
             onPosition={pageView === 'plain' ? onPosition : undefined}
