@@ -9,6 +9,7 @@ import {
   nextDueAfter,
   readReviewCase,
   readReviewRecord,
+  replayCase,
   reviewCaseJson,
   withCase,
   type CaseKey,
@@ -114,6 +115,36 @@ export class ReviewController extends Controller {
           (old === undefined ? undefined : readReviewCase(old)) ??
           held.record.cases[caseKeyText(key)];
         marked = markOneCase(before, key, mark, at, image);
+        return reviewCaseJson(marked);
+      });
+    } catch (error) {
+      debugLog(`The mark on ${caseKeyText(key)} could not be kept: ${errorText(error)}`);
+      return false;
+    }
+    if (!marked) return false;
+    if (this.held === held) held.record = withCase(held.record, marked);
+    this.update();
+    return true;
+  }
+
+  /**
+   * Records `mark` as the case's mark made at `at`, in place of one made at that very time
+   * (an exam's mark that the student changed in its review): the case is rebuilt from its
+   * marks, so a changed mark is one mark, not two. False when it could not be kept.
+   */
+  async markAt(key: CaseKey, mark: Mark, at: Date, image?: string): Promise<boolean> {
+    const userId = this.options.userId();
+    if (userId === undefined) return false;
+    const held = this.heldFor(userId);
+    await held.read;
+    let marked: ReviewCase | undefined;
+    try {
+      await this.options.stores.cases.change(userId, key, (old) => {
+        const before =
+          (old === undefined ? undefined : readReviewCase(old)) ??
+          held.record.cases[caseKeyText(key)];
+        const others = (before?.marks ?? []).filter((m) => m.at.getTime() !== at.getTime());
+        marked = replayCase(key, [...others, { mark, at }], image ?? before?.image);
         return reviewCaseJson(marked);
       });
     } catch (error) {

@@ -176,4 +176,25 @@ describe('the end and the marks', () => {
     again.exams.finish();
     expect(again.exams.history.map((h) => h.format)).toEqual(['osce', 'spotter']);
   });
+
+  it('a mark changed in the review takes the place of the one it had: one mark a case', async () => {
+    const user = await service.newUser();
+    const { exams, reviews, clock } = await setUp(user);
+    await exams.start({ format: 'spotter', count: 3, timer: 1 });
+    const first = exams.running!.cases[0]!;
+    exams.answer(0, 0, first.title!);
+    exams.finish();
+    const result = exams.history[0]!;
+    const key = { kind: 'spotter' as const, id: first.id };
+    const at = new Date(result.finishedAt);
+    await expect.poll(() => reviews.caseOf(key)?.marks).toEqual([{ mark: 'got', at }]);
+
+    clock.advance(2 * MINUTE);
+    expect(await exams.mark(result.id, 0, 'missed')).toBe(true);
+    expect(await exams.mark(result.id, 0, 'got')).toBe(true);
+    expect(await exams.mark(result.id, 0, 'missed')).toBe(true);
+    expect(reviews.caseOf(key)?.marks).toEqual([{ mark: 'missed', at }]);
+    // Scheduled as one miss at the exam's end: due ten minutes after it.
+    expect(reviews.caseOf(key)?.card.due.getTime()).toBe(at.getTime() + 10 * MINUTE);
+  });
 });

@@ -286,7 +286,8 @@ export class ExamController extends Controller {
 
   /**
    * The student's mark on case `index` of a finished exam: kept with the exam and put into the
-   * review queue as a study-mode mark. False when it could not be kept.
+   * review queue as the case's mark at the exam's end, in place of the one it had there (a
+   * suggestion changed is one mark, not two). False when it could not be kept.
    */
   async mark(resultId: string, index: number, mark: Mark): Promise<boolean> {
     const userId = this.userId;
@@ -304,7 +305,12 @@ export class ExamController extends Controller {
     this.update();
     const [stored, queued] = await Promise.all([
       kept,
-      this.options.reviews.mark({ kind: result.format, id: exam.id }, mark, exam.image),
+      this.options.reviews.markAt(
+        { kind: result.format, id: exam.id },
+        mark,
+        new Date(result.finishedAt),
+        exam.image,
+      ),
     ]);
     this.keptOrSay(stored && queued);
     return stored && queued;
@@ -328,7 +334,12 @@ export class ExamController extends Controller {
     result.marks.forEach((mark, i) => {
       const exam = result.cases[i];
       if (mark && exam)
-        void this.options.reviews.mark({ kind: result.format, id: exam.id }, mark, exam.image);
+        void this.options.reviews.markAt(
+          { kind: result.format, id: exam.id },
+          mark,
+          new Date(result.finishedAt),
+          exam.image,
+        );
     });
     this.update();
   }
