@@ -155,6 +155,18 @@ describe('readFileCases', () => {
       value: [{ ...one, image: 4 }],
       says: importProblems.impossible,
     },
+    ...[
+      '../../api/logout',
+      'a/b.png',
+      'https://elsewhere.example/x.png',
+      '..',
+      'a.png?x=1',
+      '%2e%2e',
+    ].map((image) => ({
+      name: `an image named ${image}, not a plain file name`,
+      value: [{ ...one, image }],
+      says: importProblems.impossible,
+    })),
     {
       name: 'a mark of another name',
       value: [{ ...one, marks: [{ mark: 'good', at: t(1).toISOString() }] }],

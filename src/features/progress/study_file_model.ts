@@ -118,6 +118,9 @@ export const fileCaseJson = (c: FileCase): unknown => ({
   marks: c.marks.map(({ mark, at }) => ({ mark, at: at.toISOString() })),
 });
 
+/** A file name without a folder, a parent, a scheme, a query or a fragment: "a1.png". */
+const PLAIN_FILE_NAME = /^(?!\.\.?$)[^/\\?#:%]+$/;
+
 /** Reads the marks part: every case whole, of a kind in `kinds`, every mark possible at `now`. */
 export function readFileCases(
   value: unknown,
@@ -132,7 +135,9 @@ export function readFileCases(
     if (typeof kind !== 'string' || !kinds.includes(kind))
       return problem(importProblems.impossible);
     if (!Number.isSafeInteger(id) || (id as number) < 1) return problem(importProblems.impossible);
-    if (image !== undefined && typeof image !== 'string') return problem(importProblems.impossible);
+    // The name is put after the image base to make an address: only a plain file name.
+    if (image !== undefined && (typeof image !== 'string' || !PLAIN_FILE_NAME.test(image)))
+      return problem(importProblems.impossible);
     if (entry.marks.length === 0) return problem(importProblems.impossible);
     const marks: FileMark[] = [];
     for (const one of entry.marks as unknown[]) {
