@@ -347,44 +347,53 @@ function isCase(value: unknown): value is ExamCase {
   );
 }
 
-/** The parts both shapes share, each case with its answers and flag. */
-function isExamBase(value: Record<string, unknown>): boolean {
-  return (
-    isText(value.id) &&
-    isFormat(value.format) &&
-    isTimer(value.timer) &&
-    isNumber(value.asked) &&
-    listOf(value.cases, isCase) &&
-    value.cases.length > 0 &&
-    listOf(value.answers, isAnswers) &&
-    value.answers.length === value.cases.length &&
-    listOf(value.flags, isBoolean) &&
-    value.flags.length === value.cases.length &&
-    isText(value.startedAt)
-  );
+/** What both shapes share: the exam, each case with its answers and flag. */
+type ExamBase = Pick<
+  RunningExam,
+  'id' | 'format' | 'timer' | 'asked' | 'cases' | 'answers' | 'flags' | 'startedAt'
+>;
+
+/** The parts both shapes share, read whole (only those: nothing else of the value is kept). */
+function examBaseOf(value: Record<string, unknown>): ExamBase | null {
+  const { id, format, timer, asked, cases, answers, flags, startedAt } = value;
+  const whole =
+    isText(id) &&
+    isFormat(format) &&
+    isTimer(timer) &&
+    isNumber(asked) &&
+    listOf(cases, isCase) &&
+    cases.length > 0 &&
+    listOf(answers, isAnswers) &&
+    answers.length === cases.length &&
+    listOf(flags, isBoolean) &&
+    flags.length === cases.length &&
+    isText(startedAt);
+  return whole ? { id, format, timer, asked, cases, answers, flags, startedAt } : null;
 }
 
 /** The exam in progress as kept, or null where it does not read whole. */
 export function readRunningExam(value: unknown): RunningExam | null {
-  if (!isObject(value) || !isExamBase(value)) return null;
+  const base = isObject(value) ? examBaseOf(value) : null;
+  if (!isObject(value) || !base) return null;
   const { clock, current, stationStart, announced } = value;
-  if (!isObject(clock) || !isNumber(clock.used) || !(clock.since === null || isNumber(clock.since)))
-    return null;
+  if (!isObject(clock) || !isNumber(clock.used)) return null;
+  const since = clock.since;
+  if (!(since === null || isNumber(since))) return null;
   if (!isNumber(current) || !isNumber(stationStart) || !listOf(announced, isText)) return null;
-  const cases = value.cases as unknown[];
-  if (current < 0 || current >= cases.length) return null;
-  return value as unknown as RunningExam;
+  if (current < 0 || current >= base.cases.length) return null;
+  return { ...base, clock: { used: clock.used, since }, current, stationStart, announced };
 }
 
 /** A finished exam as kept, or null where it does not read whole. */
 export function readExamResult(value: unknown): ExamResult | null {
-  if (!isObject(value) || !isExamBase(value)) return null;
-  const count = (value.cases as unknown[]).length;
+  const base = isObject(value) ? examBaseOf(value) : null;
+  if (!isObject(value) || !base) return null;
+  const count = base.cases.length;
   const { finishedAt, timeTaken, marks, suggested } = value;
   if (!isText(finishedAt) || !isNumber(timeTaken)) return null;
   if (!listOf(marks, isMark) || marks.length !== count) return null;
   if (!listOf(suggested, isBoolean) || suggested.length !== count) return null;
-  return value as unknown as ExamResult;
+  return { ...base, finishedAt, timeTaken, marks, suggested };
 }
 
 /** A user's exams as kept: what does not read whole is left out, nothing else is lost. */
