@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { tokenByApi, userByApi } from './support/account';
-import { everythingStored, expectRoute, signedIn, topPage } from './support/app';
+import { everythingStored, expectRoute, signedIn, topPage, userKey } from './support/app';
 
 // The Progress screen's figures from marks made in study mode on a moved clock, and the study
 // data file: export, import on a fresh device, merges, and every file that must be refused.
@@ -495,4 +495,54 @@ test.describe('a file that cannot be taken says why and changes nothing', () => 
       });
     }
   });
+});
+
+test('an exam marked through shows its score on Progress, goes with the file and reaches the exam history of a fresh device', async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const user = await newUser(request);
+  const finishedAt = new Date(START.getTime() - DAY).toISOString();
+  const exam = {
+    id: 'exam-1',
+    format: 'spotter',
+    timer: 1,
+    asked: 2,
+    cases: [
+      { id: 1, image: 'a1.png', title: 'Miliary nodules' },
+      { id: 2, image: 'a2.png', title: 'Pneumoperitoneum' },
+    ],
+    answers: [['miliary nodules'], ['free air']],
+    flags: [false, false],
+    startedAt: new Date(START.getTime() - DAY - 120_000).toISOString(),
+    finishedAt,
+    timeTaken: 100_000,
+    marks: ['got', 'missed'],
+    suggested: [true, false],
+  };
+  await page.clock.install({ time: START });
+  await signedIn(page, user.token, {
+    [userKey('exam_history', user.id)]: JSON.stringify([exam]),
+  });
+  await openProgress(page);
+  const scores = region(page, 'Last exam scores');
+  await expect(scores).toContainText('Spotter exam');
+  await expect(scores).toContainText('1 of 2 right');
+  const json = JSON.parse(await exportFile(page));
+  expect(json.parts.exams).toEqual([exam]);
+
+  const other = await freshDevice(browser);
+  await other.clock.install({ time: START });
+  await signedIn(other, await tokenByApi(request, user.account));
+  await openProgress(other);
+  expect(await importFile(other, JSON.stringify(json))).toMatch(/^Study data imported/);
+  await expect(region(other, 'Last exam scores')).toContainText('1 of 2 right');
+  await backHome(other);
+  await other.getByRole('button', { name: 'Menu', exact: true }).click();
+  await menu(other).getByRole('button', { name: 'Exam practice', exact: true }).click();
+  await expectRoute(other, '/exam-practice');
+  await expect(topPage(other).getByText(/1 of 2 right/)).toBeVisible();
+  await other.context().close();
 });

@@ -93,11 +93,14 @@ export class ExamController extends Controller {
   constructor(private readonly options: ExamControllerOptions) {
     super();
     this.clock = options.clock ?? systemClock;
-    options.repo.onOutsideChange((userId) => {
-      if (userId !== this.held?.userId) return;
-      this.held = undefined;
-      this.update();
-    });
+    options.repo.onOutsideChange((userId) => this.keptChanged(userId));
+  }
+
+  /** The user's kept exams changed elsewhere (another tab, an import): read afresh. */
+  keptChanged(userId: string): void {
+    if (userId !== this.held?.userId) return;
+    this.held = undefined;
+    this.update();
   }
 
   override onAccountLeft(): void {

@@ -120,6 +120,7 @@ export const fileCaseJson = (c: FileCase): unknown => ({
 
 /** A file name without a folder, a parent, a scheme, a query or a fragment: "a1.png". */
 const PLAIN_FILE_NAME = /^(?!\.\.?$)[^/\\?#:%]+$/;
+export const isPlainFileName = (name: string) => PLAIN_FILE_NAME.test(name);
 
 /** Reads the marks part: every case whole, of a kind in `kinds`, every mark possible at `now`. */
 export function readFileCases(

@@ -10,7 +10,9 @@ import { PreferencesStore, webBackend } from '../../platform/preferences';
 import { UserValue } from '../../platform/user_value';
 import { ProgressController, importTexts } from './progress_controller';
 import { importProblems, STUDY_FILE_MAX_BYTES } from './study_file_model';
-import { marksPart, studyModePart } from './study_parts_controller';
+import { ExamRepo } from '../exam/exam_repo';
+import type { ExamResult } from '../exam/exam_model';
+import { examsPart, marksPart, studyModePart } from './study_parts_controller';
 
 const START = '2026-03-02T08:00:00.000Z';
 const spotter = (id: number): CaseKey => ({ kind: 'spotter', id });
@@ -36,7 +38,11 @@ async function device(name = database, clock = new ManualClock(START)) {
   const progress = new ProgressController({
     reviews,
     userId: () => '7',
-    parts: [marksPart(reviews), studyModePart(UserValue.of(store, userValues.studyMode))],
+    parts: [
+      marksPart(reviews),
+      studyModePart(UserValue.of(store, userValues.studyMode)),
+      examsPart(new ExamRepo(store)),
+    ],
     lastExport: UserValue.of(store, userValues.lastStudyExport),
     handOver: async (_name, text) => {
       files.push(text);
@@ -50,7 +56,8 @@ async function device(name = database, clock = new ManualClock(START)) {
   const importText = (text: string) =>
     progress.importData({ size: text.length, text: async () => text });
   const kept = async () => JSON.stringify(await indexedDbReviewCases(name).all('7'));
-  return { clock, store, reviews, progress, exported, importText, kept };
+  const exams = new ExamRepo(store);
+  return { clock, store, reviews, progress, exported, importText, kept, exams };
 }
 
 /** Marks cases on a device, moving its clock by `wait` before each. */
@@ -204,5 +211,72 @@ describe('importing study data', () => {
     ).toEqual({ imported: false, text: importProblems.tooLarge });
     expect(await one.kept()).toBe(before);
     expect(one.reviews.caseOf(osce(9))).toBeUndefined();
+  });
+});
+
+/** A finished spotter exam of one case, answered and marked. */
+const finished = (id: string, finishedAt: string, image = 'a1.png'): ExamResult => ({
+  id,
+  format: 'spotter',
+  timer: 1,
+  asked: 1,
+  cases: [{ id: 4, image, title: 'Miliary nodules' }],
+  answers: [['miliary nodules']],
+  flags: [false],
+  startedAt: START,
+  finishedAt,
+  timeTaken: 60_000,
+  marks: ['got'],
+  suggested: [true],
+});
+
+describe('the exams in the study data', () => {
+  const early = finished('e1', '2026-03-02T08:05:00.000Z');
+  const late = finished('e2', '2026-03-02T08:30:00.000Z');
+
+  it("go with the file, join another device's by id, and a second import adds nothing", async () => {
+    const first = await device();
+    await first.exams.writeExams('7', { current: null, history: [early] });
+    const file = await first.exported();
+    localStorage.clear();
+    const other = await device(`${database}-other`, new ManualClock('2026-03-02T09:00:00.000Z'));
+    await other.exams.writeExams('7', { current: null, history: [late] });
+    expect(await other.importText(file)).toEqual({ imported: true, text: importTexts.merged(1) });
+    expect(other.exams.readExams('7').history).toEqual([late, early]);
+    expect(await other.importText(file)).toEqual({ imported: true, text: importTexts.unchanged });
+    expect(other.exams.readExams('7').history).toEqual([late, early]);
+  });
+
+  it.each([
+    { name: 'not a list', exams: { e1: early }, says: importProblems.damaged },
+    {
+      name: 'an exam missing its marks',
+      exams: [{ ...early, marks: undefined }],
+      says: importProblems.damaged,
+    },
+    {
+      name: 'an exam finished in the future',
+      exams: [finished('e3', '2026-03-03T08:00:00.000Z')],
+      says: importProblems.future,
+    },
+    {
+      name: 'an exam ending at no time',
+      exams: [finished('e3', 'soon')],
+      says: importProblems.impossible,
+    },
+    {
+      name: 'a case image with a folder',
+      exams: [finished('e3', early.finishedAt, '../x.png')],
+      says: importProblems.impossible,
+    },
+  ])('refuse a file with $name, changing nothing', async ({ exams, says }) => {
+    const one = await device();
+    await marks(one, [[spotter(1), 'got', 0]]);
+    one.clock.advance(HOUR);
+    const file = JSON.parse(await one.exported()) as { parts: Record<string, unknown> };
+    file.parts.exams = exams;
+    const before = [await one.kept(), JSON.stringify(localStorage)];
+    expect(await one.importText(JSON.stringify(file))).toEqual({ imported: false, text: says });
+    expect([await one.kept(), JSON.stringify(localStorage)]).toEqual(before);
   });
 });

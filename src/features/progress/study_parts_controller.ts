@@ -3,14 +3,19 @@ import { caseKeyText, replayCase, type ReviewCase } from '../../controllers/revi
 import { MARKED_CASE_KINDS } from '../../data/kinds';
 import type { UserId } from '../../controllers/review_store';
 import type { UserValue } from '../../platform/user_value';
+import type { ExamRepo } from '../exam/exam_repo';
+import { readExamResult, type ExamResult } from '../exam/exam_model';
 import {
   fileCaseJson,
   importProblems,
+  isPlainFileName,
   mergeMarks,
   problem,
   readFileCases,
   readStudyFile,
   studyFileText,
+  timeOf,
+  timeProblem,
   type Checked,
   type FileCase,
 } from './study_file_model';
@@ -160,4 +165,53 @@ export async function mergeStudyFile(
   let changed = 0;
   for (const merge of merges) changed += (await merge(userId)).changed;
   return { value: { changed } };
+}
+
+/** Whether a finished exam of a file could have been made here before `now`. */
+function examProblem(exam: ExamResult, now: Date): string | undefined {
+  const at = timeOf(exam.finishedAt);
+  if (!at || timeOf(exam.startedAt) === undefined) return importProblems.impossible;
+  if (exam.cases.some((c) => c.image !== undefined && !isPlainFileName(c.image)))
+    return importProblems.impossible;
+  return timeProblem(at, now);
+}
+
+/**
+ * The finished exams with their answers and marks (an exam in progress stays on its device).
+ * Joined by the exam's id: an exam the device holds is kept as it is, the others are added.
+ */
+export function examsPart(
+  exams: ExamRepo,
+  onMerged: (userId: UserId) => void = () => {},
+): StudyDataPart {
+  return {
+    name: 'exams',
+    read: async (userId) => exams.readExams(userId).history,
+    check: (value, now) => {
+      if (!Array.isArray(value)) return problem(importProblems.damaged);
+      const incoming: ExamResult[] = [];
+      for (const entry of value as unknown[]) {
+        const exam = readExamResult(entry);
+        if (!exam) return problem(importProblems.damaged);
+        const wrong = examProblem(exam, now);
+        if (wrong) return problem(wrong);
+        incoming.push(exam);
+      }
+      return {
+        value: async (userId) => {
+          let changed = 0;
+          const { kept } = exams.changeHistory(userId, (held) => {
+            const ids = new Set(held.map((exam) => exam.id));
+            const added = incoming.filter((exam) => !ids.has(exam.id));
+            changed = added.length;
+            if (!changed) return held;
+            return [...held, ...added].sort((a, b) => b.finishedAt.localeCompare(a.finishedAt));
+          });
+          if (!(await kept)) throw new Error('The exams could not be kept');
+          if (changed) onMerged(userId);
+          return { changed };
+        },
+      };
+    },
+  };
 }
