@@ -57,7 +57,7 @@ export function SignInScreen() {
         <div className="auth-remember-row">
           <label className="auth-remember">
             <CheckBox checked={auth.rememberMe} onCheckedChange={() => auth.toggleRememberMe()} />
-            <span style={textStyle(poppinsRegular, 12, colors.card)}>Remember me</span>
+            <span style={textStyle(poppinsRegular, 12, colors.white)}>Remember me</span>
           </label>
           <button
             type="button"
@@ -86,7 +86,7 @@ export function SignInScreen() {
           className="auth-text-button auth-switch"
           onClick={() => appNavigator.open('/signUp')}
         >
-          <span style={textStyle(poppinsRegular, 13, colors.card)}>
+          <span style={textStyle(poppinsRegular, 13, colors.white)}>
             New to Dr Corvane Radiology ?
           </span>
           <span style={textStyle(poppinsMedium, 14, colors.primary)}> Sign Up</span>
@@ -102,7 +102,7 @@ export function OrGoogle({ auth }: { auth: AuthController }) {
   return (
     <>
       <div className="auth-gap" style={{ height: 20 }} />
-      <p className="auth-or" style={textStyle(poppinsRegular, 14, withOpacity(colors.card, 0.4))}>
+      <p className="auth-or" style={textStyle(poppinsRegular, 14, withOpacity(colors.white, 0.4))}>
         Or
       </p>
       <div className="auth-gap" style={{ height: 20 }} />

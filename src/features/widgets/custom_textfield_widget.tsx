@@ -35,7 +35,7 @@ export function CustomTextField({
   textCapitalization = 'none',
   fillColor = colors.hint,
   borderColor = 'transparent',
-  textColor = withOpacity(colors.card, 0.4),
+  textColor = withOpacity(colors.white, 0.4),
   validator,
   autoComplete,
 }: CustomTextFieldProps) {
