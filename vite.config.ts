@@ -2,8 +2,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
-import { deviceValues } from './src/data/device_values';
-import { WEB_PREFIX } from './src/platform/preferences';
+import { comfortNames } from './src/data/device_values';
 import { applyComfort } from './src/utils/themes/comfort';
 import { palettes, themeCssVariables } from './src/utils/themes/light_theme';
 import { webApp } from './web_app.config';
@@ -13,10 +12,7 @@ import { webApp } from './web_app.config';
  * paint (`applyComfort`, src/utils/themes/comfort.ts), so a page opened in dark is dark from its
  * first frame. The policy admits it by its hash.
  */
-const comfortScript = `(${applyComfort.toString()})(${JSON.stringify({
-  theme: WEB_PREFIX + deviceValues.theme.key,
-  textSize: WEB_PREFIX + deviceValues.textSize.key,
-})},true)`;
+const comfortScript = `(${applyComfort.toString()})(${JSON.stringify(comfortNames)},true)`;
 const comfortScriptHash = `'sha256-${createHash('sha256').update(comfortScript).digest('base64')}'`;
 
 /**

@@ -1,4 +1,5 @@
-import type { KeptEntry, KeptFormats } from '../platform/preferences';
+import { WEB_PREFIX, type KeptEntry, type KeptFormats } from '../platform/preferences';
+import type { ComfortNames } from '../utils/themes/comfort';
 
 /**
  * Every value the device keeps, in one place: its key, whose it is (the device's, or one user's,
@@ -62,4 +63,14 @@ export const deviceValues = {
   theme: /* @__PURE__ */ entry('theme', 'device', 'text'),
   /** The text size chosen in Settings, in per cent ("100" to "200"); the device's, as the theme. */
   textSize: /* @__PURE__ */ entry('text_size', 'device', 'text'),
+};
+
+/**
+ * Where the page finds the theme and text size before any script of the app has run: their
+ * names in local storage, the web store's own (on the device, a copy the Settings screen writes
+ * beside the device's preferences).
+ */
+export const comfortNames: ComfortNames = {
+  theme: WEB_PREFIX + deviceValues.theme.key,
+  textSize: WEB_PREFIX + deviceValues.textSize.key,
 };

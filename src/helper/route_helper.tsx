@@ -23,6 +23,10 @@ const DownloadsScreen = lazyScreen(
   ),
 );
 
+const SettingsScreen = lazyScreen(() =>
+  import('../features/settings/settings_screen').then((m) => m.SettingsScreen),
+);
+
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
   {
@@ -35,6 +39,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/signUp', page: () => <SignUpScreen /> },
   { name: '/home-screen', page: () => <HomeScreen /> },
   { name: '/downloads', page: () => <DownloadsScreen /> },
+  { name: '/settings', page: () => <SettingsScreen /> },
   ...sectionRouteTable(sections),
 ];
 

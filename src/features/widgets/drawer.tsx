@@ -21,7 +21,7 @@ interface MenuRow {
 
 /**
  * The home screen's side menu: the greeting, the six saved lists, the cases due for review (with
- * their number, drawn again when the next one falls due), Downloads and sign-out.
+ * their number, drawn again when the next one falls due), Downloads, Settings and sign-out.
  */
 export function CustomDrawer() {
   const auth = useController(AuthController);
@@ -38,6 +38,7 @@ export function CustomDrawer() {
       onTap: openReviewQueue,
     },
     { title: 'Downloads', onTap: () => appNavigator.open('/downloads') },
+    { title: 'Settings', onTap: () => appNavigator.open('/settings') },
     {
       title: 'Logout',
       onTap: () => {
