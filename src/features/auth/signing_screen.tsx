@@ -5,13 +5,7 @@ import { useController } from '../../platform/hooks';
 import { CheckBox } from '../../platform/check_box';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { usePrefetchAfterPaint } from '../../platform/prefetch';
-import {
-  colors,
-  poppinsMedium,
-  poppinsRegular,
-  textStyle,
-  withOpacity,
-} from '../../utils/themes/light_theme';
+import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
 import { CustomButtonWidget } from '../widgets/custom_app_button';
 import { CustomTextField } from '../widgets/custom_textfield_widget';
 import { Form, useFormKey, useTextEditingController } from '../widgets/form';
@@ -102,7 +96,7 @@ export function OrGoogle({ auth }: { auth: AuthController }) {
   return (
     <>
       <div className="auth-gap" style={{ height: 20 }} />
-      <p className="auth-or" style={textStyle(poppinsRegular, 14, withOpacity(colors.white, 0.4))}>
+      <p className="auth-or" style={textStyle(poppinsRegular, 14, colors.fieldText)}>
         Or
       </p>
       <div className="auth-gap" style={{ height: 20 }} />
