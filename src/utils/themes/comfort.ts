@@ -1,7 +1,8 @@
 /**
  * Reading comfort: the theme and the text size the student chose, kept on the device
  * (`deviceValues.theme`, `deviceValues.textSize`) and applied to the page as `data-theme="dark"`
- * and `--text-scale` on <html>, which the theme's custom properties and styles.css read.
+ * and `--text-scale` on <html>, which the theme's custom properties and styles.css read
+ * (`data-text-size` marks a size above the default, for what lays out otherwise then).
  */
 
 export const THEME_CHOICES = ['light', 'dark', 'system'] as const;
@@ -39,8 +40,13 @@ export function applyComfort(names: ComfortNames, follow: boolean): void {
     const root = document.documentElement;
     if (theme === 'dark' || (theme === 'system' && scheme.matches)) root.dataset.theme = 'dark';
     else delete root.dataset.theme;
-    if (size > 100 && size <= 200) root.style.setProperty('--text-scale', String(size / 100));
-    else root.style.removeProperty('--text-scale');
+    if (size > 100 && size <= 200) {
+      root.style.setProperty('--text-scale', String(size / 100));
+      root.dataset.textSize = String(size);
+    } else {
+      root.style.removeProperty('--text-scale');
+      delete root.dataset.textSize;
+    }
   };
   apply();
   if (follow) {
