@@ -105,7 +105,7 @@ test.describe('back on home', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the greeting and the nine rows', async ({ page }) => {
+  test('shows the greeting and the ten rows', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     const greeting = menu(page).locator('p').first();
     expect(await greeting.innerText()).toBe('Welcome to\nDr Corvane Radiology');
@@ -119,9 +119,10 @@ test.describe('side menu', () => {
       'Saved Watch And Learn',
       'Due for review\n0',
       'Downloads',
+      'Settings',
       'Logout',
     ]);
-    await expect(menu(page).locator('hr')).toHaveCount(9);
+    await expect(menu(page).locator('hr')).toHaveCount(10);
   });
 
   const lists: [row: string, route: string][] = [
