@@ -283,3 +283,57 @@ test.describe('at 200 % on a 320-wide window', () => {
       await expect.poll(() => readingFaults(page)).toEqual([]);
     });
 });
+
+test("A lesson's own colours stay legible on dark, and its pictures are drawn as they are", async ({
+  page,
+}) => {
+  await keepOnDevice(page, { [THEME]: 'dark' });
+  // The service's first page of the sub-topic, its first lesson given colours chosen for white.
+  const marked =
+    '<p id="inline" style="color: #000000; background-color: #ffffff">Inline black</p>' +
+    '<p><font id="font" color="black">Font black</font></p>' +
+    '<img id="picture" alt="Lesson picture" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">';
+  await page.route('**/api/note/category-notes?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { notes: { data: { content?: string }[] } } };
+    const [first] = body.data.notes.data;
+    first.content = marked + (first.content ?? '');
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signedIn(page, await newToken(page));
+  await topPage(page)
+    .getByRole('button', { name: /^NOTES$/ })
+    .click();
+  await topPage(page)
+    .getByRole('button', { name: /^Chest Imaging/ })
+    .click();
+  await topPage(page)
+    .getByRole('button', { name: /^Reading the Chest Radiograph/ })
+    .click();
+  const lesson = shownPage(page);
+  const text = 'rgb(227, 229, 234)';
+  await expect(lesson.locator('#inline')).toHaveCSS('color', text);
+  await expect(lesson.locator('#inline')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(lesson.locator('#font')).toHaveCSS('color', text);
+  await expect(lesson.locator('#picture')).toHaveCSS('filter', 'none');
+
+  // In the light theme the lesson's colours are its own.
+  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await expect(lesson.locator('#inline')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(lesson.locator('#inline')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});
+
+test('Case images keep their dark surround in both themes', async ({ page }) => {
+  await signedIn(page, await newToken(page));
+  await topPage(page)
+    .getByRole('button', { name: /^SPOTTERS$/ })
+    .click();
+  const area = shownPage(page).locator('.case-content__image-area').first();
+  await expect(area).toBeVisible();
+  const surround = () => area.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const light = await surround();
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  expect(await surround()).toBe(light);
+  expect(light).toBe('rgb(0, 0, 0)');
+  await expect(shownPage(page).locator('.case-content img').first()).toHaveCSS('filter', 'none');
+});
