@@ -37,6 +37,7 @@ await withSignedInPhone(
   { label: 'dark', prepare: ({ page }) => keep({ theme: 'dark' })(page) },
   async ({ page }) => {
     await top(page).getByText('Make a choice').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await shot(page, 'dark-home');
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
