@@ -96,7 +96,7 @@ export function OrGoogle({ auth }: { auth: AuthController }) {
   return (
     <>
       <div className="auth-gap" style={{ height: 20 }} />
-      <p className="auth-or" style={textStyle(poppinsRegular, 14, colors.fieldText)}>
+      <p className="auth-or" style={textStyle(poppinsRegular, 14, colors.inputText)}>
         Or
       </p>
       <div className="auth-gap" style={{ height: 20 }} />

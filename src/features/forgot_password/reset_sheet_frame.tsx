@@ -16,7 +16,7 @@ import './forgot_password.css';
 export const resetFieldColors = {
   fillColor: withOpacity(colors.canvas, 0.1),
   borderColor: withOpacity(colors.black, 0.2),
-  textColor: colors.sheetFieldText,
+  textColor: colors.sheetInputText,
 } as const;
 
 interface ResetSheetFrameProps {

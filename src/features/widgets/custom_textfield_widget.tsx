@@ -35,7 +35,7 @@ export function CustomTextField({
   textCapitalization = 'none',
   fillColor = colors.hint,
   borderColor = 'transparent',
-  textColor = colors.fieldText,
+  textColor = colors.inputText,
   validator,
   autoComplete,
 }: CustomTextFieldProps) {

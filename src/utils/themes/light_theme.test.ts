@@ -64,3 +64,23 @@ describe('theme tokens', () => {
     expect(dark).not.toContain('--white:');
   });
 });
+
+describe('the custom properties of the tokens', () => {
+  it('are set nowhere but in the theme, so no view shadows one with a value of its own', async () => {
+    const { readdir, readFile } = await import('node:fs/promises');
+    const names = Object.keys(palettes.light).map(
+      (key) => `--${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+    );
+    const files = (await readdir('src', { recursive: true })).filter(
+      (file) => /\.(css|tsx?)$/.test(file) && !file.startsWith('utils/themes/'),
+    );
+    const shadowed: string[] = [];
+    for (const file of files) {
+      const text = await readFile(`src/${file}`, 'utf8');
+      for (const name of names)
+        if (new RegExp(`['"]?${name}(-rgb)?['"]?\\s*:`).test(text))
+          shadowed.push(`${file}: ${name}`);
+    }
+    expect(shadowed).toEqual([]);
+  });
+});

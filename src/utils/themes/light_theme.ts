@@ -8,7 +8,7 @@ import type { CSSProperties } from 'react';
  *   strip, the surround of case images), and `white` the text and icons on them;
  * - `muted`, `darkGrey`, `grey`, `green`, `deepRed`: quieter text on the card, the answers'
  *   green, the "missed" red; `divider` and `shimmer` lines and placeholders on the card;
- * - `onPrimary`: the text on a button in the primary colour; `fieldText` and `sheetFieldText`:
+ * - `onPrimary`: the text on a button in the primary colour; `inputText` and `sheetInputText`:
  *   typed and hint text of the text fields on the dark screens and on the card.
  */
 const lightPalette = {
@@ -34,8 +34,8 @@ const lightPalette = {
   shimmer: '#F5F5F5',
   deepRed: '#C62828',
   darkGrey: '#2D2D2D',
-  fieldText: 'rgba(255, 255, 255, 0.4)',
-  sheetFieldText: 'rgba(0, 0, 0, 0.5)',
+  inputText: 'rgba(255, 255, 255, 0.4)',
+  sheetInputText: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 export type ColorToken = keyof typeof lightPalette;
@@ -58,8 +58,8 @@ const darkPalette: Palette = {
   shimmer: '#3A3E49',
   deepRed: '#FF8A80',
   darkGrey: '#D3D6DC',
-  fieldText: 'rgba(255, 255, 255, 0.72)',
-  sheetFieldText: 'rgba(227, 229, 234, 0.72)',
+  inputText: 'rgba(255, 255, 255, 0.72)',
+  sheetInputText: 'rgba(227, 229, 234, 0.72)',
 };
 
 export const palettes = { light: lightPalette, dark: darkPalette } as const;

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 780, height: 340 } });
+const [f, y] = [process.argv[2], Number(process.argv[3])];
+const u = (d) => 'data:image/png;base64,' + readFileSync(`/tmp/shots-${d}/${f}`).toString('base64');
+await p.setContent(`<body style="margin:0;background:#f0f"><div style="height:160px;overflow:hidden"><img src="${u('old')}" style="margin-top:-${y}px"></div><div style="height:20px"></div><div style="height:160px;overflow:hidden"><img src="${u('new')}" style="margin-top:-${y}px"></div></body>`);
+await p.waitForTimeout(300);
+await p.screenshot({ path: '/tmp/crop.png' });
+await b.close();
