@@ -27,14 +27,16 @@ async function openLesson(page: Page) {
     .waitFor();
 }
 
-const keep = (values: Record<string, string>) => (page: Page) =>
-  page.context().addInitScript((entries) => {
+/** Keeps values on the device before the app opens, as Settings keeps them. */
+async function keep(page: Page, values: Record<string, string>) {
+  await page.context().addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
+}
 
 await withSignedInPhone(
-  { label: 'dark', prepare: ({ page }) => keep({ theme: 'dark' })(page) },
+  { label: 'dark', prepare: ({ page }) => keep(page, { theme: 'dark' }) },
   async ({ page }) => {
     await top(page).getByText('Make a choice').waitFor();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -72,7 +74,7 @@ await withSignedInPhone(
 );
 
 await withSignedInPhone(
-  { label: 'large', prepare: ({ page }) => keep({ text_size: '200' })(page) },
+  { label: 'large', prepare: ({ page }) => keep(page, { text_size: '200' }) },
   async ({ page }) => {
     await openLesson(page);
     await shot(page, 'reader-200');
