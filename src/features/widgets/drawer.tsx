@@ -76,7 +76,10 @@ function buildContainer(title: string, onTap: () => void, figure?: string): Reac
         <span style={textStyle(poppinsLight, 16, colors.white)}>{title}</span>
         <span className="custom-drawer__end">
           {figure !== undefined && (
-            <span className="custom-drawer__figure" style={textStyle(poppinsBold, 14, colors.white)}>
+            <span
+              className="custom-drawer__figure"
+              style={textStyle(poppinsBold, 14, colors.white)}
+            >
               {figure}
             </span>
           )}
