@@ -4,10 +4,10 @@ import { routeBuilders } from './route_builders';
 import { resolveRoute, routes } from './route_helper';
 
 describe('route table', () => {
-  it('holds the 27 named routes once each', () => {
+  it('holds the 28 named routes once each', () => {
     const names = routes.map((r) => r.name);
-    expect(names).toHaveLength(27);
-    expect(new Set(names).size).toBe(27);
+    expect(names).toHaveLength(28);
+    expect(new Set(names).size).toBe(28);
   });
 
   it('matches route names case-sensitively', () => {
