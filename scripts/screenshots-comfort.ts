@@ -7,7 +7,12 @@
  * Writes docs/screenshots/comfort-*.png.
  */
 import type { Page } from '@playwright/test';
-import { screenshotter, topPage as top, withSignedInPhone } from './support/stand_in_session';
+import {
+  screenshotter,
+  topPage as top,
+  withScreenshotPhone,
+  withSignedInPhone,
+} from './support/stand_in_session';
 
 const shot = screenshotter('comfort', 900);
 
@@ -50,6 +55,13 @@ await withSignedInPhone(
     await top(page).getByRole('slider', { name: 'Text size' }).waitFor();
     await shot(page, 'dark-settings');
     await top(page).getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+    await page.getByRole('button', { name: 'No' }).waitFor();
+    await shot(page, 'dark-dialog');
+    await page.getByRole('button', { name: 'No' }).click();
     await page.keyboard.press('Escape');
 
     await openLesson(page);
@@ -72,6 +84,14 @@ await withSignedInPhone(
     await shot(page, 'dark-search');
   },
 );
+
+await withScreenshotPhone(async ({ page, url }) => {
+  await keep(page, { theme: 'dark' });
+  await page.goto(url + '/');
+  await top(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByRole('dialog', { name: 'Forgot Password' }).getByRole('textbox').waitFor();
+  await shot(page, 'dark-reset-sheet');
+});
 
 await withSignedInPhone(
   { label: 'large', prepare: ({ page }) => keep(page, { text_size: '200' }) },
