@@ -127,9 +127,9 @@ export type TextStyle = Readonly<
 >;
 
 /**
- * A size given in CSS pixels at the default text size, as rem: the page's root size is the
- * browser's default times the student's text size (`--text-scale`, styles.css), so every text
- * drawn from these styles follows both.
+ * A size given in CSS pixels at the default text size, as rem: the page's root size is 16 px
+ * times the student's text size (`--text-scale`, styles.css), so every text drawn from these
+ * styles follows it.
  */
 export const rem = (px: number): string => `${px / 16}rem`;
 
