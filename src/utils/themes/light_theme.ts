@@ -63,7 +63,6 @@ const darkPalette: Palette = {
 };
 
 export const palettes = { light: lightPalette, dark: darkPalette } as const;
-export type ThemeName = keyof typeof palettes;
 
 const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -79,7 +78,7 @@ export const colors = Object.fromEntries(
   ]),
 ) as Readonly<Record<ColorToken, string>>;
 
-/** `color` at the given opacity (0..1), for colours given as #RRGGBB or as a token's property. */
+/** `color` at the given opacity (0..1): a #RRGGBB colour, or the property of a #RRGGBB token. */
 export function withOpacity(color: string, opacity: number): string {
   const token = /^var\((--[\w-]+)\)$/.exec(color)?.[1];
   if (token) return `rgba(var(${token}-rgb), ${opacity})`;
