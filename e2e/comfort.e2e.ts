@@ -337,3 +337,27 @@ test('Case images keep their dark surround in both themes', async ({ page }) => 
   expect(light).toBe('rgb(0, 0, 0)');
   await expect(shownPage(page).locator('.case-content img').first()).toHaveCSS('filter', 'none');
 });
+
+test('A theme the device cannot keep is shown all the same, and the student is told', async ({
+  page,
+}) => {
+  await signedIn(page, await newToken(page));
+  await openSettings(page);
+  // From here on the device's storage refuses the two values.
+  await page.evaluate(
+    ([theme, size]) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === theme || key === size) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    },
+    [THEME, TEXT_SIZE],
+  );
+  await topPage(page).getByRole('radio', { name: 'Dark' }).check();
+  await expect(
+    page.getByText('This device could not keep the setting: it applies until the app is closed.'),
+  ).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await page.evaluate((key) => localStorage.getItem(key), THEME)).toBeNull();
+});

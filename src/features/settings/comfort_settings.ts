@@ -33,7 +33,8 @@ export function textSizeOf(percent: number): number {
 /**
  * Keeps a change and applies both values to the page at once. The page's head reads them from
  * local storage before the app starts; on the device the preferences live elsewhere, so a copy
- * goes there too. Resolves false when the device could not keep them.
+ * goes there too. Resolves false when the device could not keep them; they are shown all the
+ * same, until the app closes.
  */
 export async function keepComfort(store: PreferencesStore, comfort: Comfort): Promise<boolean> {
   const values = [
@@ -49,6 +50,10 @@ export async function keepComfort(store: PreferencesStore, comfort: Comfort): Pr
       copied = false;
     }
   }
+  // On the web the store has written local storage by now (its write starts at once).
   applyComfort(comfortNames, false);
-  return (await kept).every(Boolean) && copied;
+  if ((await kept).every(Boolean) && copied) return true;
+  const shown = new Map<string, string>(values.map(([, name, value]) => [name, value]));
+  applyComfort(comfortNames, false, (name) => shown.get(name) ?? null);
+  return false;
 }

@@ -21,19 +21,24 @@ export interface ComfortNames {
  * Reads the kept theme and text size from local storage and applies them to the page: dark for
  * "dark", and for "system" while the device prefers dark; the size as a factor of the root
  * size, anything unreadable or out of range as 100 %. With `follow`, it applies them again when
- * the device's colour scheme changes or another tab changes them.
+ * the device's colour scheme changes or another tab changes them. `read` stands in for local
+ * storage where it could not keep them.
  *
  * The build puts this function's own source into the page's head (vite.config.ts), where it runs
  * before anything is drawn, so it uses nothing but its arguments and the browser.
  */
-export function applyComfort(names: ComfortNames, follow: boolean): void {
+export function applyComfort(
+  names: ComfortNames,
+  follow: boolean,
+  read: (name: string) => string | null = (name) => localStorage.getItem(name),
+): void {
   const scheme = window.matchMedia('(prefers-color-scheme: dark)');
   const apply = () => {
     let theme: string | null = null;
     let size = NaN;
     try {
-      theme = localStorage.getItem(names.theme);
-      size = Number(localStorage.getItem(names.textSize));
+      theme = read(names.theme);
+      size = Number(read(names.textSize));
     } catch {
       // No storage (blocked site data): the defaults.
     }
