@@ -346,7 +346,11 @@ test('A theme the device cannot keep is shown all the same, and the student is t
   // From here on the device's storage refuses the two values.
   await page.evaluate(
     ([theme, size]) => {
-      const setItem = Storage.prototype.setItem;
+      const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
         if (key === theme || key === size) throw new DOMException('full', 'QuotaExceededError');
         setItem.call(this, key, value);
