@@ -1,8 +1,19 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { colors, themeCssVariables } from './src/utils/themes/light_theme';
+import { createHash } from 'node:crypto';
+import { comfortNames } from './src/data/device_values';
+import { applyComfort } from './src/utils/themes/comfort';
+import { palettes, themeCssVariables } from './src/utils/themes/light_theme';
 import { webApp } from './web_app.config';
+
+/**
+ * The one inline script of the page: it applies the kept theme and text size before the first
+ * paint (`applyComfort`, src/utils/themes/comfort.ts), so a page opened in dark is dark from its
+ * first frame. The policy admits it by its hash.
+ */
+const comfortScript = `(${applyComfort.toString()})(${JSON.stringify(comfortNames)},true)`;
+const comfortScriptHash = `'sha256-${createHash('sha256').update(comfortScript).digest('base64')}'`;
 
 /**
  * Scripts may come from the app itself, the YouTube player (its IFrame API and the player script
@@ -11,7 +22,7 @@ import { webApp } from './web_app.config';
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' https://www.youtube.com https://accounts.google.com/gsi/client",
+  `script-src 'self' ${comfortScriptHash} https://www.youtube.com https://accounts.google.com/gsi/client`,
   "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
@@ -38,14 +49,20 @@ const cspMeta = (): Plugin => ({
 
 /**
  * The theme's colours and type faces (src/utils/themes/light_theme.ts, their one source) as CSS
- * custom properties, and the browser's bar colour, in the head of every page: the page's own
- * splash paints with them before any script runs.
+ * custom properties, the browser's bar colour and the script that applies the kept theme and text
+ * size, in the head of every page: the page's own splash paints with them before any other script
+ * runs.
  */
 const themeVariables = (): Plugin => ({
   name: 'theme-variables',
   transformIndexHtml: () => [
-    { tag: 'meta', attrs: { name: 'theme-color', content: colors.background }, injectTo: 'head' },
+    {
+      tag: 'meta',
+      attrs: { name: 'theme-color', content: palettes.light.background },
+      injectTo: 'head',
+    },
     { tag: 'style', children: themeCssVariables(), injectTo: 'head' },
+    { tag: 'script', children: comfortScript, injectTo: 'head' },
   ],
 });
 

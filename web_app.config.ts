@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { colors } from './src/utils/themes/light_theme';
+import { palettes } from './src/utils/themes/light_theme';
 
 /**
  * The installable web app: its manifest, and a Workbox service worker that keeps every built file,
@@ -31,8 +31,8 @@ export const webApp = () =>
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: colors.background,
-      background_color: colors.background,
+      theme_color: palettes.light.background,
+      background_color: palettes.light.background,
       categories: ['education', 'medical'],
       icons: [
         { src: 'assets/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -21,13 +21,14 @@ import { serviceUserOf, type Kind, type ServiceUser } from './support/saved_item
 import { answerYoutube } from './support/youtube';
 
 // Every screen through axe: no serious or critical violation, and one heading naming the page.
-// One row per screen; a new screen is one more row.
+// One row per screen; a new screen is one more row. Every row runs in both themes: in the dark
+// theme, which the student chooses in Settings, nothing is excused (see `fixedColours`).
 
 /**
  * The colours the app's look fixes that fall short of the contrast rule (4.5:1 for small text),
  * matched by the colours axe reports as drawn: the text colour over its background, or, where the
  * background is the service's own colour, the text colour inside the view that draws it. Nothing
- * else is excused.
+ * else is excused, and in the dark theme not even these: its palette meets the rule everywhere.
  */
 const fixedColours: readonly {
   rule: string;
@@ -602,6 +603,20 @@ const screens: Screen[] = [
       firstItemTitle(session, topicSections[0]).then((title) => searchFor(page, title)),
     title: 'Search',
   },
+  {
+    name: 'Settings',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Settings' })
+        .click();
+      await expect(topPage(page).getByRole('slider', { name: 'Text size' })).toBeVisible();
+    },
+    title: 'Settings',
+    targetSize: true,
+  },
 ];
 
 async function newSession(request: APIRequestContext): Promise<Session> {
@@ -633,8 +648,9 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Whether a failing node is one of the fixed colours above. */
-async function excused(page: Page, rule: string, node: Result['nodes'][number]) {
+/** Whether a failing node is one of the fixed colours above (never in the dark theme). */
+async function excused(page: Page, rule: string, node: Result['nodes'][number], theme: Theme) {
+  if (theme === 'dark') return false;
   const data = node.any.find((check) => check.id === rule)?.data as ContrastData | undefined;
   const selector = node.target[node.target.length - 1];
   for (const c of fixedColours) {
@@ -652,7 +668,7 @@ async function excused(page: Page, rule: string, node: Result['nodes'][number]) 
 }
 
 /** The violations that count, and a one-line figure of the whole run. */
-async function judge(page: Page, violations: Result[]) {
+async function judge(page: Page, violations: Result[], theme: Theme) {
   const counted: string[] = [];
   const byImpact: Record<'critical' | 'serious' | 'moderate' | 'minor', string[]> = {
     critical: [],
@@ -663,7 +679,7 @@ async function judge(page: Page, violations: Result[]) {
   let excusedNodes = 0;
   for (const v of violations) {
     const nodes: Result['nodes'] = [];
-    for (const n of v.nodes) if (!(await excused(page, v.id, n))) nodes.push(n);
+    for (const n of v.nodes) if (!(await excused(page, v.id, n, theme))) nodes.push(n);
     excusedNodes += v.nodes.length - nodes.length;
     if (nodes.length === 0) continue;
     byImpact[v.impact ?? 'minor'].push(v.id);
@@ -683,50 +699,62 @@ test.beforeEach(async ({ context }) => {
   await answerYoutube(context);
 });
 
-for (const screen of screens) {
-  test(`${screen.name}: one heading naming it, no serious or critical axe violations`, async ({
-    page,
-    request,
-  }) => {
-    const session = await newSession(request);
-    if (screen.clock) await page.clock.install();
-    if (screen.signedIn) {
-      await signedIn(page, session.token);
-      await expect(topPage(page).getByText('Make a choice')).toBeVisible();
-    } else {
-      await openApp(page);
-      await expectRoute(page, '/signIn');
-    }
-    await screen.open(page, session);
-    await stillness(page);
+/** The themes every row runs in: the default, and the dark one as Settings keeps it. */
+const themes = ['light', 'dark'] as const;
+type Theme = (typeof themes)[number];
 
-    const title = typeof screen.title === 'string' ? screen.title : await screen.title(session);
-    if (screen.overlay) {
-      await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
-    } else {
-      await expect(headingsOf(topPage(page))).toHaveCount(1);
-      await expect(headingsOf(topPage(page))).toHaveAccessibleName(title);
-    }
-    if (screen.image) {
-      // The case image in view is named by its case's title.
-      const scope = screen.overlay ? imageViewer(page) : topPage(page);
-      const caseTitle = await screen.image(session);
-      await expect(scope.getByRole('img', { name: caseTitle, exact: true })).toBeVisible();
-    }
+for (const theme of themes)
+  for (const screen of screens) {
+    const name = theme === 'light' ? screen.name : `${screen.name} (dark)`;
+    test(`${name}: one heading naming it, no serious or critical axe violations`, async ({
+      page,
+      request,
+    }) => {
+      const session = await newSession(request);
+      if (theme === 'dark')
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'dark'));
+      if (screen.clock) await page.clock.install();
+      if (screen.signedIn) {
+        await signedIn(page, session.token);
+        await expect(topPage(page).getByText('Make a choice')).toBeVisible();
+      } else {
+        await openApp(page);
+        await expectRoute(page, '/signIn');
+      }
+      await screen.open(page, session);
+      await stillness(page);
 
-    const axe = new AxeBuilder({ page });
-    if (screen.targetSize) axe.options({ rules: { 'target-size': { enabled: true } } });
-    const results = await axe.analyze();
-    if (screen.targetSize) expect(results.passes.map((rule) => rule.id)).toContain('target-size');
-    const { counted, byImpact, excusedNodes } = await judge(page, results.violations);
-    const listed = Object.entries(byImpact)
-      .map(([impact, ids]) => `${impact} ${ids.length}${ids.length ? ` (${ids.join(', ')})` : ''}`)
-      .join(', ');
-    const figure =
-      `axe ${screen.name}: ${results.passes.length} rules passed; violations ${listed}; ` +
-      `nodes of fixed colours ${excusedNodes}`;
-    console.log(figure);
-    test.info().annotations.push({ type: 'axe', description: figure });
-    expect(counted, counted.join('\n')).toEqual([]);
-  });
-}
+      const title = typeof screen.title === 'string' ? screen.title : await screen.title(session);
+      if (screen.overlay) {
+        await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
+      } else {
+        await expect(headingsOf(topPage(page))).toHaveCount(1);
+        await expect(headingsOf(topPage(page))).toHaveAccessibleName(title);
+      }
+      if (screen.image) {
+        // The case image in view is named by its case's title.
+        const scope = screen.overlay ? imageViewer(page) : topPage(page);
+        const caseTitle = await screen.image(session);
+        await expect(scope.getByRole('img', { name: caseTitle, exact: true })).toBeVisible();
+      }
+
+      const axe = new AxeBuilder({ page });
+      if (screen.targetSize) axe.options({ rules: { 'target-size': { enabled: true } } });
+      const results = await axe.analyze();
+      if (screen.targetSize) expect(results.passes.map((rule) => rule.id)).toContain('target-size');
+      if (theme === 'dark')
+        await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      const { counted, byImpact, excusedNodes } = await judge(page, results.violations, theme);
+      const listed = Object.entries(byImpact)
+        .map(
+          ([impact, ids]) => `${impact} ${ids.length}${ids.length ? ` (${ids.join(', ')})` : ''}`,
+        )
+        .join(', ');
+      const figure =
+        `axe ${name}: ${results.passes.length} rules passed; violations ${listed}; ` +
+        `nodes of fixed colours ${excusedNodes}`;
+      console.log(figure);
+      test.info().annotations.push({ type: 'axe', description: figure });
+      expect(counted, counted.join('\n')).toEqual([]);
+    });
+  }

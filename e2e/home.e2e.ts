@@ -103,7 +103,7 @@ test.describe('back on home', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the greeting and the eleven rows', async ({ page }) => {
+  test('shows the greeting and the twelve rows', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
     const greeting = menu(page).locator('p').first();
     expect(await greeting.innerText()).toBe('Welcome to\nDr Corvane Radiology');
@@ -119,9 +119,10 @@ test.describe('side menu', () => {
       'Exam practice',
       'Progress',
       'Downloads',
+      'Settings',
       'Logout',
     ]);
-    await expect(menu(page).locator('hr')).toHaveCount(11);
+    await expect(menu(page).locator('hr')).toHaveCount(12);
   });
 
   const lists: [row: string, route: string][] = [

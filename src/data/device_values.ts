@@ -1,4 +1,5 @@
-import type { KeptEntry, KeptFormats } from '../platform/preferences';
+import { WEB_PREFIX, type KeptEntry, type KeptFormats } from '../platform/preferences';
+import type { ComfortNames } from '../utils/themes/comfort';
 
 /**
  * Every value the device keeps, in one place: its key, whose it is (the device's, or one user's,
@@ -12,6 +13,8 @@ import type { KeptEntry, KeptFormats } from '../platform/preferences';
  * | access token     | "token" (the secure token store)             | device | text                    |
  * | last profile id  | "user_id"                                    | device | text                    |
  * | (never written)  | "user_address"                               | device | removed at sign-out     |
+ * | theme            | "theme"                                      | device | light / dark / system   |
+ * | text size        | "text_size"                                  | device | per cent, 100 to 200    |
  * | bookmarked ids   | "bookmarked_<kind>_ids" (per kind, below)    | user   | list of decimal texts   |
  * | last page read   | "lastPageIndex_<section>_<sub-topic id>"     | user   | whole number, from 0    |
  * | study mode       | "study_mode"                                 | user   | true / false            |
@@ -56,4 +59,21 @@ export const deviceValues = {
   userId: /* @__PURE__ */ entry('user_id', 'device', 'text'),
   /** Never written; removed at sign-out, as the service's first client did. */
   userAddress: /* @__PURE__ */ entry('user_address', 'device', 'text'),
+  /**
+   * The theme chosen in Settings ("light", "dark", "system"). The device's, not a user's: the
+   * page applies it before any script knows who is signed in, and the sign-in screen wears it.
+   */
+  theme: /* @__PURE__ */ entry('theme', 'device', 'text'),
+  /** The text size chosen in Settings, in per cent ("100" to "200"); the device's, as the theme. */
+  textSize: /* @__PURE__ */ entry('text_size', 'device', 'text'),
+};
+
+/**
+ * Where the page finds the theme and text size before any script of the app has run: their
+ * names in local storage, the web store's own (on the device, a copy the Settings screen writes
+ * beside the device's preferences).
+ */
+export const comfortNames: ComfortNames = {
+  theme: WEB_PREFIX + deviceValues.theme.key,
+  textSize: WEB_PREFIX + deviceValues.textSize.key,
 };

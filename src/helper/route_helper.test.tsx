@@ -4,10 +4,10 @@ import { routeBuilders } from './route_builders';
 import { resolveRoute, routes } from './route_helper';
 
 describe('route table', () => {
-  it('holds the 30 named routes once each', () => {
+  it('holds the 31 named routes once each', () => {
     const names = routes.map((r) => r.name);
-    expect(names).toHaveLength(30);
-    expect(new Set(names).size).toBe(30);
+    expect(names).toHaveLength(31);
+    expect(new Set(names).size).toBe(31);
   });
 
   it('matches route names case-sensitively', () => {

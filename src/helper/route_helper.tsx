@@ -37,6 +37,10 @@ const ProgressScreen = lazyScreen(
   ),
 );
 
+const SettingsScreen = lazyScreen(() =>
+  import('../features/settings/settings_screen').then((m) => m.SettingsScreen),
+);
+
 /** Every named route of the app: the account routes and home, then each section's. */
 export const routes: readonly RouteEntry[] = [
   {
@@ -52,6 +56,7 @@ export const routes: readonly RouteEntry[] = [
   { name: '/review-queue', page: () => <ReviewQueueScreen /> },
   { name: '/exam-practice', page: () => <ExamScreen /> },
   { name: '/progress', page: () => <ProgressScreen /> },
+  { name: '/settings', page: () => <SettingsScreen /> },
   ...sectionRouteTable(sections),
 ];
 

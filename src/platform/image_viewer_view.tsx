@@ -6,6 +6,7 @@ import 'yet-another-react-lightbox/styles.css';
 import { keptImageUrl } from './kept_images';
 import { appNavigator } from './navigation/navigator';
 import { hideSystemBars, showSystemBars } from './system_bars';
+import { colors } from '../utils/themes/light_theme';
 import './image_viewer.css';
 
 /**
@@ -335,7 +336,7 @@ export function ImageViewerView({ src: address, alt, entryKey }: ImageViewerView
         ),
       }}
       styles={{
-        container: { backgroundColor: '#000000' },
+        container: { backgroundColor: colors.dark },
         slide: { filter: windowLevelFilter(windowLevel) },
       }}
     />

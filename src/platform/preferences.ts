@@ -88,12 +88,15 @@ function nativeBackend(): PreferencesBackend {
   };
 }
 
+/** The prefix of the store's keys in the browser's local storage (Capacitor Preferences' own). */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
 /**
  * In the browser: local storage under the names Capacitor Preferences gives its keys there, so
  * what the app stored before is found again.
  */
 export function webBackend(storage: Storage = window.localStorage): PreferencesBackend {
-  const prefix = 'CapacitorStorage.';
+  const prefix = WEB_PREFIX;
   return {
     keys: async () =>
       Object.keys(storage)

@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import { appNavigator } from './navigation/navigator';
 import { useOverlayKey, useRoute } from './navigation/navigator_view';
+import { colors } from '../utils/themes/light_theme';
 import './sheet.css';
 
 // Longer than vaul's close transition, in case its animation-end callback never comes.
@@ -68,7 +69,7 @@ interface BottomSheetProps {
  * Dragging it down, a tap outside or Escape slide it out and remove the entry; "back" removes the
  * entry, which unmounts the sheet.
  */
-export function BottomSheet({ label, background = '#FFFFFF', children }: BottomSheetProps) {
+export function BottomSheet({ label, background = colors.card, children }: BottomSheetProps) {
   const key = useOverlayKey();
   const drawerFocus = useDrawerFocus();
   const [open, setOpen] = useState(true);

@@ -99,8 +99,8 @@ function applyWeb({ status }: BarColours) {
 
 /**
  * Keeps the system bars in the colours of what is shown at the window's edges: read when the
- * navigator's stack changes (a page, sheet or dialog opens or closes) and again once its
- * transition has settled. Returns the function that stops it.
+ * navigator's stack changes (a page, sheet or dialog opens or closes) or the theme turns, and
+ * again once its transition has settled. Returns the function that stops it.
  */
 export function followSystemBars(
   apply: (colours: BarColours) => void | Promise<void> = isNativePlatform()
@@ -124,9 +124,13 @@ export function followSystemBars(
     timer = setTimeout(read, SETTLE_MS);
   };
   const unsubscribe = appNavigator.subscribe(schedule);
+  // The theme turning (Settings, or the device's scheme for "Same as device") recolours the edges.
+  const theme = new MutationObserver(schedule);
+  theme.observe(document.documentElement, { attributeFilter: ['data-theme'] });
   schedule();
   return () => {
     unsubscribe();
+    theme.disconnect();
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };

@@ -5,13 +5,7 @@ import { useController } from '../../platform/hooks';
 import { CheckBox } from '../../platform/check_box';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { usePrefetchAfterPaint } from '../../platform/prefetch';
-import {
-  colors,
-  poppinsMedium,
-  poppinsRegular,
-  textStyle,
-  withOpacity,
-} from '../../utils/themes/light_theme';
+import { colors, poppinsMedium, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
 import { CustomTextField } from '../widgets/custom_textfield_widget';
 import { useFormKey, useTextEditingController } from '../widgets/form';
 import { openResetSheet } from '../forgot_password/reset_sheets';
@@ -52,7 +46,7 @@ export function SignInScreen() {
         <div className="auth-remember-row">
           <label className="auth-remember">
             <CheckBox checked={auth.rememberMe} onCheckedChange={() => auth.toggleRememberMe()} />
-            <span style={textStyle(poppinsRegular, 12, colors.card)}>Remember me</span>
+            <span style={textStyle(poppinsRegular, 12, colors.white)}>Remember me</span>
           </label>
           <button
             type="button"
@@ -78,7 +72,7 @@ export function SignInScreen() {
           className="auth-text-button auth-switch"
           onClick={() => appNavigator.open('/signUp')}
         >
-          <span style={textStyle(poppinsRegular, 13, colors.card)}>
+          <span style={textStyle(poppinsRegular, 13, colors.white)}>
             New to Dr Corvane Radiology ?
           </span>
           <span style={textStyle(poppinsMedium, 14, colors.primary)}> Sign Up</span>
@@ -94,7 +88,7 @@ export function OrGoogle({ auth }: { auth: AuthController }) {
   return (
     <>
       <div className="auth-gap" style={{ height: 20 }} />
-      <p className="auth-or" style={textStyle(poppinsRegular, 14, withOpacity(colors.card, 0.4))}>
+      <p className="auth-or" style={textStyle(poppinsRegular, 14, colors.inputText)}>
         Or
       </p>
       <div className="auth-gap" style={{ height: 20 }} />

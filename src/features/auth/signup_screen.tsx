@@ -83,7 +83,7 @@ export function SignUpScreen() {
           className="auth-text-button auth-switch"
           onClick={() => appNavigator.open('/signIn')}
         >
-          <span style={textStyle(poppinsRegular, 13, colors.card)}>Already a member ?</span>
+          <span style={textStyle(poppinsRegular, 13, colors.white)}>Already a member ?</span>
           <span style={textStyle(poppinsMedium, 14, colors.primary)}> Sign In</span>
         </button>
         <OrGoogle auth={auth} />

@@ -41,7 +41,7 @@ export function CaseContentFrame({
       <div className="case-content__body">
         <div
           className="case-content__image-area"
-          style={{ height: IMAGE_AREA_HEIGHT, backgroundColor: colors.black }}
+          style={{ height: IMAGE_AREA_HEIGHT, backgroundColor: colors.dark }}
         >
           <button
             type="button"
@@ -56,7 +56,7 @@ export function CaseContentFrame({
               height={IMAGE_AREA_HEIGHT}
             />
           </button>
-          <ShareButton className="case-content__share" color={colors.card} />
+          <ShareButton className="case-content__share" color={colors.white} />
           {bookmark && (
             <div className="case-content__bookmark">
               <BookmarkButton

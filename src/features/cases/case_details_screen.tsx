@@ -69,7 +69,7 @@ export function CaseDetailsScreen({
       <CustomAppBar
         title={section.detailsTitle(study.on ? undefined : title)}
         showBackButton
-        backgroundColor={colors.black}
+        backgroundColor={colors.dark}
         trailing={study.button}
       />
       <OfflineBanner from={outcome.offlineCopyFrom} />

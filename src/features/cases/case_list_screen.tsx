@@ -89,7 +89,7 @@ export function CaseListScreen({ section }: { section: AnyCaseSection }) {
       <CustomAppBar
         title={section.title}
         showBackButton
-        backgroundColor={colors.black}
+        backgroundColor={colors.dark}
         trailing={study.button}
       />
       <div className="case-screen__main">

@@ -57,4 +57,4 @@ export type AnyCaseSection = CaseSection<any, CaseController<any>>;
 
 /** The icon's colour: the card colour when bookmarked, at 60 % when not. */
 export const bookmarkColor = (bookmarked: boolean) =>
-  bookmarked ? colors.card : withOpacity(colors.card, 0.6);
+  bookmarked ? colors.white : withOpacity(colors.white, 0.6);

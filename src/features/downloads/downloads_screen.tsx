@@ -132,13 +132,13 @@ export function DownloadsScreen() {
       <CustomAppBar
         title="Downloads"
         showBackButton
-        backgroundColor={colors.black}
+        backgroundColor={colors.dark}
         trailing={
           anything ? (
             <button
               type="button"
               className="downloads__button downloads__button--bar"
-              style={textStyle(poppinsMedium, 12, colors.card)}
+              style={textStyle(poppinsMedium, 12, colors.white)}
               onClick={askRemoveAll}
             >
               Remove all

@@ -15,8 +15,8 @@ import './forgot_password.css';
 /** Colours of the reset sheets' text fields (dark on the white sheet). */
 export const resetFieldColors = {
   fillColor: withOpacity(colors.canvas, 0.1),
-  borderColor: withOpacity('#000000', 0.2),
-  textColor: withOpacity('#000000', 0.5),
+  borderColor: withOpacity(colors.black, 0.2),
+  textColor: colors.sheetInputText,
 } as const;
 
 interface ResetSheetFrameProps {
@@ -43,13 +43,13 @@ export function ResetSheetFrame({
   return (
     <BottomSheet label="Forgot Password" background={colors.card}>
       <Form formKey={formKey} className="reset-sheet">
-        <h2 className="reset-sheet__title" style={textStyle(poppinsBold, 16, '#000000')}>
+        <h2 className="reset-sheet__title" style={textStyle(poppinsBold, 16, colors.black)}>
           Forgot Password
         </h2>
         <p
           className="reset-sheet__caption"
           style={{
-            ...textStyle(poppinsRegular, 12, withOpacity('#000000', 0.6)),
+            ...textStyle(poppinsRegular, 12, withOpacity(colors.black, 0.6)),
             marginBottom: captionGap,
           }}
         >

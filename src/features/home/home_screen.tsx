@@ -92,7 +92,7 @@ export function HomeScreen() {
           <img src={assetUrl('assets/images/menu.png')} width={25} height={25} alt="" />
         </button>
         <h1 className="home-appbar__title">
-          <span style={textStyle(poppinsRegular, 16, colors.card)}>Dr Corvane</span>
+          <span style={textStyle(poppinsRegular, 16, colors.white)}>Dr Corvane</span>
           <span style={textStyle(poppinsExtraBold, 16, colors.primary)}> Radiology</span>
         </h1>
         <button
@@ -101,7 +101,7 @@ export function HomeScreen() {
           aria-label="Search"
           onClick={() => appNavigator.openPage('SearchScreen', () => <SearchScreen />)}
         >
-          <Search size={24} color={colors.card} aria-hidden="true" />
+          <Search size={24} color={colors.white} aria-hidden="true" />
         </button>
       </header>
       <div className="home-body">
@@ -113,7 +113,7 @@ export function HomeScreen() {
         <div className="home-body__front">
           <p
             className="home-body__prompt"
-            style={textStyle(poppinsRegular, 14, withOpacity(colors.card, 0.5))}
+            style={textStyle(poppinsRegular, 14, withOpacity(colors.white, 0.5))}
           >
             Make a choice
           </p>

@@ -13,7 +13,6 @@ import type { CaseViewProps } from '../cases/case_section';
 import { RevealButton, StudyMarks } from '../cases/study_controls';
 
 const rowStyle = { ...textStyle(poppinsRegular, 14, colors.black), fontWeight: 100 };
-const ANSWERS_GREEN = '#17AD2F';
 
 interface OsceBoxProps {
   header: string;
@@ -129,7 +128,7 @@ export function OsceComponentWidget({
             rows={questions.map((q) => q.question ?? '')}
           />
           <div className="osce-content__gap-40" />
-          <OsceBox header="Answers: " headerColor={ANSWERS_GREEN} rows={answers} />
+          <OsceBox header="Answers: " headerColor={colors.green} rows={answers} />
         </>
       )}
       {study && studyAnswers.revealAll}

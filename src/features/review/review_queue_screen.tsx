@@ -43,7 +43,7 @@ export function ReviewQueueScreen() {
   const rows = useDrawnRows(due.length, main, { rowPx: ROW_PX });
   return (
     <div className="review-screen">
-      <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.black} />
+      <CustomAppBar title={REVIEW_QUEUE_TITLE} backgroundColor={colors.dark} />
       <div className="review-screen__main" ref={main}>
         {due.length === 0 ? (
           <EmptyQueue next={reviews.nextDue()} clock={reviews.clock} />

@@ -81,7 +81,7 @@ export function SavedListScreen<K extends BookmarkKind>({
     const marked = bookmarkColor === 'saved' || bookmarks.isBookmarked(kind, item.id);
     const bookmark = {
       bookmarked: marked,
-      color: marked ? colors.card : withOpacity(colors.card, 0.6),
+      color: marked ? colors.white : withOpacity(colors.white, 0.6),
       disabled: !bookmarks.isKnown(kind),
       onTap: () => {
         if (item.id !== undefined) void bookmarks.toggleOff(kind, item.id);
@@ -118,7 +118,7 @@ export function SavedListScreen<K extends BookmarkKind>({
       <CustomAppBar
         title={title}
         showBackButton
-        backgroundColor={colors.black}
+        backgroundColor={colors.dark}
         trailing={
           <>
             {caseKind && study.button}

@@ -1,7 +1,6 @@
+import type { CSSProperties } from 'react';
 import { colors, poppinsRegular, textStyle } from '../../utils/themes/light_theme';
 import './topics.css';
-
-const GREY = '#9E9E9E';
 
 /**
  * The tile colour of a colour text: hexadecimal red, green and blue, as a rule behind a "#".
@@ -10,7 +9,7 @@ const GREY = '#9E9E9E';
  */
 export function _parseColor(text: string | undefined): string {
   const digits = (text ?? '').replace('#', '');
-  if (!/^[0-9a-f]+$/i.test(digits)) return GREY;
+  if (!/^[0-9a-f]+$/i.test(digits)) return colors.grey;
   return `#${digits.slice(-6).padStart(6, '0').toUpperCase()}`;
 }
 
@@ -36,14 +35,14 @@ export function NoteSelectionSection({
       <button
         type="button"
         className="topic-tile__box"
-        style={{ backgroundColor: _parseColor(color) }}
+        style={{ '--tile': _parseColor(color) } as CSSProperties}
         onPointerDown={onTouchDown}
         onClick={onTap}
       >
-        <span className="topic-tile__title" style={textStyle(poppinsRegular, 14, colors.card)}>
+        <span className="topic-tile__title" style={textStyle(poppinsRegular, 14, colors.white)}>
           {title}
         </span>
-        <span className="topic-tile__subtitle" style={textStyle(poppinsRegular, 8, colors.card)}>
+        <span className="topic-tile__subtitle" style={textStyle(poppinsRegular, 8, colors.white)}>
           {subtitle}
         </span>
       </button>

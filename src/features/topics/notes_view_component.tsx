@@ -26,7 +26,7 @@ export function NotesViewComponent({
   title,
   content,
   onBookmarkTap,
-  bookmarkColor = colors.card,
+  bookmarkColor = colors.white,
   bookmarked,
   bookmarkDisabled,
   hideBookmark = false,

@@ -94,7 +94,7 @@ export function PageNumberStrip({ count, currentIndex, onTap, ref }: PageNumberS
         <span
           className="page-strip__box"
           style={{
-            ...textStyle(poppinsRegular, 12, colors.card),
+            ...textStyle(poppinsRegular, 12, colors.white),
             backgroundColor: current ? colors.primary : colors.canvas,
           }}
         >

@@ -36,7 +36,7 @@ export function ReaderFrame({
 }: ReaderFrameProps) {
   return (
     <div className={below ? 'reader reader--with-strip' : 'reader'}>
-      <CustomAppBar title={title} showBackButton backgroundColor={colors.black} trailing={action} />
+      <CustomAppBar title={title} showBackButton backgroundColor={colors.dark} trailing={action} />
       {banner}
       <p className="reader__counter">{counter}</p>
       <div className="reader__main">{children}</div>

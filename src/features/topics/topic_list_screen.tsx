@@ -57,7 +57,7 @@ export function TopicListScreen({ section }: { section: AnyTopicSection }) {
             )}
           />
         ) : controller.topicsOffline && !controller.isLoading ? (
-          <OfflineFailure color={colors.card} />
+          <OfflineFailure color={colors.white} />
         ) : (
           <p className="topic-screen__empty" style={promptStyle}>
             {section.topicEmptyText}

@@ -119,7 +119,7 @@ export function TopicReader({ section, categoryId, categoryName }: TopicReaderPr
       }
       counter={
         count > 0 && (
-          <span style={textStyle(poppinsRegular, 10, colors.card)}>
+          <span style={textStyle(poppinsRegular, 10, colors.white)}>
             Page {shown + 1}/{count}
           </span>
         )

@@ -56,4 +56,4 @@ export type AnyTopicSection = TopicSection<any, any>;
 
 /** The colour of a bookmark icon: the card colour when bookmarked, at 60 % when not. */
 export const bookmarkIconColor = (bookmarked: boolean) =>
-  bookmarked ? colors.card : withOpacity(colors.card, 0.6);
+  bookmarked ? colors.white : withOpacity(colors.white, 0.6);

@@ -76,7 +76,7 @@ export function WatchLearnComponent({
   title,
   videoLink,
   onBookmarkTap,
-  bookmarkColor = colors.card,
+  bookmarkColor = colors.white,
   bookmarked,
   bookmarkDisabled = false,
   hideBookmark = false,

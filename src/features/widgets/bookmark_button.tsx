@@ -37,7 +37,7 @@ export function BookmarkButton({
       style={{
         width: size,
         height: size,
-        backgroundColor: withOpacity(colors.card, 0.5),
+        backgroundColor: withOpacity(colors.white, 0.5),
         backgroundImage: `url("${assetUrl('assets/images/ic_round-bookmark.png')}")`,
       }}
     >

@@ -51,7 +51,7 @@ export function ConfirmationDialog({
           className="confirmation-dialog__no"
           style={{
             backgroundColor: accentColor,
-            ...textStyle(poppinsBold, undefined, colors.card),
+            ...textStyle(poppinsBold, undefined, colors.white),
           }}
           onClick={() => close()}
         >

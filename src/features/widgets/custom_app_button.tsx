@@ -20,8 +20,8 @@ export function CustomButtonWidget({
   borderRadius = 10,
 }: CustomButtonWidgetProps) {
   const label = isBold
-    ? textStyle(poppinsBold, 18, colors.card)
-    : textStyle(poppinsSemiBold, 16, colors.card);
+    ? textStyle(poppinsBold, 18, colors.onPrimary)
+    : textStyle(poppinsSemiBold, 16, colors.onPrimary);
   return (
     <button
       type="button"

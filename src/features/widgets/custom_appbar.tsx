@@ -31,11 +31,11 @@ export function CustomAppBar({
             aria-label="Back"
             onClick={() => appNavigator.back()}
           >
-            <ArrowLeft size={24} color={colors.card} strokeWidth={2.25} aria-hidden="true" />
+            <ArrowLeft size={24} color={colors.white} strokeWidth={2.25} aria-hidden="true" />
           </button>
         )}
       </div>
-      <h1 className="custom-appbar__title" style={textStyle(poppinsMedium, 18, colors.card)}>
+      <h1 className="custom-appbar__title" style={textStyle(poppinsMedium, 18, colors.white)}>
         {title}
       </h1>
       <div className="custom-appbar__trailing">{trailing}</div>

@@ -1,6 +1,6 @@
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
 import { useId, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { colors, withOpacity } from '../../utils/themes/light_theme';
+import { colors } from '../../utils/themes/light_theme';
 import {
   useControllerText,
   useFieldError,
@@ -35,7 +35,7 @@ export function CustomTextField({
   textCapitalization = 'none',
   fillColor = colors.hint,
   borderColor = 'transparent',
-  textColor = withOpacity(colors.card, 0.4),
+  textColor = colors.inputText,
   validator,
   autoComplete,
 }: CustomTextFieldProps) {

@@ -45,7 +45,7 @@ export function DownloadControl({ target, title }: DownloadControlProps) {
   if (state?.status === 'running') {
     return (
       <span className="icon-button download-control__busy" role="img" aria-label="Downloading">
-        <LoaderCircle size={22} color={colors.card} aria-hidden="true" />
+        <LoaderCircle size={22} color={colors.white} aria-hidden="true" />
       </span>
     );
   }
@@ -69,7 +69,7 @@ export function DownloadControl({ target, title }: DownloadControlProps) {
       aria-label="Download for offline"
       onClick={() => void downloads.start(target, title)}
     >
-      <Download size={22} color={colors.card} strokeWidth={2.25} aria-hidden="true" />
+      <Download size={22} color={colors.white} strokeWidth={2.25} aria-hidden="true" />
     </button>
   );
 }
@@ -89,7 +89,7 @@ export function DownloadBar({ target, title }: DownloadControlProps) {
         <button
           type="button"
           className="download-bar__button"
-          style={textStyle(poppinsMedium, 12, colors.card)}
+          style={textStyle(poppinsMedium, 12, colors.white)}
           onClick={() => downloads.cancel(key)}
         >
           Cancel
@@ -100,14 +100,14 @@ export function DownloadBar({ target, title }: DownloadControlProps) {
   if (state?.status === 'failed') {
     return (
       <div className="download-bar" role="alert">
-        <span className="download-bar__message" style={textStyle(poppinsRegular, 12, colors.card)}>
+        <span className="download-bar__message" style={textStyle(poppinsRegular, 12, colors.white)}>
           <span className="visually-hidden">Download failed: </span>
           {state.message}
         </span>
         <button
           type="button"
           className="download-bar__button"
-          style={textStyle(poppinsMedium, 12, colors.card)}
+          style={textStyle(poppinsMedium, 12, colors.white)}
           onClick={() => void downloads.start(target, title)}
         >
           Try again
@@ -118,7 +118,7 @@ export function DownloadBar({ target, title }: DownloadControlProps) {
           aria-label="Close"
           onClick={() => downloads.dismiss(key)}
         >
-          <X size={20} color={colors.card} aria-hidden="true" />
+          <X size={20} color={colors.white} aria-hidden="true" />
         </button>
       </div>
     );
@@ -129,7 +129,7 @@ export function DownloadBar({ target, title }: DownloadControlProps) {
 /** A running download's bar and "N of M" (pages, then images). */
 export function DownloadProgressView({
   progress,
-  color = colors.card,
+  color = colors.white,
 }: {
   progress: { done: number; total: number; phase: 'pages' | 'images' };
   color?: string;
@@ -212,7 +212,7 @@ function showDownloadedChoices(downloads: DownloadController, entry: DownloadEnt
 export function OfflineBanner({ from }: { from: string | undefined }) {
   if (from === undefined) return null;
   return (
-    <p className="offline-banner" role="status" style={textStyle(poppinsRegular, 12, colors.card)}>
+    <p className="offline-banner" role="status" style={textStyle(poppinsRegular, 12, colors.white)}>
       Offline copy from {formatDate(from)}
     </p>
   );

@@ -21,8 +21,8 @@ interface MenuRow {
 
 /**
  * The home screen's side menu: the greeting, the six saved lists, the cases due for review (with
- * their number, drawn again when the next one falls due), exam practice, Progress, Downloads and
- * sign-out.
+ * their number, drawn again when the next one falls due), exam practice, Progress, Downloads,
+ * Settings and sign-out.
  */
 export function CustomDrawer() {
   const auth = useController(AuthController);
@@ -41,6 +41,7 @@ export function CustomDrawer() {
     { title: 'Exam practice', onTap: () => appNavigator.open('/exam-practice') },
     { title: 'Progress', onTap: () => appNavigator.open('/progress') },
     { title: 'Downloads', onTap: () => appNavigator.open('/downloads') },
+    { title: 'Settings', onTap: () => appNavigator.open('/settings') },
     {
       title: 'Logout',
       onTap: () => {
@@ -57,7 +58,7 @@ export function CustomDrawer() {
   return (
     <nav className="custom-drawer" aria-label="Menu">
       <p className="custom-drawer__greeting">
-        <span style={textStyle(poppinsLight, 20, colors.card)}>
+        <span style={textStyle(poppinsLight, 20, colors.white)}>
           Welcome to
           <br />
           Dr Corvane
@@ -75,14 +76,17 @@ function buildContainer(title: string, onTap: () => void, figure?: string): Reac
     <Fragment key={title}>
       <hr className="custom-drawer__divider" />
       <button type="button" className="custom-drawer__row" onClick={onTap}>
-        <span style={textStyle(poppinsLight, 16, colors.card)}>{title}</span>
+        <span style={textStyle(poppinsLight, 16, colors.white)}>{title}</span>
         <span className="custom-drawer__end">
           {figure !== undefined && (
-            <span className="custom-drawer__figure" style={textStyle(poppinsBold, 14, colors.card)}>
+            <span
+              className="custom-drawer__figure"
+              style={textStyle(poppinsBold, 14, colors.white)}
+            >
               {figure}
             </span>
           )}
-          <ChevronRight size={16} color={colors.card} strokeWidth={2.5} aria-hidden="true" />
+          <ChevronRight size={16} color={colors.white} strokeWidth={2.5} aria-hidden="true" />
         </span>
       </button>
     </Fragment>

@@ -22,7 +22,7 @@ export function EmptyDataWidget({
   image,
   text,
   detail,
-  textColor = colors.card,
+  textColor = colors.white,
   placement = 'fill',
   role,
 }: EmptyDataWidgetProps) {
@@ -33,7 +33,7 @@ export function EmptyDataWidget({
         {text}
       </p>
       {detail !== undefined && (
-        <p className="empty-data__text" style={textStyle(poppinsRegular, 13, '#4a4a4a')}>
+        <p className="empty-data__text" style={textStyle(poppinsRegular, 13, colors.muted)}>
           {detail}
         </p>
       )}

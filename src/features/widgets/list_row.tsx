@@ -23,7 +23,7 @@ interface ListRowProps {
 }
 
 const titleStyle = textStyle(poppinsMedium, 15, colors.black);
-const lineStyle = textStyle(poppinsRegular, 13, '#4a4a4a');
+const lineStyle = textStyle(poppinsRegular, 13, colors.muted);
 const warningStyle = textStyle(poppinsRegular, 13, colors.redAccent);
 
 /**

@@ -15,7 +15,7 @@ export function LoadMoreFailure({ list, atEnd }: { list: PagedList<unknown>; atE
   if (list.failedPage === undefined || !atEnd) return null;
   return (
     <div className="load-more-failure" role="alert">
-      <span style={textStyle(poppinsRegular, 14, colors.card)}>Could not load more</span>
+      <span style={textStyle(poppinsRegular, 14, colors.white)}>Could not load more</span>
       <button
         type="button"
         className="load-more-failure__retry"

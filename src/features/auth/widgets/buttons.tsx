@@ -8,7 +8,7 @@ export function GoogleSignInButton({ onPressed }: { onPressed: () => void }) {
     <button type="button" className="google-button" onClick={onPressed}>
       <img src={assetUrl('assets/icons/ic_google.png')} width={28} height={28} alt="" />
       <span className="google-button__gap" />
-      <span style={textStyle(poppinsRegular, 12, colors.card)}>Continue with Google</span>
+      <span style={textStyle(poppinsRegular, 12, colors.white)}>Continue with Google</span>
     </button>
   );
 }

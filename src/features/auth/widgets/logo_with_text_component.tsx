@@ -19,9 +19,9 @@ export function LogoWithTextComponent() {
 export function Tagline() {
   return (
     <p className="auth-tagline">
-      <span style={textStyle(poppinsRegular, 14, colors.card)}>Simplifying</span>
-      <span style={textStyle(poppinsBold, 14, colors.card)}> Radiology</span>
-      <span style={textStyle(poppinsRegular, 14, colors.card)}> for All</span>
+      <span style={textStyle(poppinsRegular, 14, colors.white)}>Simplifying</span>
+      <span style={textStyle(poppinsBold, 14, colors.white)}> Radiology</span>
+      <span style={textStyle(poppinsRegular, 14, colors.white)}> for All</span>
     </p>
   );
 }
