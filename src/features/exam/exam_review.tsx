@@ -13,7 +13,7 @@ const MARKS: readonly { mark: Mark; text: string }[] = [
   { mark: 'missed', text: 'Missed it' },
 ];
 
-const label = textStyle(poppinsMedium, 13, colors.canvas);
+const label = textStyle(poppinsMedium, 13, colors.muted);
 const body = textStyle(poppinsRegular, 14, colors.black);
 
 /**

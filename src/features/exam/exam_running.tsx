@@ -78,7 +78,7 @@ function ExamBar({ exam, place }: { exam: RunningExam; place: string }) {
         {place}
       </p>
       {left === undefined ? (
-        <p className="exam-bar__time" style={textStyle(poppinsRegular, 14, colors.canvas)}>
+        <p className="exam-bar__time" style={textStyle(poppinsRegular, 14, colors.muted)}>
           Timer off
         </p>
       ) : (
@@ -107,7 +107,7 @@ function PausedNotice() {
   return (
     <div className="exam-paused">
       <p style={textStyle(poppinsMedium, 18, colors.black)}>Exam paused</p>
-      <p style={textStyle(poppinsRegular, 14, colors.canvas)}>
+      <p style={textStyle(poppinsRegular, 14, colors.muted)}>
         The clock is stopped and the case is hidden until you resume.
       </p>
     </div>
@@ -162,7 +162,7 @@ function SpotterStation({ exam }: { exam: RunningExam }) {
               onChange={(event) => exams.answer(index, 0, event.target.value)}
             />
           </label>
-          <p style={textStyle(poppinsRegular, 12, colors.canvas)}>
+          <p style={textStyle(poppinsRegular, 12, colors.muted)}>
             There is no going back to a station once it ends.
           </p>
           <button type="button" className={examButton('primary')} onClick={() => exams.next()}>

@@ -37,7 +37,7 @@ export function ExamScreen() {
   const finished = exams.finishedId === undefined ? undefined : exams.result(exams.finishedId);
   return (
     <div className="exam-screen">
-      <CustomAppBar title={EXAM_TITLE} backgroundColor={colors.black} />
+      <CustomAppBar title={EXAM_TITLE} backgroundColor={colors.dark} />
       <div className="exam-screen__main">
         {auth.userId === undefined ? (
           <LoaderWidget />
@@ -84,7 +84,7 @@ function ExamStart() {
             <span style={textStyle(poppinsMedium, 16, colors.black)}>
               {examFormats[format].name}
             </span>
-            <span style={textStyle(poppinsRegular, 13, colors.canvas)}>
+            <span style={textStyle(poppinsRegular, 13, colors.muted)}>
               {format === 'spotter'
                 ? 'One case a station, 1 minute each at 1x; no going back'
                 : 'One block of time, 5 minutes a case at 1x; move freely'}
@@ -153,7 +153,7 @@ function ExamSettingsForm({ format }: { format: ExamFormat }) {
           aria-invalid={error !== undefined}
           onChange={(event) => setCount(event.target.value)}
         />
-        <span id={`${id}-range`} style={textStyle(poppinsRegular, 12, colors.canvas)}>
+        <span id={`${id}-range`} style={textStyle(poppinsRegular, 12, colors.muted)}>
           {range.min} to {range.max}
         </span>
       </label>
@@ -177,7 +177,7 @@ function ExamSettingsForm({ format }: { format: ExamFormat }) {
             </label>
           ))}
         </div>
-        <p style={textStyle(poppinsRegular, 12, colors.canvas)}>
+        <p style={textStyle(poppinsRegular, 12, colors.muted)}>
           {timerDescription(format, timer, Number(count) || range.default)}
         </p>
       </fieldset>
@@ -208,7 +208,7 @@ function ExamHistory({ history }: { history: readonly ExamResult[] }) {
         Past exams
       </h2>
       {history.length === 0 ? (
-        <p style={textStyle(poppinsRegular, 14, colors.canvas)}>
+        <p style={textStyle(poppinsRegular, 14, colors.muted)}>
           No exams yet. Your finished exams are listed here.
         </p>
       ) : (
@@ -223,7 +223,7 @@ function ExamHistory({ history }: { history: readonly ExamResult[] }) {
                 <span style={textStyle(poppinsMedium, 15, colors.black)}>
                   {examFormats[result.format].name} · {formatDate(result.finishedAt)}
                 </span>
-                <span style={textStyle(poppinsRegular, 13, colors.canvas)}>
+                <span style={textStyle(poppinsRegular, 13, colors.muted)}>
                   {historyLine(result)}
                 </span>
               </button>
@@ -248,7 +248,7 @@ function ExamReviewScreen({ id }: { id: string }) {
   const result = exams.result(id);
   return (
     <div className="exam-screen">
-      <CustomAppBar title="Exam review" backgroundColor={colors.black} />
+      <CustomAppBar title="Exam review" backgroundColor={colors.dark} />
       <div className="exam-screen__main">
         {result ? (
           <ExamReview result={result} />

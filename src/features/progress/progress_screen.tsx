@@ -48,7 +48,7 @@ export function ProgressScreen() {
   const exams = progress.examScores();
   return (
     <div className="progress-screen">
-      <CustomAppBar title={PROGRESS_TITLE} backgroundColor={colors.black} />
+      <CustomAppBar title={PROGRESS_TITLE} backgroundColor={colors.dark} />
       <div className="progress-screen__main" aria-busy={!read}>
         {read &&
           (figures.total === 0 && exams.length === 0 ? (
