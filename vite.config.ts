@@ -111,9 +111,9 @@ const AFTER_FIRST_PAINT = `(() => {
     const later = document.getElementById('after-first-paint');
     document.head.append(document.importNode(later.content, true));
   };
-  if (document.visibilityState !== 'visible' || !PerformanceObserver.supportedEntryTypes.includes('paint')) start();
-  else new PerformanceObserver(start).observe({ type: 'paint', buffered: true });
   setTimeout(start, 1000);
+  if (document.visibilityState !== 'visible' || !self.PerformanceObserver?.supportedEntryTypes?.includes('paint')) start();
+  else new PerformanceObserver(start).observe({ type: 'paint', buffered: true });
 })();`;
 
 export default defineConfig({
