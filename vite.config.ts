@@ -70,8 +70,9 @@ const themeVariables = (): Plugin => ({
  * Nothing the page asks for holds or comes before its first frame: the splash (inline markup,
  * styles and faces) is drawn first, and only then are the first chunk, the app's stylesheet, the
  * manifest and the icon fetched. The built page keeps those tags in a template, which a small
- * inline script puts into the head once the first paint is reported (at once for a page opened in
- * the background, which paints nothing until shown). `main.tsx` applies the sheet, preloaded
+ * inline script puts into the head once the first paint is reported (at once in the Android or iOS
+ * shell, whose files are on the device, and for a page opened in the background, which paints
+ * nothing until shown). `main.tsx` applies the sheet, preloaded
  * rather than linked, before the app renders.
  */
 const loadAfterFirstPaint = (): Plugin => ({
@@ -112,7 +113,9 @@ const AFTER_FIRST_PAINT = `(() => {
     document.head.append(document.importNode(later.content, true));
   };
   setTimeout(start, 1000);
-  if (document.visibilityState !== 'visible' || !self.PerformanceObserver?.supportedEntryTypes?.includes('paint')) start();
+  // In the Android or iOS shell (its bridge is in the page already) the files are on the device.
+  const shell = self.androidBridge || self.webkit?.messageHandlers?.bridge;
+  if (shell || document.visibilityState !== 'visible' || !self.PerformanceObserver?.supportedEntryTypes?.includes('paint')) start();
   else new PerformanceObserver(start).observe({ type: 'paint', buffered: true });
 })();`;
 
