@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -35,16 +36,32 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * The policy at the head of every built page. The page's own inline scripts (see
+ * `loadAfterFirstPaint`) are allowed by their hashes, so no other inline script runs.
+ */
 const cspMeta = (): Plugin => ({
   name: 'content-security-policy',
   apply: 'build',
-  transformIndexHtml: () => [
-    {
-      tag: 'meta',
-      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-      injectTo: 'head-prepend',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => {
+      const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+        ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+      );
+      const policy = contentSecurityPolicy.replace(/script-src [^;]*/, (scripts) =>
+        [scripts, ...hashes].join(' '),
+      );
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
     },
-  ],
+  },
 });
 
 /**
@@ -67,35 +84,70 @@ const themeVariables = (): Plugin => ({
 });
 
 /**
- * The app's stylesheet is fetched at once but does not hold the first paint: the page's own
- * splash (inline styles) is drawn first, and `main.tsx` applies the sheet before the app renders.
- * The first chunk and the sheet are asked for at low priority: the splash needs neither, and on
- * a slow network nothing it draws waits behind them.
+ * Nothing the page asks for holds or comes before its first frame: the splash (inline markup,
+ * styles and faces) is drawn first, and only then are the first chunk, the app's stylesheet, the
+ * manifest and the icon fetched. The built page keeps those tags in a template, which a small
+ * inline script puts into the head once the first paint is reported (at once in the Android or iOS
+ * shell, whose files are on the device, and for a page opened in the background, which paints
+ * nothing until shown). `main.tsx` applies the sheet, preloaded
+ * rather than linked, before the app renders.
  */
-const stylesAfterSplash = (): Plugin => ({
-  name: 'styles-after-splash',
+const loadAfterFirstPaint = (): Plugin => ({
+  name: 'load-after-first-paint',
   apply: 'build',
+  // After the web app's plugin, which adds the manifest's link.
+  enforce: 'post',
   transformIndexHtml: {
     order: 'post',
-    // The app's page only: the development pages (gallery, harness) link their sheets as usual.
-    handler: (html, { path }) =>
-      path === '/index.html'
-        ? html
-            .replace(
-              /<link rel="stylesheet"/g,
-              '<link rel="preload" as="style" fetchpriority="low"',
-            )
-            .replace(/<script type="module"/g, '<script type="module" fetchpriority="low"')
-        : html,
+    // The app's page only: the development pages (gallery, harness) load as usual.
+    handler: (html, { path }) => {
+      if (path !== '/index.html') return html;
+      const later: string[] = [];
+      const page = html.replace(
+        /\s*(<script type="module"[^>]*><\/script>|<link rel="(?:stylesheet|manifest|icon)"[^>]*>)/g,
+        (_whole, tag: string) => {
+          later.push(tag.replace('<link rel="stylesheet"', '<link rel="preload" as="style"'));
+          return '';
+        },
+      );
+      return page
+        .replace(
+          '</head>',
+          `  <template id="after-first-paint">${later.join('')}</template>\n  </head>`,
+        )
+        .replace('</body>', `  <script>${AFTER_FIRST_PAINT}</script>\n  </body>`);
+    },
   },
 });
 
+/** Puts the tags of `#after-first-paint` into the head once the page's first paint is reported. */
+const AFTER_FIRST_PAINT = `(() => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const later = document.getElementById('after-first-paint');
+    document.head.append(document.importNode(later.content, true));
+  };
+  setTimeout(start, 1000);
+  // In the Android or iOS shell (its bridge is in the page already) the files are on the device.
+  const shell = self.androidBridge || self.webkit?.messageHandlers?.bridge;
+  if (shell || document.visibilityState !== 'visible' || !self.PerformanceObserver?.supportedEntryTypes?.includes('paint')) start();
+  else new PerformanceObserver(start).observe({ type: 'paint', buffered: true });
+})();`;
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), themeVariables(), stylesAfterSplash(), webApp()],
+  plugins: [react(), themeVariables(), webApp(), loadAfterFirstPaint(), cspMeta()],
   // No preload list of every chunk's imports in the first chunk: home fetches the chunks a tap
   // can reach while it is idle, and the Android app reads its files from the device, so a
   // chunk's own imports cost no round trip worth a list that grows with every screen.
-  build: { target: 'es2022', sourcemap: process.env.MAP === '1', modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: process.env.MAP === '1',
+    modulePreload: false,
+    // The splash title's faces are always written into the page (see index.html).
+    assetsInlineLimit: (file) => (file.includes('/src/fonts/poppins-splash-') ? true : undefined),
+  },
   server: {
     // `npm run dev` talks to a stand-in service started separately on port 8080.
     proxy: { '/api': 'http://localhost:8080', '/corvane': 'http://localhost:8080' },

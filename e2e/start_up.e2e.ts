@@ -37,6 +37,7 @@ declare global {
     __paints: { type: string; at: number; title: boolean; shift: number }[];
     __frames: Frame[];
     __addedSplashes: number;
+    __titleFaces: string[];
   }
 }
 
@@ -114,6 +115,12 @@ test('with its faces never arriving, the splash draws its title in its first fra
       };
       for (const type of ['paint', 'largest-contentful-paint', 'layout-shift'])
         new PerformanceObserver(note).observe({ type, buffered: true });
+      // The state of the title's faces when the first frame is drawn.
+      requestAnimationFrame(() => {
+        window.__titleFaces = [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, '') === 'Poppins Splash')
+          .map((face) => face.weight + ' ' + face.status);
+      });
     `,
   });
   await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
@@ -122,9 +129,35 @@ test('with its faces never arriving, the splash draws its title in its first fra
   const first = paints.find((p) => p.type === 'paint');
   const title = paints.find((p) => p.type === 'largest-contentful-paint' && p.title);
   expect(first).toBeDefined();
-  // The title is drawn in the very frame that first draws anything.
+  // The title is drawn in the very frame that first draws anything, in its own faces (part of
+  // the page, so no file held back can keep them away).
   expect(title?.at).toBe(first!.at);
+  expect(await page.evaluate(() => window.__titleFaces)).toEqual(['400 loaded', '800 loaded']);
   expect(paints.filter((p) => p.type === 'layout-shift' && p.shift > 0)).toEqual([]);
+});
+
+test("the page asks for nothing before its first frame: the app's files are fetched once the splash is drawn", async ({
+  page,
+}) => {
+  await page.goto(baseUrl() + '/');
+  await expectRoute(page, '/signIn');
+  const { painted, requests } = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    // What the page itself asked for ("other" is the browser's own icon request).
+    requests: performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType !== 'other')
+      .map((entry) => ({ name: new URL(entry.name).pathname, at: entry.startTime })),
+  }));
+  expect(painted).toBeDefined();
+  // The first chunk and the app's stylesheet among them.
+  expect(requests.map((r) => r.name)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/\/assets\/index-.*\.js$/),
+      expect.stringMatching(/\/assets\/index-.*\.css$/),
+    ]),
+  );
+  expect(requests.filter((r) => r.at < painted)).toEqual([]);
 });
 
 test('home animations play: each player moves on through its frames', async ({ page, request }) => {

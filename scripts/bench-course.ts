@@ -121,7 +121,7 @@ async function timeTo(
         const pages = document.querySelectorAll(
           'section.route-page:not(.route-page--covered):not(.route-page--prepared)',
         );
-        return visible(pages[pages.length - 1]?.querySelector('.review-list__row'));
+        return visible(pages[pages.length - 1]?.querySelector('.review-list .list-row'));
       },
     };
     return window.__shownAt(tests[which]).then((t) => t - start);

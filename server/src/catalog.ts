@@ -14,6 +14,8 @@ export type Json = Record<string, unknown>;
 type Row = Record<string, unknown>;
 
 const SEARCH_LIMIT = 50;
+/** Index hits from which a search reads the titles in order instead of the hits one by one. */
+const MANY_HITS = 200;
 
 interface Shape {
   /** The kind's own table. */
@@ -126,6 +128,16 @@ const SHAPES: Record<KindName, Shape> = {
   },
 };
 
+/**
+ * Merges each title index into one piece: an index filled row by row (as seeding fills it) is
+ * kept in many small pieces, which every search then reads one after another.
+ */
+export function mergeTitleIndexes(db: Db): void {
+  for (const index of new Set(Object.values(SHAPES).map((shape) => shape.titles))) {
+    db.prepare(`INSERT INTO ${index} (${index}) VALUES ('optimize')`).run();
+  }
+}
+
 /** "%" and "_" in the user's text match themselves. */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -154,6 +166,7 @@ export class Kind {
   private readonly savedQuery: Statement;
   private readonly savedCountQuery: Statement;
   private readonly searchQuery: Statement;
+  private readonly indexHitsQuery: Statement;
   private readonly indexedSearchQuery: Statement;
   private readonly questionsQuery: Statement | null;
 
@@ -186,13 +199,21 @@ export class Kind {
     this.savedQuery = db.prepare(`SELECT ${columns} ${saved} ORDER BY b.id DESC ${window}`);
     this.savedCountQuery = db.prepare(`SELECT COUNT(*) AS n ${saved}`).pluck();
     const titleLike = `${scope} AND t.title LIKE @pattern ESCAPE '\\'`;
+    // The titles in position order, each checked, until a full answer is found.
     this.searchQuery = db.prepare(
       `SELECT ${columns} FROM ${from} WHERE ${titleLike} ${order} LIMIT ${SEARCH_LIMIT}`,
     );
+    this.indexHitsQuery = db
+      .prepare(
+        `SELECT COUNT(*) FROM (SELECT rowid FROM ${titles} WHERE ${titles} MATCH @query
+         LIMIT ${MANY_HITS})`,
+      )
+      .pluck();
+    // Few hits: those rows alone are read (the hits drive the join), checked and put in order.
     this.indexedSearchQuery = db.prepare(
-      `SELECT ${columns} FROM ${from}
-       WHERE t.id IN (SELECT rowid FROM ${titles} WHERE ${titles} MATCH @query) AND ${titleLike}
-       ${order} LIMIT ${SEARCH_LIMIT}`,
+      `WITH hits AS MATERIALIZED (SELECT rowid AS id FROM ${titles} WHERE ${titles} MATCH @query)
+       SELECT ${columns} FROM hits CROSS JOIN ${from}
+       WHERE t.id = hits.id AND ${titleLike} ${order} LIMIT ${SEARCH_LIMIT}`,
     );
     this.questionsQuery =
       name === 'osce'
@@ -236,8 +257,10 @@ export class Kind {
     if (text.includes('\u0000')) return [];
     const pattern = likePattern(text);
     const query = titleIndexQuery(text);
+    // Text that many titles hold is found soonest by reading the titles in order; rarer text
+    // through the index, reading only the rows it names.
     const rows =
-      query === undefined
+      query === undefined || (this.indexHitsQuery.get({ query }) as number) >= MANY_HITS
         ? this.searchQuery.all({ pattern, user })
         : this.indexedSearchQuery.all({ pattern, query, user });
     return this.records(rows as Row[]);

@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './database';
 import { imageFileName, readCourseFile, type Entry } from './course-file';
-import type { TopicSectionName } from './catalog';
+import { mergeTitleIndexes, type TopicSectionName } from './catalog';
 import { growLargeCourse, type CourseSize } from './large_course';
 import { hashSecretSync } from './security';
 
@@ -58,6 +58,7 @@ export function seedDatabase(db: Db, seedDir = SEED_DIR, size: CourseSize = 'dem
     hash: a.password === undefined ? null : hashSecretSync(a.password),
   }));
   db.transaction(() => load(db, seedDir, accounts, size))();
+  mergeTitleIndexes(db);
   return true;
 }
 

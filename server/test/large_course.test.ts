@@ -117,6 +117,13 @@ describe('the large course', () => {
     ]);
   });
 
+  it('answers text that a thousand titles hold with the first fifty in order', async () => {
+    const answer = await api(server, 'search?title=spotter%20case%201', { token });
+    const titles = (answer.body.data.datalist.spotters as { title: string }[]).map((s) => s.title);
+    // The generated cases follow the demo's few, in the order of their numbers.
+    expect(titles).toEqual(Array.from({ length: 50 }, (_, i) => `Spotter case ${100 + i}`));
+  });
+
   it('finds text shorter than three characters by looking at every title', async () => {
     const answer = await api(server, 'search?title=27', { token });
     const titles = (answer.body.data.datalist.spotters as { title: string }[]).map((s) => s.title);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { sessionState } from '../../helper/init';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { config } from '../../utils/config';
@@ -17,22 +17,24 @@ interface SplashScreenProps {
  */
 export function SplashScreen({ preloadHome, preloadSignIn }: SplashScreenProps) {
   const started = useRef(false);
-  useEffect(() => {
+  // A layout effect: the second counts from the splash's first commit. What follows the timer
+  // only asks for loads and renders.
+  useLayoutEffect(() => {
     // Once per screen, also when development checks mount the effect twice.
     if (started.current) return;
     started.current = true;
     const isLoggedIn = sessionState();
     const nextRoute = () => (isLoggedIn() ? '/home-screen' : '/signIn');
-    // A failed load is tried again when the screen renders.
-    (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
-    appNavigator.prepare(nextRoute());
-    loadTypeFaces();
     // One-shot; deliberately not cancelled if the screen goes away first.
     setTimeout(() => {
       appNavigator.replace(nextRoute());
       // Drawn for a route that did not come (the token changed meanwhile).
       appNavigator.discardPrepared();
     }, config.splashMs);
+    // A failed load is tried again when the screen renders.
+    (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
+    appNavigator.prepare(nextRoute());
+    loadTypeFaces();
   }, [preloadHome, preloadSignIn]);
   return <SplashView />;
 }
