@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -9,12 +8,11 @@ import { palettes, themeCssVariables } from './src/utils/themes/light_theme';
 import { webApp } from './web_app.config';
 
 /**
- * The one inline script of the page: it applies the kept theme and text size before the first
+ * The page's first inline script: it applies the kept theme and text size before the first
  * paint (`applyComfort`, src/utils/themes/comfort.ts), so a page opened in dark is dark from its
- * first frame. The policy admits it by its hash.
+ * first frame. The policy admits it by its hash (`cspMeta`).
  */
 const comfortScript = `(${applyComfort.toString()})(${JSON.stringify(comfortNames)},true)`;
-const comfortScriptHash = `'sha256-${createHash('sha256').update(comfortScript).digest('base64')}'`;
 
 /**
  * Scripts may come from the app itself, the YouTube player (its IFrame API and the player script
@@ -23,7 +21,7 @@ const comfortScriptHash = `'sha256-${createHash('sha256').update(comfortScript).
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
-  `script-src 'self' ${comfortScriptHash} https://www.youtube.com https://accounts.google.com/gsi/client`,
+  "script-src 'self' https://www.youtube.com https://accounts.google.com/gsi/client",
   "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
@@ -37,8 +35,8 @@ const contentSecurityPolicy = [
 ].join('; ');
 
 /**
- * The policy at the head of every built page. The page's own inline scripts (see
- * `loadAfterFirstPaint`) are allowed by their hashes, so no other inline script runs.
+ * The policy at the head of every built page. The page's own inline scripts (the theme's, and
+ * `loadAfterFirstPaint`'s) are allowed by their hashes, so no other inline script runs.
  */
 const cspMeta = (): Plugin => ({
   name: 'content-security-policy',
