@@ -104,6 +104,13 @@ test('with its faces never arriving, the splash draws its title in its first fra
     content: `
       window.__paints = [];
       const note = (list) => {
+        // The state of the title's faces as the first frame is reported drawn: a frame's style
+        // and layout come after its animation callbacks, so only then have the faces been asked.
+        if (!window.__titleFaces && list.getEntries().some((e) => e.entryType === 'paint')) {
+          window.__titleFaces = [...document.fonts]
+            .filter((face) => face.family.replace(/["']/g, '') === 'Poppins Splash')
+            .map((face) => face.weight + ' ' + face.status);
+        }
         for (const e of list.getEntries()) {
           window.__paints.push({
             type: e.entryType,
@@ -115,12 +122,6 @@ test('with its faces never arriving, the splash draws its title in its first fra
       };
       for (const type of ['paint', 'largest-contentful-paint', 'layout-shift'])
         new PerformanceObserver(note).observe({ type, buffered: true });
-      // The state of the title's faces when the first frame is drawn.
-      requestAnimationFrame(() => {
-        window.__titleFaces = [...document.fonts]
-          .filter((face) => face.family.replace(/["']/g, '') === 'Poppins Splash')
-          .map((face) => face.weight + ' ' + face.status);
-      });
     `,
   });
   await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
