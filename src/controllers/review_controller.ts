@@ -102,29 +102,9 @@ export class ReviewController extends Controller {
    * Records the mark, made now, and reschedules the case; false when it could not be kept (the
    * record then stays as it was).
    */
-  async mark(key: CaseKey, mark: Mark, image?: string): Promise<boolean> {
-    const userId = this.options.userId();
-    if (userId === undefined) return false;
-    const held = this.heldFor(userId);
-    await held.read;
+  mark(key: CaseKey, mark: Mark, image?: string): Promise<boolean> {
     const at = this.clock.now();
-    let marked: ReviewCase | undefined;
-    try {
-      await this.options.stores.cases.change(userId, key, (old) => {
-        const before =
-          (old === undefined ? undefined : readReviewCase(old)) ??
-          held.record.cases[caseKeyText(key)];
-        marked = markOneCase(before, key, mark, at, image);
-        return reviewCaseJson(marked);
-      });
-    } catch (error) {
-      debugLog(`The mark on ${caseKeyText(key)} could not be kept: ${errorText(error)}`);
-      return false;
-    }
-    if (!marked) return false;
-    if (this.held === held) held.record = withCase(held.record, marked);
-    this.update();
-    return true;
+    return this.changeCase(key, (before) => markOneCase(before, key, mark, at, image));
   }
 
   /**
@@ -132,7 +112,21 @@ export class ReviewController extends Controller {
    * (an exam's mark that the student changed in its review): the case is rebuilt from its
    * marks, so a changed mark is one mark, not two. False when it could not be kept.
    */
-  async markAt(key: CaseKey, mark: Mark, at: Date, image?: string): Promise<boolean> {
+  markAt(key: CaseKey, mark: Mark, at: Date, image?: string): Promise<boolean> {
+    return this.changeCase(key, (before) => {
+      const others = (before?.marks ?? []).filter((m) => m.at.getTime() !== at.getTime());
+      return replayCase(key, [...others, { mark, at }], image ?? before?.image);
+    });
+  }
+
+  /**
+   * Changes the signed-in user's case of `key` as it is kept at that moment (another tab's marks
+   * included); false when the change could not be kept (the record then stays as it was).
+   */
+  private async changeCase(
+    key: CaseKey,
+    change: (before: ReviewCase | undefined) => ReviewCase,
+  ): Promise<boolean> {
     const userId = this.options.userId();
     if (userId === undefined) return false;
     const held = this.heldFor(userId);
@@ -143,8 +137,7 @@ export class ReviewController extends Controller {
         const before =
           (old === undefined ? undefined : readReviewCase(old)) ??
           held.record.cases[caseKeyText(key)];
-        const others = (before?.marks ?? []).filter((m) => m.at.getTime() !== at.getTime());
-        marked = replayCase(key, [...others, { mark, at }], image ?? before?.image);
+        marked = change(before);
         return reviewCaseJson(marked);
       });
     } catch (error) {

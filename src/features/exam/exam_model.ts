@@ -78,16 +78,14 @@ export interface RunningExam {
   readonly announced: readonly string[];
 }
 
+/** What a finished exam keeps of the exam it was: the cases, the answers and the flags. */
+type ExamBase = Pick<
+  RunningExam,
+  'id' | 'format' | 'timer' | 'asked' | 'cases' | 'answers' | 'flags' | 'startedAt'
+>;
+
 /** A finished exam, as the history keeps it. */
-export interface ExamResult {
-  readonly id: string;
-  readonly format: ExamFormat;
-  readonly timer: TimerChoice;
-  readonly asked: number;
-  readonly cases: readonly ExamCase[];
-  readonly answers: readonly (readonly string[])[];
-  readonly flags: readonly boolean[];
-  readonly startedAt: string;
+export interface ExamResult extends ExamBase {
   readonly finishedAt: string;
   /** The exam time counted, pauses left out (ms). */
   readonly timeTaken: number;
@@ -346,12 +344,6 @@ function isCase(value: unknown): value is ExamCase {
     )
   );
 }
-
-/** What both shapes share: the exam, each case with its answers and flag. */
-type ExamBase = Pick<
-  RunningExam,
-  'id' | 'format' | 'timer' | 'asked' | 'cases' | 'answers' | 'flags' | 'startedAt'
->;
 
 /** The parts both shapes share, read whole (only those: nothing else of the value is kept). */
 function examBaseOf(value: Record<string, unknown>): ExamBase | null {
