@@ -85,10 +85,10 @@ const themeVariables = (): Plugin => ({
  * Nothing the page asks for holds or comes before its first frame: the splash (inline markup,
  * styles and faces) is drawn first, and only then are the first chunk, the app's stylesheet, the
  * manifest and the icon fetched. The built page keeps those tags in a template, which a small
- * inline script puts into the head once the first paint is reported (at once in the Android or iOS
+ * inline script puts into the head once that frame is painted (at once in the Android or iOS
  * shell, whose files are on the device, and for a page opened in the background, which paints
- * nothing until shown). `main.tsx` applies the sheet, preloaded
- * rather than linked, before the app renders.
+ * nothing until shown). A stylesheet added by a script holds no frame; the app does not wait for
+ * it either, as nothing the splash shows uses it.
  */
 const loadAfterFirstPaint = (): Plugin => ({
   name: 'load-after-first-paint',
@@ -104,7 +104,7 @@ const loadAfterFirstPaint = (): Plugin => ({
       const page = html.replace(
         /\s*(<script type="module"[^>]*><\/script>|<link rel="(?:stylesheet|manifest|icon)"[^>]*>)/g,
         (_whole, tag: string) => {
-          later.push(tag.replace('<link rel="stylesheet"', '<link rel="preload" as="style"'));
+          later.push(tag);
           return '';
         },
       );
@@ -118,7 +118,11 @@ const loadAfterFirstPaint = (): Plugin => ({
   },
 });
 
-/** Puts the tags of `#after-first-paint` into the head once the page's first paint is reported. */
+/**
+ * Puts the tags of `#after-first-paint` into the head in the task after the first frame's
+ * rendering. The paint's own report comes a frame or two later, when the frame is on screen; the
+ * fetch need not wait for that, as nothing on the main thread holds a painted frame back.
+ */
 const AFTER_FIRST_PAINT = `(() => {
   let started = false;
   const start = () => {
@@ -130,8 +134,10 @@ const AFTER_FIRST_PAINT = `(() => {
   setTimeout(start, 1000);
   // In the Android or iOS shell (its bridge is in the page already) the files are on the device.
   const shell = self.androidBridge || self.webkit?.messageHandlers?.bridge;
-  if (shell || document.visibilityState !== 'visible' || !self.PerformanceObserver?.supportedEntryTypes?.includes('paint')) start();
-  else new PerformanceObserver(start).observe({ type: 'paint', buffered: true });
+  if (shell || document.visibilityState !== 'visible') start();
+  // An animation callback comes just before the frame's style, layout and paint; the task it
+  // sets comes after them.
+  else requestAnimationFrame(() => setTimeout(start, 0));
 })();`;
 
 export default defineConfig({

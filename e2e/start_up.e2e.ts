@@ -137,13 +137,18 @@ test('with its faces never arriving, the splash draws its title in its first fra
   expect(paints.filter((p) => p.type === 'layout-shift' && p.shift > 0)).toEqual([]);
 });
 
-test("the page asks for nothing before its first frame: the app's files are fetched once the splash is drawn", async ({
+test("the page asks for nothing before its first frame: the app's files are fetched once the splash is painted", async ({
   page,
 }) => {
   await page.goto(baseUrl() + '/');
   await expectRoute(page, '/signIn');
   const { painted, requests } = await page.evaluate(() => ({
-    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    // The end of the first contentful frame's paint step: from then on nothing on the page's
+    // thread holds that frame back (its report, the time it is on screen, comes a frame later).
+    painted: (
+      performance.getEntriesByName('first-contentful-paint')[0] as
+        (PerformanceEntry & { paintTime: number }) | undefined
+    )?.paintTime,
     // What the page itself asked for ("other" is the browser's own icon request).
     requests: performance
       .getEntriesByType('resource')
@@ -158,7 +163,7 @@ test("the page asks for nothing before its first frame: the app's files are fetc
       expect.stringMatching(/\/assets\/index-.*\.css$/),
     ]),
   );
-  expect(requests.filter((r) => r.at < painted)).toEqual([]);
+  expect(requests.filter((r) => r.at < painted!)).toEqual([]);
 });
 
 test('home animations play: each player moves on through its frames', async ({ page, request }) => {

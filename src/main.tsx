@@ -1,4 +1,7 @@
+// First: the store opens while the rest of the app's code is evaluated.
+import { appStoreOpening } from './helper/store_opening';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/latin-100.css';
 import '@fontsource/poppins/latin-200.css';
@@ -13,37 +16,23 @@ import { MyHttpOverrides } from './platform/http_client';
 import { initialRoute, MyApp, startNavigation } from './my_app';
 import { appNavigator } from './platform/navigation/navigator';
 
-/**
- * The built page preloads its stylesheets without letting them hold its first paint (see
- * vite.config.ts); they are applied here, and the app renders once they are in.
- */
-function applyPreloadedStyles(): Promise<unknown> {
-  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
-  return Promise.all(
-    [...links].map(
-      (link) =>
-        new Promise((done) => {
-          link.addEventListener('load', done, { once: true });
-          link.addEventListener('error', done, { once: true });
-          link.rel = 'stylesheet';
-        }),
-    ),
-  );
-}
-
 async function main(root: HTMLElement) {
   MyHttpOverrides.install();
-  await Promise.all([init(), applyPreloadedStyles()]);
+  await init(appStoreOpening);
   startNavigation();
   // Development builds render twice and mount effects twice, which shows up effects that do
   // not clean up after themselves.
-  createRoot(root).render(
-    import.meta.env.DEV ? (
-      <StrictMode>
+  const app = createRoot(root);
+  // Rendered in this task: the splash's second starts now, not a scheduler turn later.
+  flushSync(() =>
+    app.render(
+      import.meta.env.DEV ? (
+        <StrictMode>
+          <MyApp />
+        </StrictMode>
+      ) : (
         <MyApp />
-      </StrictMode>
-    ) : (
-      <MyApp />
+      ),
     ),
   );
   // Neither is needed for the first screen: their code loads after it.

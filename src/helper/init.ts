@@ -1,21 +1,17 @@
 import { ApiClient } from '../data/api/api_client';
 import { deviceValues } from '../data/device_values';
-import { platformBackend, PreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
-import { secureTokenStore } from '../platform/secure_token';
-
-/** The app's store; the access token is kept by the secure token store, never in the clear. */
-const openAppStore = () => PreferencesStore.open(platformBackend(), { token: secureTokenStore() });
 
 /**
- * Opens the preferences store, then registers what start-up uses: the store and `ApiClient`.
- * Nothing but the store is built here: each factory runs on the first lookup of its type.
+ * Waits for the preferences store to open (helper/store_opening.ts), then registers what start-up
+ * uses: the store and `ApiClient`. Nothing but the store is built here: each factory runs on the first lookup of its type.
  * `AuthRepo` and `AuthController` register with the first screen after the splash
  * (features/account_entries.ts) and each section its own types when its code loads (its
  * manifest's `entries`), so the first chunk carries none of them.
  */
-export async function init(openStore: () => Promise<PreferencesStore> = openAppStore) {
-  const store = await openStore();
+export async function init(storeOpening: Promise<PreferencesStore>) {
+  const store = await storeOpening;
   const find = registry.find.bind(registry);
   registry.lazyPut(PreferencesStore, () => store);
   registry.lazyPut(

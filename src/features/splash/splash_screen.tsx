@@ -1,6 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { sessionState } from '../../helper/init';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { useRoute } from '../../platform/navigation/navigator_view';
+import { appNavigator, type StackEntry } from '../../platform/navigation/navigator';
 import { config } from '../../utils/config';
 import { SplashView } from './splash_view';
 
@@ -10,32 +12,42 @@ interface SplashScreenProps {
   preloadSignIn: () => Promise<unknown>;
 }
 
+/** The splash pages whose second is running: one timer a page, also when development renders twice. */
+const started = new WeakSet<StackEntry>();
+
 /**
  * Decides, after one second (`config.splashMs`), whether the user starts signed in. Meanwhile the
  * screen that follows is drawn ahead, hidden (`Navigator.prepare`), and the app's type faces load,
  * so the second ends with that screen shown at once and its text in its own face.
  */
 export function SplashScreen({ preloadHome, preloadSignIn }: SplashScreenProps) {
-  const started = useRef(false);
-  // A layout effect: the second counts from the splash's first commit. What follows the timer
-  // only asks for loads and renders.
-  useLayoutEffect(() => {
-    // Once per screen, also when development checks mount the effect twice.
-    if (started.current) return;
-    started.current = true;
+  const entry = useRoute();
+  // The screen's state is made with the screen, and the second counts from then: the timer and
+  // the next screen's code start here, not a commit later. One-shot; deliberately not cancelled
+  // if the screen goes away first.
+  const [nextRoute] = useState(() => {
     const isLoggedIn = sessionState();
-    const nextRoute = () => (isLoggedIn() ? '/home-screen' : '/signIn');
-    // One-shot; deliberately not cancelled if the screen goes away first.
-    setTimeout(() => {
-      appNavigator.replace(nextRoute());
-      // Drawn for a route that did not come (the token changed meanwhile).
-      appNavigator.discardPrepared();
-    }, config.splashMs);
-    // A failed load is tried again when the screen renders.
-    (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
+    const next = () => (isLoggedIn() ? '/home-screen' : '/signIn');
+    if (!started.has(entry)) {
+      started.add(entry);
+      setTimeout(() => {
+        // Shown in this task, so the next frame draws it.
+        flushSync(() => {
+          appNavigator.replace(next());
+          // Drawn for a route that did not come (the token changed meanwhile).
+          appNavigator.discardPrepared();
+        });
+      }, config.splashMs);
+      // A failed load is tried again when the screen renders.
+      (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
+    }
+    return next;
+  });
+  // Drawing ahead changes the navigator's state, which only a commit may do.
+  useLayoutEffect(() => {
     appNavigator.prepare(nextRoute());
     loadTypeFaces();
-  }, [preloadHome, preloadSignIn]);
+  }, [nextRoute]);
   return <SplashView />;
 }
 
