@@ -120,10 +120,17 @@ const loadAfterFirstPaint = (): Plugin => ({
 
 /**
  * Puts the tags of `#after-first-paint` into the head in the task after the first frame's
- * rendering. The paint's own report comes a frame or two later, when the frame is on screen; the
- * fetch need not wait for that, as nothing on the main thread holds a painted frame back.
+ * rendering, at the highest priority a task can ask for, so it waits for none of the page's own
+ * loading tasks. The paint's own report comes a frame or two later, when the frame is on screen;
+ * the fetch need not wait for that, as nothing on the main thread holds a painted frame back.
  */
 const AFTER_FIRST_PAINT = `(() => {
+  // Whether the sealed token's database exists is the one answer start-up waits for on the web
+  // (platform/secure_token.ts): asked now, it is in before the app's code is.
+  try {
+    self.__databasesListed = indexedDB.databases();
+    self.__databasesListed.catch(() => {});
+  } catch {}
   let started = false;
   const start = () => {
     if (started) return;
@@ -136,8 +143,13 @@ const AFTER_FIRST_PAINT = `(() => {
   const shell = self.androidBridge || self.webkit?.messageHandlers?.bridge;
   if (shell || document.visibilityState !== 'visible') start();
   // An animation callback comes just before the frame's style, layout and paint; the task it
-  // sets comes after them.
-  else requestAnimationFrame(() => setTimeout(start, 0));
+  // posts comes after them, ahead of the page's own loading tasks.
+  else
+    requestAnimationFrame(() =>
+      self.scheduler?.postTask
+        ? self.scheduler.postTask(start, { priority: 'user-blocking' })
+        : setTimeout(start, 0),
+    );
 })();`;
 
 export default defineConfig({

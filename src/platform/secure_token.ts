@@ -144,10 +144,30 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 async function mayExist(factory: IDBFactory): Promise<boolean> {
   if (typeof factory.databases !== 'function') return true;
   try {
-    return (await factory.databases()).some((info) => info.name === SECURE_DB_NAME);
+    return (await listDatabases(factory)).some((info) => info.name === SECURE_DB_NAME);
   } catch {
     return true;
   }
+}
+
+declare global {
+  interface Window {
+    /** The browser's databases, asked for by the page as it is parsed (see vite.config.ts). */
+    __databasesListed?: Promise<IDBDatabaseInfo[]>;
+  }
+}
+
+/**
+ * The browser's databases. The first ask takes the list the page asked for before the app's code
+ * arrived, so a start waits for no answer of its own; later ones ask again.
+ */
+function listDatabases(factory: IDBFactory): Promise<IDBDatabaseInfo[]> {
+  const early = typeof window === 'undefined' ? undefined : window.__databasesListed;
+  if (early && factory === window.indexedDB) {
+    window.__databasesListed = undefined;
+    return early;
+  }
+  return factory.databases();
 }
 
 /**

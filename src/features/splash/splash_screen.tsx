@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { sessionState } from '../../helper/init';
 import { useRoute } from '../../platform/navigation/navigator_view';
 import { appNavigator, type StackEntry } from '../../platform/navigation/navigator';
@@ -31,12 +30,9 @@ export function SplashScreen({ preloadHome, preloadSignIn }: SplashScreenProps) 
     if (!started.has(entry)) {
       started.add(entry);
       setTimeout(() => {
-        // Shown in this task, so the next frame draws it.
-        flushSync(() => {
-          appNavigator.replace(next());
-          // Drawn for a route that did not come (the token changed meanwhile).
-          appNavigator.discardPrepared();
-        });
+        appNavigator.replace(next());
+        // Drawn for a route that did not come (the token changed meanwhile).
+        appNavigator.discardPrepared();
       }, config.splashMs);
       // A failed load is tried again when the screen renders.
       (isLoggedIn() ? preloadHome : preloadSignIn)().catch(() => undefined);
