@@ -166,6 +166,40 @@ test("the page asks for nothing before its first frame: the app's files are fetc
   expect(requests.filter((r) => r.at < painted!)).toEqual([]);
 });
 
+test('a first start asks IndexedDB one thing, before the first chunk is fetched: whether the token has a database', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: { what: string; at: number }[] = [];
+    (window as unknown as { __idbAsked: typeof asked }).__idbAsked = asked;
+    for (const what of ['databases', 'open'] as const) {
+      const own = Object.getOwnPropertyDescriptor(IDBFactory.prototype, what)!.value as (
+        this: IDBFactory,
+        ...args: unknown[]
+      ) => unknown;
+      Object.defineProperty(IDBFactory.prototype, what, {
+        value(this: IDBFactory, ...args: unknown[]) {
+          asked.push({ what, at: performance.now() });
+          return own.apply(this, args);
+        },
+      });
+    }
+  });
+  await page.goto(baseUrl() + '/');
+  await expectRoute(page, '/signIn');
+  const { asked, chunkAt } = await page.evaluate(() => ({
+    asked: (window as unknown as { __idbAsked: { what: string; at: number }[] }).__idbAsked,
+    chunkAt: performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/assets\/index-.*\.js$/.test(entry.name))?.startTime,
+  }));
+  expect(chunkAt).toBeDefined();
+  // The page asked as it was parsed, and start-up took that answer rather than asking again;
+  // with no database yet, none is opened or made.
+  expect(asked.map((a) => a.what)).toEqual(['databases']);
+  expect(asked[0].at).toBeLessThan(chunkAt!);
+});
+
 test('home animations play: each player moves on through its frames', async ({ page, request }) => {
   const { token } = await userByApi(request, 'startup.home');
   await openApp(page);
