@@ -5,10 +5,10 @@ import { registry } from '../platform/registry';
 
 /**
  * Waits for the preferences store to open (helper/store_opening.ts), then registers what start-up
- * uses: the store and `ApiClient`. Nothing but the store is built here: each factory runs on the first lookup of its type.
- * `AuthRepo` and `AuthController` register with the first screen after the splash
- * (features/account_entries.ts) and each section its own types when its code loads (its
- * manifest's `entries`), so the first chunk carries none of them.
+ * uses: the store and `ApiClient`. Nothing but the store is built here: each factory runs on the
+ * first lookup of its type. `AuthRepo` and `AuthController` register with the first screen after
+ * the splash (features/account_entries.ts) and each section its own types when its code loads
+ * (its manifest's `entries`), so the first chunk carries none of them.
  */
 export async function init(storeOpening: Promise<PreferencesStore>) {
   const store = await storeOpening;
