@@ -74,19 +74,20 @@ test('a very long lesson page is drawn a slice at a time as it is scrolled, and 
   const drawn = () => body.locator('h3').count();
   expect(await drawn()).toBeLessThan(4000);
   // Each scroll to the end draws a couple of screens more: many scrolls, each as soon as the last
-  // one's slices are in, however slow the machine.
+  // one's slices are in, however slow the machine, until the page's last node (the second
+  // image, after the last section) is in. A slice may end just after the last heading, and what
+  // follows it comes with the next scroll.
+  const images = body.locator('img');
   await expect
     .poll(
       async () => {
         await body.evaluate((el) => el.closest('.notes-view')!.scrollTo(0, 1e9));
-        return drawn();
+        return [await drawn(), await images.count()];
       },
       { intervals: [50], timeout: 60_000 },
     )
-    .toBe(4000);
+    .toEqual([4000, 2]);
   await expect(body.getByRole('heading', { name: 'Section 4000', exact: true })).toBeVisible();
-  const images = body.locator('img');
-  await expect(images).toHaveCount(2);
   for (const image of await images.all()) {
     await expect(image).not.toHaveAttribute('onerror');
   }
